@@ -1,0 +1,31 @@
+import type { ComplaintDataSource } from './ComplaintDataSource.ts';
+import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import type { LicenceRequest } from '../submission/LicenceModel.ts';
+
+export class ComplaintRepository {
+  private readonly dataSource: ComplaintDataSource;
+
+  constructor(dataSource: ComplaintDataSource) {
+    this.dataSource = dataSource;
+  }
+
+  getCurrentComplaints() {
+    return this.dataSource.getCurrentComplaints();
+  }
+
+  getArchiveComplaints() {
+    return this.dataSource.getArchiveComplaints();
+  }
+
+  getLicence(request: LicenceRequest) {
+    return this.dataSource.getLicence(request);
+  }
+
+  addComplaint(request: ComplaintRequest) {
+    return this.dataSource.addComplaint(request);
+  }
+
+  getComplaintDetail(id: string) {
+    return this.dataSource.getComplaintDetail(id);
+  }
+}

@@ -1,0 +1,14 @@
+import type { LookupRemoteDataSource } from './LookupRemoteDataSource.ts';
+import type { LookupRequest } from '../submission/LookupModel.ts';
+
+export class LookupRepository {
+  private readonly dataSource: LookupRemoteDataSource;
+
+  constructor(dataSource: LookupRemoteDataSource) {
+    this.dataSource = dataSource;
+  }
+
+  getLookup(request: LookupRequest) {
+    return this.dataSource.getLookup(request);
+  }
+}

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { platform } from '../platform/index.ts';
+import { routes } from '../routes.tsx';
+import { DialogLayer } from '../ui_kit/DialogLayer.tsx';
+import { Overlays } from '../ui_kit/Overlays.tsx';
+import { interfaceLocale } from './localization/locale.ts';
+import { SettingsService } from './localization/SettingsService.ts';
+import { nav } from './navigation/NavigationStack.ts';
+import { NavigatorView } from './navigation/NavigatorView.tsx';
+import { processServices } from './registry/ServiceRegistry.ts';
+import { RootHoldersProvider } from './RootHoldersContext.tsx';
+import { rootHolders } from './rootHolders.ts';
+
+let framed = false;
+
+/** Builds the frame once: locale, first screen, and the back button. */
+function frameOnce(): void {
+  if (framed) return;
+  framed = true;
+  interfaceLocale.setLocale(processServices.get(SettingsService).getLocale());
+  nav.replaceAll({ name: 'Splash' }, 'none');
+}
+
+export function MyApp() {
+  frameOnce();
+  useEffect(
+    () =>
+      platform().app.onBackButton(() => {
+        if (!nav.handleBack()) platform().app.exit();
+      }),
+    [],
+  );
+  return (
+    <RootHoldersProvider holders={rootHolders()}>
+      <div className="q-app">
+        <NavigatorView routes={routes} />
+        <DialogLayer />
+        <Overlays />
+      </div>
+    </RootHoldersProvider>
+  );
+}

@@ -1,0 +1,73 @@
+/** The packaged deployment settings (BASEURL, APIKEY, ISPRODUCTION), loaded once at start-up. */
+export class EnvNotLoadedError extends Error {
+  constructor() {
+    super('Environment settings read before they were loaded');
+    this.name = 'EnvNotLoadedError';
+  }
+}
+
+export class EnvFileError extends Error {
+  readonly reason: 'not-found' | 'empty';
+  constructor(reason: 'not-found' | 'empty', file: string) {
+    super(reason === 'not-found' ? `File not found: ${file}` : `File is empty: ${file}`);
+    this.name = 'EnvFileError';
+    this.reason = reason;
+  }
+}
+
+/**
+ * Parses KEY=VALUE lines. Blank lines and lines starting with # are skipped, an optional
+ * "export " prefix is dropped, values may be wrapped in single or double quotes (double-quoted
+ * values understand \n), and an unquoted value ends at " #".
+ */
+export function parseEnv(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const raw of text.split('\n')) {
+    const line = raw.replace(/\r$/, '').trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line
+      .slice(0, eq)
+      .replace(/^export\s+/, '')
+      .trim();
+    let value = line.slice(eq + 1).trim();
+    const quote = value[0];
+    if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
+      value = value.slice(1, -1);
+      if (quote === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
+    } else {
+      const hash = value.indexOf(' #');
+      if (hash >= 0) value = value.slice(0, hash).trimEnd();
+    }
+    if (key) out.set(key, value);
+  }
+  return out;
+}
+
+class DotEnvTable {
+  private values = new Map<string, string>();
+  private loaded = false;
+
+  get isInitialized(): boolean {
+    return this.loaded;
+  }
+
+  /** Loads the asset text; null means the package has no such asset. */
+  load(text: string | null, file = '.env'): void {
+    this.values = new Map();
+    this.loaded = false;
+    if (text === null) throw new EnvFileError('not-found', file);
+    if (text.trim() === '') throw new EnvFileError('empty', file);
+    this.values = parseEnv(text);
+    this.loaded = true;
+  }
+
+  /** The value, or undefined when the key is not in the file. Throws before the load. */
+  get(key: string): string | undefined {
+    if (!this.loaded) throw new EnvNotLoadedError();
+    return this.values.get(key);
+  }
+}
+
+export const dotenv = new DotEnvTable();

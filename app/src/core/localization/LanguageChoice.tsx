@@ -1,0 +1,36 @@
+import { useId, useState } from 'react';
+import { SettingsBox } from '../storage/SettingsBox.ts';
+import { processServices } from '../registry/ServiceRegistry.ts';
+import { useNotifier } from '../useNotifier.ts';
+import { a11y } from './a11y.ts';
+import { LanguageController, supportedLanguages } from './LanguageController.ts';
+import { currentLocaleText, interfaceLocale, tr } from './locale.ts';
+import './LanguageChoice.css';
+
+/** A row of radio choices, one per offered language, marking the current one. */
+export function LanguageChoice({ layout = 'row' }: { layout?: 'row' | 'column' }) {
+  useNotifier(interfaceLocale);
+  const [controller] = useState(() => new LanguageController(processServices.get(SettingsBox)));
+  const name = useId();
+  const selected = currentLocaleText();
+  return (
+    <div
+      className={`q-language q-language-${layout}`}
+      role="radiogroup"
+      aria-label={a11y('language')}
+    >
+      {supportedLanguages.map((code) => (
+        <label key={code} className="q-language-option">
+          <input
+            type="radio"
+            name={name}
+            value={code}
+            checked={selected === code}
+            onChange={() => void controller.choose(code)}
+          />
+          <span lang={code}>{tr(code)}</span>
+        </label>
+      ))}
+    </div>
+  );
+}

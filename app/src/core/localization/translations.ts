@@ -1,0 +1,39 @@
+import { translationRows } from './translationRows.ts';
+
+// Deployment content of the about screen, in the same row form.
+const contentRows = [
+  [
+    'about1pass',
+    'Qalvor is the ministry’s official channel for citizens and residents to report commercial violations, send suggestions and notify the ministry of inaccurate beneficial-ownership information, directly from their phone.',
+    'قالفور هو القناة الرسمية للوزارة التي تتيح للمواطنين والمقيمين الإبلاغ عن المخالفات التجارية وتقديم المقترحات والإخطار بعدم صحة بيانات المستفيد الفعلي، مباشرة من هواتفهم.',
+  ],
+  [
+    'about2pass',
+    'Every submission reaches the competent department, which follows it up and keeps you informed of its status until it is closed, helping to protect consumers and keep the market fair and transparent.',
+    'تصل كل مشاركة إلى الإدارة المختصة التي تتابعها وتطلعك على حالتها حتى إغلاقها، بما يسهم في حماية المستهلك والحفاظ على سوق عادل وشفاف.',
+  ],
+  [
+    'legal',
+    'Operated on the government e-services platform under licence from the Ministry of Commerce and Industry.',
+    'يعمل على منصة الخدمات الحكومية الإلكترونية بترخيص من وزارة التجارة والصناعة.',
+  ],
+] as const;
+
+export type TranslationKey = (typeof translationRows)[number][0] | (typeof contentRows)[number][0];
+
+export type LanguageCode = 'en' | 'ar';
+
+function table(column: 1 | 2): ReadonlyMap<string, string> {
+  const out = new Map<string, string>();
+  for (const row of [...translationRows, ...contentRows]) {
+    const text = row[column];
+    if (text !== null) out.set(row[0], text);
+  }
+  return out;
+}
+
+/** Table name → key → text. */
+export const translationTables: Readonly<Record<LanguageCode, ReadonlyMap<string, string>>> = {
+  en: table(1),
+  ar: table(2),
+};

@@ -1,0 +1,44 @@
+import { initPlatform, platform } from '../platform/index.ts';
+import { installTheme } from '../ui_kit/AppThemes.ts';
+import { setBuildNumber } from './buildNumber.ts';
+import { dotenv } from './config/DotEnv.ts';
+import { createRootHolders } from './createRootHolders.ts';
+import { initServices } from './initServices.ts';
+import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
+import { init } from './registry/registerServices.ts';
+import { registry } from './registry/ServiceRegistry.ts';
+import { installRootHolders } from './rootHolders.ts';
+import { initialize } from './storage/KeyValueStore.ts';
+
+/** Binds the UI toolkit to the platform, before anything is drawn. */
+async function bindToolkit(): Promise<void> {
+  await initPlatform();
+  installTheme();
+}
+
+async function loadEnvironment(): Promise<void> {
+  dotenv.load(await platform().assets.readText('.env'));
+}
+
+/**
+ * This deployment has no cloud project of its own: remote configuration is reached over HTTP
+ * by its own client, so there is nothing to start here.
+ */
+function startCloudServices(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Start-up: every step is awaited before the next; a failing step stops the start. */
+export async function main(start: () => void): Promise<void> {
+  await bindToolkit();
+  await loadEnvironment();
+  await initialize();
+  await startCloudServices();
+  await init(registry);
+  await initServices();
+  setBuildNumber(await platform().app.getBuildNumber());
+  await MyFirebaseRemoteConfig.initialize();
+  installRootHolders(createRootHolders(registry));
+  start();
+  await platform().statusBar.useDarkIconsOnTransparent();
+}

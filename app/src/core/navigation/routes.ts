@@ -1,0 +1,26 @@
+/** Every screen the stack can show, with the arguments it takes. */
+export interface RouteParams {
+  Splash: undefined;
+  Login: undefined;
+  Register: undefined;
+  AutoAuthentication: undefined;
+  Tabs: undefined;
+  ComplaintDetail: undefined;
+  AddSuggestion: undefined;
+  AddReport: undefined;
+  Success: { message: string };
+  Profile: undefined;
+  Setting: undefined;
+  About: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+export type Route = {
+  [K in RouteName]: RouteParams[K] extends undefined
+    ? { name: K; params?: undefined }
+    : { name: K; params: RouteParams[K] };
+}[RouteName];
+
+/** How a screen comes in: the iOS-style slide by default. */
+export type Transition = 'slide' | 'slideUp' | 'fade' | 'none';

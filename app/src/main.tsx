@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './ui_kit/theme.css';
+import { main } from './core/main.ts';
+import { MyApp } from './core/MyApp.tsx';
+import { showStartupError } from './core/startupError.ts';
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('No #root element');
+
+main(() => {
+  createRoot(rootElement).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}).catch((e: unknown) => showStartupError(rootElement, e));

@@ -1,0 +1,80 @@
+/** One interface per platform service; web and Capacitor implementations live beside it. */
+
+/** Durable key-value storage whose values are protected at rest (the signed-in record). */
+export interface ProtectedStore {
+  /** Reads every stored entry, decrypted. Entries that cannot be decrypted are dropped. */
+  readAll(): Promise<Map<string, string>>;
+  /** Stores one entry; false when the platform refused the write. */
+  write(key: string, value: string): Promise<boolean>;
+  /** Removes every entry of this store. */
+  clear(): Promise<boolean>;
+}
+
+/** Small plain key-value file for user settings (survives log-out). */
+export interface SettingsStore {
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export interface AssetReader {
+  /** The packaged text asset, or null when the package has no such asset. */
+  readText(name: string): Promise<string | null>;
+}
+
+export interface DeviceFacts {
+  model: string;
+  hardware: string;
+  /** Android SDK level on Android; the browser's major version on the web. */
+  osVersion: string;
+}
+
+export interface DeviceService {
+  /** The device's stable identifier (the Android ID on Android), or null when it has none. */
+  getDeviceId(): Promise<string | null>;
+  getFacts(): Promise<DeviceFacts>;
+}
+
+export interface AppService {
+  getBuildNumber(): Promise<string>;
+  /** Hardware back button (Android) or browser back; returns an unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  exit(): void;
+}
+
+export interface BrowserService {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface StatusBarService {
+  /** Transparent status bar with dark icons, for light backgrounds. */
+  useDarkIconsOnTransparent(): Promise<void>;
+}
+
+export interface KeyboardService {
+  hide(): void;
+}
+
+export interface PreferencesService {
+  /** Small unprotected values the platform layer itself needs (device id, fetch times). */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export interface HttpService {
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'android' | 'ios';
+  readonly protectedStore: ProtectedStore;
+  readonly settingsStore: SettingsStore;
+  readonly assets: AssetReader;
+  readonly device: DeviceService;
+  readonly app: AppService;
+  readonly browser: BrowserService;
+  readonly statusBar: StatusBarService;
+  readonly keyboard: KeyboardService;
+  readonly preferences: PreferencesService;
+  readonly http: HttpService;
+}

@@ -1,0 +1,126 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
+
+const KV_PREFIX = 'qalvor.kv.';
+
+// Values sit in the Android Keystore-backed store, never in plain shared preferences.
+function createProtectedStore(): ProtectedStore {
+  return {
+    async readAll() {
+      await SecureStorage.setKeyPrefix(KV_PREFIX);
+      const out = new Map<string, string>();
+      for (const k of await SecureStorage.keys()) {
+        const v = await SecureStorage.getItem(k);
+        if (v !== null) out.set(k, v);
+      }
+      return out;
+    },
+    async write(k, value) {
+      try {
+        await SecureStorage.setItem(k, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async clear() {
+      try {
+        await SecureStorage.clear();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+function createSettingsStore(): SettingsStore {
+  const group = 'qalvor.settings';
+  return {
+    async readAll() {
+      await Preferences.configure({ group });
+      const out = new Map<string, string>();
+      for (const key of (await Preferences.keys()).keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out.set(key, value);
+      }
+      return out;
+    },
+    async write(key, value) {
+      await Preferences.configure({ group });
+      await Preferences.set({ key, value });
+    },
+  };
+}
+
+export function createCapacitorPlatform(): Platform {
+  const prefsCache = new Map<string, string>();
+  return {
+    kind: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    protectedStore: createProtectedStore(),
+    settingsStore: createSettingsStore(),
+    preferences: {
+      get: (k) => prefsCache.get(k) ?? localStorage.getItem(`qalvor.prefs.${k}`),
+      set: (k, v) => {
+        prefsCache.set(k, v);
+        localStorage.setItem(`qalvor.prefs.${k}`, v);
+      },
+    },
+    assets: {
+      async readText(name) {
+        const res = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
+        const html = (res.headers.get('content-type') ?? '').includes('text/html');
+        if (!res.ok || html) return null;
+        return res.text();
+      },
+    },
+    device: {
+      async getDeviceId() {
+        const { identifier } = await Device.getId();
+        return identifier || null;
+      },
+      async getFacts() {
+        const info = await Device.getInfo();
+        return {
+          model: info.model,
+          hardware: info.manufacturer,
+          osVersion: String(info.androidSDKVersion ?? info.osVersion),
+        };
+      },
+    },
+    app: {
+      async getBuildNumber() {
+        return (await App.getInfo()).build;
+      },
+      onBackButton(handler) {
+        const sub = App.addListener('backButton', () => handler());
+        return () => void sub.then((s) => s.remove());
+      },
+      exit: () => void App.exitApp(),
+    },
+    browser: {
+      canOpen: (url) => Promise.resolve(/^https?:/i.test(url)),
+      open: (url) => Browser.open({ url }),
+    },
+    statusBar: {
+      async useDarkIconsOnTransparent() {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setBackgroundColor({ color: '#00000000' });
+        await StatusBar.setStyle({ style: Style.Light });
+      },
+    },
+    keyboard: {
+      hide() {
+        const el = document.activeElement;
+        if (el instanceof HTMLElement) el.blur();
+      },
+    },
+    http: { fetch: (input, init) => fetch(input, init) },
+  };
+}

@@ -1,0 +1,150 @@
+import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
+import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
+
+const KV_PREFIX = 'qalvor.kv.';
+const SETTINGS_PREFIX = 'qalvor.settings.';
+const PREFS_PREFIX = 'qalvor.prefs.';
+
+function keysWithPrefix(prefix: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i);
+    if (k?.startsWith(prefix)) out.push(k);
+  }
+  return out;
+}
+
+function createProtectedStore(): ProtectedStore {
+  let key: Promise<CryptoKey> | null = null;
+  const cryptoKey = () => (key ??= loadOrCreateKey('kv'));
+  return {
+    async readAll() {
+      const out = new Map<string, string>();
+      for (const full of keysWithPrefix(KV_PREFIX)) {
+        const packed = localStorage.getItem(full);
+        if (packed === null) continue;
+        try {
+          out.set(full.slice(KV_PREFIX.length), await decryptText(await cryptoKey(), packed));
+        } catch {
+          // Written under a key that no longer exists (site data partly cleared): unreadable.
+          localStorage.removeItem(full);
+        }
+      }
+      return out;
+    },
+    async write(k, value) {
+      try {
+        localStorage.setItem(KV_PREFIX + k, await encryptText(await cryptoKey(), value));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    clear() {
+      for (const full of keysWithPrefix(KV_PREFIX)) localStorage.removeItem(full);
+      return Promise.resolve(true);
+    },
+  };
+}
+
+function createSettingsStore(): SettingsStore {
+  return {
+    readAll() {
+      const out = new Map<string, string>();
+      for (const full of keysWithPrefix(SETTINGS_PREFIX)) {
+        const v = localStorage.getItem(full);
+        if (v !== null) out.set(full.slice(SETTINGS_PREFIX.length), v);
+      }
+      return Promise.resolve(out);
+    },
+    write(k, value) {
+      localStorage.setItem(SETTINGS_PREFIX + k, value);
+      return Promise.resolve();
+    },
+  };
+}
+
+interface UaData {
+  platform?: string;
+  mobile?: boolean;
+  brands?: { brand: string; version: string }[];
+}
+
+function webFacts(): DeviceFacts {
+  const ua = navigator.userAgent;
+  const uaData = (navigator as Navigator & { userAgentData?: UaData }).userAgentData;
+  const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
+  const browser = /(Chrome|Firefox|Version)\/(\d+)/.exec(ua);
+  return {
+    model: android?.[2]?.trim() ?? uaData?.platform ?? 'Web browser',
+    hardware: uaData?.platform ?? (navigator.platform || 'web'),
+    osVersion: android?.[1] ?? browser?.[2] ?? '0',
+  };
+}
+
+export function createWebPlatform(): Platform {
+  const prefs = {
+    get: (k: string) => localStorage.getItem(PREFS_PREFIX + k),
+    set: (k: string, v: string) => localStorage.setItem(PREFS_PREFIX + k, v),
+  };
+  return {
+    kind: 'web',
+    protectedStore: createProtectedStore(),
+    settingsStore: createSettingsStore(),
+    preferences: prefs,
+    assets: {
+      async readText(name) {
+        const res = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
+        // A static host may answer a missing file with its HTML fallback page.
+        const html = (res.headers.get('content-type') ?? '').includes('text/html');
+        if (!res.ok || html) return null;
+        return res.text();
+      },
+    },
+    device: {
+      getDeviceId() {
+        let id = prefs.get('deviceId');
+        if (!id) {
+          id = crypto.randomUUID();
+          prefs.set('deviceId', id);
+        }
+        return Promise.resolve(id);
+      },
+      getFacts: () => Promise.resolve(webFacts()),
+    },
+    app: {
+      getBuildNumber: () => Promise.resolve(__BUILD_NUMBER__),
+      onBackButton(handler) {
+        // One guard entry in the history turns every browser back press into an in-app back
+        // step instead of leaving the page.
+        if (!(history.state as { qalvorGuard?: boolean } | null)?.qalvorGuard) {
+          history.pushState({ qalvorGuard: true }, '');
+        }
+        const onPop = () => {
+          history.pushState({ qalvorGuard: true }, '');
+          handler();
+        };
+        window.addEventListener('popstate', onPop);
+        return () => window.removeEventListener('popstate', onPop);
+      },
+      exit() {
+        // A web page cannot close itself; staying on the first screen is the web's equivalent.
+      },
+    },
+    browser: {
+      canOpen: (url) => Promise.resolve(/^https?:/i.test(url)),
+      open(url) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return Promise.resolve();
+      },
+    },
+    statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
+    keyboard: {
+      hide() {
+        const el = document.activeElement;
+        if (el instanceof HTMLElement) el.blur();
+      },
+    },
+    http: { fetch: (input, init) => fetch(input, init) },
+  };
+}

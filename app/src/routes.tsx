@@ -1,0 +1,39 @@
+import { lazy } from 'react';
+import { SplashScreen } from './core/launch/SplashScreen.tsx';
+import type { RouteTable } from './core/navigation/NavigatorView.tsx';
+
+// Only the splash screen is in the first download; every other screen is its own chunk.
+const named = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
+  lazy(async () => ({ default: (await load())[name] }));
+
+export const LoginScreen = named(() => import('./auth/LoginScreen.tsx'), 'LoginScreen');
+export const TabsScreen = named(() => import('./shell/TabsScreen.tsx'), 'TabsScreen');
+
+export const routes: RouteTable = {
+  Splash: SplashScreen,
+  Login: LoginScreen,
+  Register: named(() => import('./auth/RegisterScreen.tsx'), 'RegisterScreen'),
+  AutoAuthentication: named(
+    () => import('./auth/AutoAuthenticationScreen.tsx'),
+    'AutoAuthenticationScreen',
+  ),
+  Tabs: TabsScreen,
+  ComplaintDetail: named(
+    () => import('./tracking/ComplaintDetailScreen.tsx'),
+    'ComplaintDetailScreen',
+  ),
+  AddSuggestion: named(() => import('./submission/AddSuggestionScreen.tsx'), 'AddSuggestionScreen'),
+  AddReport: named(() => import('./submission/AddReportScreen.tsx'), 'AddReportScreen'),
+  Success: lazy(async () => ({
+    default: (await import('./submission/SuccessScreen.tsx')).SuccessScreen,
+  })),
+  Profile: named(() => import('./shell/ProfileScreen.tsx'), 'ProfileScreen'),
+  Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),
+  About: named(() => import('./shell/AboutScreen.tsx'), 'AboutScreen'),
+};
+
+/** Starts downloading the screens a launch leads to, while the splash screen waits. */
+export function preloadFirstScreens(): void {
+  void import('./auth/LoginScreen.tsx');
+  void import('./shell/TabsScreen.tsx');
+}

@@ -1,0 +1,34 @@
+import { settingsOutline } from 'ionicons/icons';
+import { getCurrentUser } from '../core/currentUser.ts';
+import { a11y } from '../core/localization/a11y.ts';
+import { interfaceLocale, isArabic, raw } from '../core/localization/locale.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { useNotifier } from '../core/useNotifier.ts';
+import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
+import { MyText } from '../ui_kit/MyText.tsx';
+import { UserImageWidget } from '../ui_kit/widgets.tsx';
+import './ProfileAppBar.css';
+
+/** The header band above every tab: the user's picture, name and civil ID, and settings. */
+export function ProfileAppBar() {
+  useNotifier(interfaceLocale);
+  const user = getCurrentUser();
+  const name = isArabic() ? user?.useR_NAME_AR : user?.useR_NAME_EN;
+  return (
+    <header className="q-profile-bar">
+      <UserImageWidget size={50} />
+      <div className="q-profile-bar-text">
+        <MyText text={raw(name)} textColor={0xffffffff} fontSize={13} className="q-profile-name" />
+        <MyText text={raw(user?.useR_CIVIL_ID)} textColor={0xffffffff} fontSize={11} />
+      </div>
+      <button
+        type="button"
+        className="q-profile-bar-settings"
+        aria-label={a11y('settings')}
+        onClick={() => nav.push({ name: 'Setting' })}
+      >
+        <IconAssetWidget icon={settingsOutline} size={25} color={0xffffffff} />
+      </button>
+    </header>
+  );
+}

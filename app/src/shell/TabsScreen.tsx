@@ -1,0 +1,75 @@
+import { lazy, Suspense } from 'react';
+import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
+import { CameraUtils } from '../camera/CameraUtils.ts';
+import { a11y } from '../core/localization/a11y.ts';
+import { tr, type TranslationKey } from '../core/localization/locale.ts';
+import { useHolder } from '../core/RootHoldersContext.tsx';
+import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
+import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
+import { circularIndicator } from '../ui_kit/widgets.tsx';
+import type { TabPage } from './NavigationsProvider.ts';
+import { ProfileAppBar } from './ProfileAppBar.tsx';
+import './TabsScreen.css';
+
+const pageComponents: Record<TabPage, React.ComponentType | null> = {
+  home: lazy(async () => ({ default: (await import('./HomeScreen.tsx')).HomeScreen })),
+  current: lazy(async () => ({
+    default: (await import('../tracking/CurrentComplaintScreen.tsx')).CurrentComplaintScreen,
+  })),
+  camera: null,
+  archive: lazy(async () => ({
+    default: (await import('../tracking/ArchiveComplaintScreen.tsx')).ArchiveComplaintScreen,
+  })),
+  more: lazy(async () => ({ default: (await import('./MoreScreen.tsx')).MoreScreen })),
+};
+
+const barItems: readonly ({ label: TranslationKey; icon: string } | null)[] = [
+  { label: 'Home', icon: homeOutline },
+  { label: 'Current reports', icon: folderOpen },
+  null,
+  { label: 'Archive reports', icon: folder },
+  { label: 'More', icon: menu },
+];
+
+/** The signed-in user's main screen: header band, the selected tab's page, the bottom bar. */
+export function TabsScreen() {
+  const navigation = useHolder('navigationsProvider');
+  const page = navigation.pages[navigation.currentIndex];
+  const Page = page ? pageComponents[page] : null;
+  return (
+    <div className="q-tabs">
+      <MyAppBar title="" height={0} />
+      <ProfileAppBar />
+      <div style={{ height: 10, flex: 'none' }} />
+      <main className="q-tabs-page">
+        <Suspense fallback={circularIndicator()}>{Page ? <Page /> : null}</Suspense>
+      </main>
+      <nav className="q-tabbar" aria-label={a11y('tabs')}>
+        {barItems.map((item, i) =>
+          item ? (
+            <button
+              key={item.label}
+              type="button"
+              className={i === navigation.currentIndex ? 'q-tab q-tab-selected' : 'q-tab'}
+              aria-current={i === navigation.currentIndex ? 'page' : undefined}
+              onClick={() => navigation.changePage(i)}
+            >
+              <IconAssetWidget icon={item.icon} size={i === navigation.currentIndex ? 28 : 24} />
+              <span className="q-tab-label">{tr(item.label)}</span>
+            </button>
+          ) : (
+            <span key="slot" className="q-tab q-tab-slot" aria-hidden="true" />
+          ),
+        )}
+        <button
+          type="button"
+          className="q-camera-button"
+          aria-label={a11y('camera')}
+          onClick={() => CameraUtils.openCamera()}
+        >
+          <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
+        </button>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { arrowBack } from 'ionicons/icons';
+import { a11y } from '../core/localization/a11y.ts';
+import type { TranslationKeyOrEmpty } from '../core/localization/locale.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
+import { useNotifier } from '../core/useNotifier.ts';
+import { IconAssetWidget } from './IconAssetWidget.tsx';
+import { MyText } from './MyText.tsx';
+
+interface AppBarProps {
+  title: TranslationKeyOrEmpty;
+  height?: number;
+  /** Shows a back arrow when the page has one under it; on by default. */
+  showBack?: boolean;
+}
+
+function BackArrow() {
+  useNotifier(nav);
+  const entry = useStackEntry();
+  const index = nav.stack.findIndex((e) => e.id === entry.id);
+  if (index < 1) return null;
+  return (
+    <button
+      type="button"
+      className="q-appbar-back"
+      aria-label={a11y('back')}
+      onClick={() => nav.pop()}
+    >
+      <IconAssetWidget icon={arrowBack} size={24} color={0xffffffff} mirrorInRtl />
+    </button>
+  );
+}
+
+function Bar({ title, height, showBack = true, bordered }: AppBarProps & { bordered: boolean }) {
+  return (
+    <header
+      className={bordered ? 'q-appbar q-appbar-border' : 'q-appbar'}
+      style={{ height, minHeight: height }}
+    >
+      {height !== 0 && showBack ? <BackArrow /> : null}
+      {height !== 0 ? (
+        <h1 className="q-appbar-title">
+          <MyText text={title} textColor={0xffffffff} fontSize={13} fontWeight={700} />
+        </h1>
+      ) : null}
+    </header>
+  );
+}
+
+/** The plain app bar: no shadow, white title, 55 high unless told otherwise. */
+export function MyAppBar({ title, height = 55, showBack }: AppBarProps) {
+  return (
+    <Bar
+      title={title}
+      height={height}
+      bordered={false}
+      {...(showBack === undefined ? {} : { showBack })}
+    />
+  );
+}
+
+/** The app bar with a small shadow and rounded lower corners, 65 high. */
+export function MyAppBarBorder({ title, showBack }: Omit<AppBarProps, 'height'>) {
+  return (
+    <Bar title={title} height={65} bordered {...(showBack === undefined ? {} : { showBack })} />
+  );
+}

@@ -1,0 +1,51 @@
+import type { CSSProperties, ElementType } from 'react';
+import { interfaceLocale, tr, type Translatable } from '../core/localization/locale.ts';
+import { useNotifier } from '../core/useNotifier.ts';
+import { css } from './colors.ts';
+
+export interface MyTextProps {
+  text: Translatable | null | undefined;
+  /** ARGB colour; dark blue by default. */
+  textColor?: number;
+  maxLines?: number;
+  fontSize?: number;
+  fontWeight?: number;
+  decoration?: 'underline' | 'none';
+  textAlign?: 'start' | 'end' | 'center';
+  lineHeight?: number;
+  as?: ElementType;
+  className?: string;
+  id?: string;
+}
+
+/** A text line that shows the translation of its key; "null" and absent texts show nothing. */
+export function MyText({
+  text,
+  textColor = 0xff233f93,
+  maxLines = 1,
+  fontSize = 13,
+  fontWeight = 700,
+  decoration = 'none',
+  textAlign = 'start',
+  lineHeight = 1,
+  as: Tag = 'span',
+  className,
+  id,
+}: MyTextProps) {
+  useNotifier(interfaceLocale);
+  const shown = text == null || text === 'null' ? '' : tr(text);
+  const style: CSSProperties = {
+    color: css(textColor),
+    fontSize,
+    fontWeight,
+    textDecoration: decoration === 'underline' ? 'underline' : 'none',
+    textAlign,
+    lineHeight,
+    WebkitLineClamp: maxLines,
+  };
+  return (
+    <Tag className={className ? `q-text ${className}` : 'q-text'} style={style} id={id}>
+      {shown}
+    </Tag>
+  );
+}

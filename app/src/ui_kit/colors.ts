@@ -1,0 +1,23 @@
+/** ARGB colour constants of the one light theme. */
+export const AppColors = {
+  primary: 0xff2764ad,
+  darkBlue: 0xff233f93,
+  seed: 0xff3857b6,
+  headerBlue: 0xff296ab3,
+  pageBackground: 0xfff9f9f9,
+  textFieldColor: 0xfff5f5f5,
+  dividerGrey: 0xffe0e0e0,
+  amber: 0xffffc107,
+  green: 0xff4caf50,
+  red: 0xfff44336,
+  grey595959: 0xff595959,
+} as const;
+
+/** CSS form of an ARGB colour. */
+export function css(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
+}

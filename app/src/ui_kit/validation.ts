@@ -1,0 +1,49 @@
+import { tr, trParams } from '../core/localization/locale.ts';
+
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email';
+
+// Case-sensitive on purpose: it lists only lower-case letters, so capitals are refused.
+export const emailPattern =
+  // eslint-disable-next-line no-control-regex -- the address grammar allows quoted control characters
+  /^((([a-z]|\d|[!#$%&'*+\-/=?^_`{|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+(\.([a-z]|\d|[!#$%&'*+\-/=?^_`{|}~]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])+)*)|((\x22)((((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(([\x01-\x08\x0b\x0c\x0e-\x1f\x7f]|\x21|[\x23-\x5b]|[\x5d-\x7e]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(\\([\x01-\x09\x0b\x0c\x0d-\x7f]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF]))))*(((\x20|\x09)*(\x0d\x0a))?(\x20|\x09)+)?(\x22)))@((([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|\d|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))\.)+(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])|(([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])([a-z]|\d|-|\.|_|~|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])*([a-z]|[\u00A0-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF])))$/;
+
+export interface FieldRules {
+  /** When absent the field is never validated. */
+  requiredMessage?: string;
+  minCharacters?: number;
+  keyboardType?: KeyboardType;
+}
+
+/** Which rule a text breaks, first rule first; null when it passes. */
+export type FieldError =
+  | { rule: 'required'; message: string }
+  | { rule: 'minCharacters'; min: number }
+  | { rule: 'email' }
+  | { rule: 'phone' };
+
+// Dart's trim: white space at either end, the same set String.prototype.trim uses.
+export function validateField(text: string, rules: FieldRules): FieldError | null {
+  if (rules.requiredMessage === undefined) return null;
+  const trimmed = text.trim();
+  if (trimmed === '') return { rule: 'required', message: rules.requiredMessage };
+  if (rules.minCharacters !== undefined && trimmed.length < rules.minCharacters) {
+    return { rule: 'minCharacters', min: rules.minCharacters };
+  }
+  if (rules.keyboardType === 'email' && !emailPattern.test(text)) return { rule: 'email' };
+  if (rules.keyboardType === 'phone' && trimmed.length < 7) return { rule: 'phone' };
+  return null;
+}
+
+/** The message of a broken rule in the current language. */
+export function errorMessage(error: FieldError): string {
+  switch (error.rule) {
+    case 'required':
+      return error.message;
+    case 'minCharacters':
+      return trParams('min_characters_error', { minCharacters: String(error.min) });
+    case 'email':
+      return tr('Email is invalid');
+    case 'phone':
+      return tr('phone No. is invalid');
+  }
+}
