@@ -1,0 +1,163 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { prepareAttachments, type AttachmentInput } from '../../domain/attachments.ts';
+import { findCategory, findViolationType } from '../../domain/catalogue.ts';
+import { langFromCode } from '../../domain/language.ts';
+import { messages, type MessageKey } from '../../domain/messages.ts';
+import { envelopeSchema, nullableText, refused, replies } from '../../domain/records.ts';
+import { isSubmissionType, nearestGovernorate, parseLocation } from '../../domain/statuses.ts';
+import { saveSubmission } from '../../domain/submissions.ts';
+import { currentUser } from '../../plugins/auth.ts';
+
+interface ComplaintRequest {
+  base64String?: string | null;
+  p_FILE_TYPE?: string | null;
+  p_CMP_BRIEF?: string | null;
+  p_CMP_LOCATION?: string | null;
+  p_GOVS_IDS?: { p_GOV_ID?: string | null }[] | null;
+  p_USER_CIVIL_NO?: string | null;
+  p_FULL_NAME_AR?: string | null;
+  p_GENDER?: string | null;
+  p_NATIONALITY_AR?: string | null;
+  p_MOBILE_NUMBER?: string | null;
+  p_EMAIL_ADDRESS?: string | null;
+  p_COMPANY_NAME?: string | null;
+  p_VOIL_CODE?: string | null;
+  p_VOIL_DESC?: string | null;
+  useR_INFO?: Record<string, unknown> | null;
+  p_CMP_COMM_BOOK_NO?: string | null;
+  p_CMP_ADDRESS_AUTO_NO?: string | null;
+  p_CMP_LICN_CIVIL_ID?: string | null;
+  p_CMP_VIL_TYPE_ID?: string | null;
+  P_CMP_TYPE?: string | null;
+  p_ATTACH_INFO?: AttachmentInput[] | null;
+}
+
+const shortText = { type: ['string', 'null'], maxLength: 500 };
+
+const bodySchema = {
+  type: 'object',
+  properties: {
+    base64String: nullableText,
+    p_FILE_TYPE: shortText,
+    p_CMP_BRIEF: { type: ['string', 'null'], maxLength: 20_000 },
+    p_CMP_LOCATION: shortText,
+    p_GOVS_IDS: {
+      type: ['array', 'null'],
+      maxItems: 10,
+      items: { type: 'object', properties: { p_GOV_ID: nullableText } },
+    },
+    p_USER_CIVIL_NO: shortText,
+    p_FULL_NAME_AR: shortText,
+    p_GENDER: shortText,
+    p_NATIONALITY_AR: shortText,
+    p_MOBILE_NUMBER: shortText,
+    p_EMAIL_ADDRESS: shortText,
+    p_COMPANY_NAME: shortText,
+    p_VOIL_CODE: shortText,
+    p_VOIL_DESC: shortText,
+    useR_INFO: { type: ['object', 'null'] },
+    p_CMP_COMM_BOOK_NO: shortText,
+    p_CMP_ADDRESS_AUTO_NO: shortText,
+    p_CMP_LICN_CIVIL_ID: shortText,
+    p_CMP_VIL_TYPE_ID: shortText,
+    P_CMP_TYPE: shortText,
+    p_ATTACH_INFO: {
+      type: ['array', 'null'],
+      items: {
+        type: 'object',
+        properties: { p_FILE_TYPE: shortText, p_ATT_NOTES: shortText, base64String: nullableText },
+      },
+    },
+  },
+};
+
+const VIOLATION_FILE = 'Violation file';
+
+function optional(value: string | null | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Returns the reason for refusing the fields of a submission, or null when they are complete. */
+function checkFields(body: ComplaintRequest): MessageKey | null {
+  const type = body.P_CMP_TYPE;
+  if (!isSubmissionType(type)) return 'typeInvalid';
+  if (type !== '1') return optional(body.p_CMP_BRIEF) === null ? 'briefMissing' : null;
+  const category = findCategory(optional(body.p_VOIL_CODE));
+  if (category === undefined) return 'categoryInvalid';
+  const violation = findViolationType(optional(body.p_CMP_VIL_TYPE_ID));
+  if (violation?.categoryId !== category.id) return 'violationTypeInvalid';
+  if (parseLocation(body.p_CMP_LOCATION) === null) return 'locationInvalid';
+  const attachments = body.p_ATTACH_INFO ?? [];
+  if (!attachments.some((item) => item.p_ATT_NOTES === VIOLATION_FILE))
+    return 'violationFileMissing';
+  return null;
+}
+
+const saveComplaint: FastifyPluginAsync = (app) => {
+  app.post<{ Body: ComplaintRequest }>(
+    '/SAVE_COMPLAIN_REQ',
+    {
+      preHandler: app.verifyBearer,
+      schema: {
+        body: bodySchema,
+        response: replies(envelopeSchema({ p_CMP_NO: nullableText })),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      // The body names no language: answer in the one the user's app last asked in.
+      const lang = langFromCode(user.language);
+      const body = request.body;
+      const refusal = (key: MessageKey) => ({ ...refused(messages[key][lang]), p_CMP_NO: null });
+
+      const problem = checkFields(body);
+      if (problem !== null) return refusal(problem);
+      const prepared = prepareAttachments(body.p_ATTACH_INFO ?? []);
+      if (!prepared.ok) return refusal(prepared.reason);
+
+      // Who is submitting comes from the token; the identity fields of the body are not believed.
+      const citizen = await app.db
+        .selectFrom('citizens')
+        .selectAll()
+        .where('civil_id', '=', user.civilId)
+        .executeTakeFirstOrThrow();
+      const type = body.P_CMP_TYPE ?? '';
+      const location = type === '1' ? parseLocation(body.p_CMP_LOCATION) : null;
+      const { cmpNo } = await saveSubmission(
+        app.db,
+        app.filesDir,
+        {
+          civil_id: citizen.civil_id,
+          name_ar: citizen.name_ar,
+          name_en: citizen.name_en,
+          gender: citizen.sex_code,
+          nationality_ar: citizen.nationality_ar,
+          mobile: citizen.phone,
+          email: citizen.mail,
+          type,
+          brief: optional(body.p_CMP_BRIEF),
+          location: location === null ? null : `${location.lon},${location.lat}`,
+          gov_id: location === null ? null : nearestGovernorate(location.lon, location.lat).id,
+          company_name: optional(body.p_COMPANY_NAME),
+          cat_id: type === '1' ? optional(body.p_VOIL_CODE) : null,
+          vil_type_id: type === '1' ? optional(body.p_CMP_VIL_TYPE_ID) : null,
+          address_auto_no: optional(body.p_CMP_ADDRESS_AUTO_NO),
+          licn_civil_id: optional(body.p_CMP_LICN_CIVIL_ID),
+          comm_book_no: optional(body.p_CMP_COMM_BOOK_NO),
+        },
+        prepared.files,
+        new Date(app.now()).toISOString(),
+      );
+      return {
+        status: '1',
+        statusDesc: messages.submissionSaved[lang],
+        isValid: true,
+        p_CMP_NO: cmpNo,
+      };
+    },
+  );
+  return Promise.resolve();
+};
+
+export default saveComplaint;

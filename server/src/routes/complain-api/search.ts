@@ -1,0 +1,93 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { langCode, langFromCode } from '../../domain/language.ts';
+import { messages } from '../../domain/messages.ts';
+import {
+  COMPLAINT_DATA_KEYS,
+  envelopeSchema,
+  listOf,
+  nullableText,
+  ok,
+  refused,
+  replies,
+} from '../../domain/records.ts';
+import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
+import { searchSubmissions } from '../../domain/submissions.ts';
+import { complaintData } from '../../domain/views.ts';
+import { currentUser } from '../../plugins/auth.ts';
+import { rememberLanguage } from './language.ts';
+
+interface FilterComplaintRequest {
+  p_LANG?: string | null;
+  p_CMP_NO?: string | null;
+  p_FROM_DATE?: string | null;
+  p_TO_DATE?: string | null;
+  p_CMP_CIVIL_ID?: string | null;
+  p_CMP_STATUS?: string | null;
+  p_PERM_ID?: string | null;
+  p_ROWS_COUNT?: string | null;
+  useR_INFO?: Record<string, unknown> | null;
+}
+
+const MAX_ROWS = 500;
+
+const search: FastifyPluginAsync = (app) => {
+  app.post<{ Body: FilterComplaintRequest }>(
+    '/SEARCH_QEMS_COMPLAINT_REQUEST',
+    {
+      preHandler: app.verifyBearer,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            p_LANG: nullableText,
+            p_CMP_NO: nullableText,
+            p_FROM_DATE: nullableText,
+            p_TO_DATE: nullableText,
+            p_CMP_CIVIL_ID: nullableText,
+            p_CMP_STATUS: nullableText,
+            p_PERM_ID: nullableText,
+            p_ROWS_COUNT: nullableText,
+            useR_INFO: { type: ['object', 'null'] },
+          },
+        },
+        response: replies(
+          envelopeSchema({ complainT_REQUEST_DATA_PERSON_INFO: listOf(COMPLAINT_DATA_KEYS) }),
+        ),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const lang = langFromCode(body.p_LANG);
+      await rememberLanguage(app, user, langCode(lang));
+      const statuses =
+        body.p_CMP_STATUS === '1'
+          ? CURRENT_STATUSES
+          : body.p_CMP_STATUS === '3'
+            ? ARCHIVED_STATUSES
+            : null;
+      if (statuses === null) {
+        return {
+          ...refused(messages.searchStatusInvalid[lang]),
+          complainT_REQUEST_DATA_PERSON_INFO: [],
+        };
+      }
+      const rows = /^\d+$/.test(body.p_ROWS_COUNT ?? '') ? Number(body.p_ROWS_COUNT) : MAX_ROWS;
+      // The civil ID of the body is ignored: a user only ever searches their own submissions.
+      const found = await searchSubmissions(app.db, user.civilId, {
+        statuses,
+        cmpNo: body.p_CMP_NO,
+        fromDate: body.p_FROM_DATE,
+        toDate: body.p_TO_DATE,
+        limit: Math.min(rows, MAX_ROWS),
+      });
+      return {
+        ...ok(messages.searchDone[lang]),
+        complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
+      };
+    },
+  );
+  return Promise.resolve();
+};
+
+export default search;

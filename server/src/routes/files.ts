@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import { errorEnvelope } from '../domain/records.ts';
+
+const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
+
+// Served without authentication because the app downloads with a plain GET: the 192-bit random
+// address is the secret, so the answer is private to caches and never sniffed into another type.
+const files: FastifyPluginAsync = (app) => {
+  app.get<{ Params: { id: string } }>(
+    '/files/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        response: { '4xx': errorEnvelope },
+      },
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      const attachment = FILE_ID.test(id)
+        ? await app.db
+            .selectFrom('attachments')
+            .select(['file_name', 'mime_type'])
+            .where('id', '=', id)
+            .executeTakeFirst()
+        : undefined;
+      const filePath =
+        attachment === undefined ? null : path.join(app.filesDir, attachment.file_name);
+      const stat = filePath === null ? null : await fs.promises.stat(filePath).catch(() => null);
+      if (attachment === undefined || filePath === null || stat?.isFile() !== true) {
+        return reply.callNotFound();
+      }
+      return reply
+        .type(attachment.mime_type)
+        .header('Content-Length', stat.size)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        .header('Content-Disposition', `inline; filename="${attachment.file_name}"`)
+        .send(fs.createReadStream(filePath));
+    },
+  );
+  return Promise.resolve();
+};
+
+export default files;

@@ -1,0 +1,214 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Lang } from '../domain/language.ts';
+import { decide, findRequest, pendingRequests, type RequestState } from '../domain/paci.ts';
+import { errorEnvelope, refused } from '../domain/records.ts';
+import { messages } from '../domain/messages.ts';
+import { formatDateTime } from '../domain/time.ts';
+import { html, page } from '../html/layout.ts';
+
+const T = {
+  title: { ar: 'هويتي - طلبات المصادقة', en: 'Mobile ID - authentication requests' },
+  intro: {
+    ar: 'هذه الصفحة تمثل تطبيق هويتي: أدخل الرقم المدني لعرض طلبات تسجيل الدخول والموافقة عليها أو رفضها.',
+    en: 'This page plays the mobile identity app: enter a civil ID to see its sign-in requests and approve or refuse them.',
+  },
+  civilId: { ar: 'الرقم المدني', en: 'Civil ID' },
+  show: { ar: 'عرض الطلبات', en: 'Show requests' },
+  none: { ar: 'لا توجد طلبات لهذا الرقم المدني.', en: 'No requests for this civil ID.' },
+  approve: { ar: 'موافقة', en: 'Approve' },
+  refuse: { ar: 'رفض', en: 'Refuse' },
+  requested: { ar: 'وقت الطلب', en: 'Requested at' },
+  state: { ar: 'الحالة', en: 'State' },
+  other: { ar: 'English', en: 'العربية' },
+} as const;
+
+const STATE_TEXT: Record<RequestState, { ar: string; en: string }> = {
+  pending: { ar: 'بانتظار الموافقة', en: 'Pending' },
+  approved: { ar: 'تمت الموافقة', en: 'Approved' },
+  refused: { ar: 'مرفوض', en: 'Refused' },
+  expired: { ar: 'منتهي الصلاحية', en: 'Expired' },
+};
+
+interface PageQuery {
+  civilId?: string;
+  lang?: string;
+  token?: string;
+}
+
+export function pageLang(query: { lang?: string }): Lang {
+  return query.lang === 'en' ? 'en' : 'ar';
+}
+
+/** Keeps the operator token (when one is in use) on the links and forms of a protected page. */
+export function carryToken(query: { token?: string }): string {
+  return query.token === undefined ? '' : `&token=${encodeURIComponent(query.token)}`;
+}
+
+export function wantsJson(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('application/json');
+}
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    civilId: { type: 'string', maxLength: 32 },
+    lang: { type: 'string', maxLength: 8 },
+    token: { type: 'string', maxLength: 256 },
+  },
+};
+
+const paci: FastifyPluginAsync = (app) => {
+  const policy = {
+    ttlSeconds: app.config.paciRequestTtlSeconds,
+    autoApproveSeconds: app.config.paciAutoApproveSeconds,
+  };
+
+  app.get<{ Querystring: PageQuery }>(
+    '/paci',
+    {
+      preHandler: app.verifyOperator,
+      schema: {
+        querystring: pageQuery,
+        response: { 200: { type: 'string' }, '4xx': errorEnvelope },
+      },
+    },
+    async (request, reply) => {
+      const lang = pageLang(request.query);
+      const civilId = request.query.civilId?.trim() ?? '';
+      const token = carryToken(request.query);
+      const requests =
+        civilId === '' ? [] : await pendingRequests(app.db, civilId, policy, app.now());
+      const rows = requests.map(
+        (r) =>
+          html`<tr>
+            <td>${formatDateTime(r.createdAt)}</td>
+            <td>${STATE_TEXT[r.state][lang]}</td>
+            <td>
+              ${
+                r.state === 'pending'
+                  ? html`<form
+                        class="inline"
+                        method="post"
+                        action="/paci/requests/${encodeURIComponent(r.id)}/approve?lang=${lang}${token}"
+                      >
+                        <button>${T.approve[lang]}</button>
+                      </form>
+                      <form
+                        class="inline"
+                        method="post"
+                        action="/paci/requests/${encodeURIComponent(r.id)}/refuse?lang=${lang}${token}"
+                      >
+                        <button class="secondary">${T.refuse[lang]}</button>
+                      </form>`
+                  : ''
+              }
+            </td>
+          </tr>`,
+      );
+      const list =
+        civilId === ''
+          ? html``
+          : requests.length === 0
+            ? html`<p>${T.none[lang]}</p>`
+            : html`<table>
+                <tr>
+                  <th>${T.requested[lang]}</th>
+                  <th>${T.state[lang]}</th>
+                  <th></th>
+                </tr>
+                ${rows}
+              </table>`;
+      const other = lang === 'ar' ? 'en' : 'ar';
+      const body = html`<div class="card">
+          <p>${T.intro[lang]}</p>
+          <form method="get" action="/paci">
+            <input type="hidden" name="lang" value="${lang}" />
+            ${request.query.token === undefined ? '' : html`<input type="hidden" name="token" value="${request.query.token}" />`}
+            <label
+              >${T.civilId[lang]}
+              <input name="civilId" value="${civilId}" inputmode="numeric" maxlength="12"
+            /></label>
+            <button>${T.show[lang]}</button>
+          </form>
+        </div>
+        <div class="card">${list}</div>`;
+      const nav = html`<nav>
+        <a href="/paci?lang=${other}&civilId=${encodeURIComponent(civilId)}${token}"
+          >${T.other[lang]}</a
+        >
+      </nav>`;
+      return reply.type('text/html; charset=utf-8').send(page(T.title[lang], lang, body, nav));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/paci/requests',
+    {
+      preHandler: app.verifyOperator,
+      schema: {
+        querystring: pageQuery,
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              requests: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: {
+                    id: { type: 'string' },
+                    createdAt: { type: 'string' },
+                    state: { type: 'string' },
+                  },
+                },
+              },
+            },
+          },
+          '4xx': errorEnvelope,
+        },
+      },
+    },
+    async (request) => {
+      const civilId = request.query.civilId?.trim() ?? '';
+      const requests =
+        civilId === '' ? [] : await pendingRequests(app.db, civilId, policy, app.now());
+      return { requests };
+    },
+  );
+
+  const decision = (state: 'approved' | 'refused') =>
+    async function (
+      request: FastifyRequest<{ Params: { id: string }; Querystring: PageQuery }>,
+      reply: FastifyReply,
+    ) {
+      const { id } = request.params;
+      const found = await findRequest(app.db, id);
+      const changed = found !== undefined && (await decide(app.db, id, state, policy, app.now()));
+      if (wantsJson(request)) {
+        if (found === undefined) return reply.code(404).send(refused(messages.requestUnknown.en));
+        if (!changed) return reply.code(409).send(refused(messages.requestNotPending.en));
+        return reply.send({ id, state });
+      }
+      const civilId = found === undefined ? '' : found.civil_id;
+      return reply.redirect(
+        `/paci?lang=${pageLang(request.query)}&civilId=${encodeURIComponent(civilId)}${carryToken(request.query)}`,
+        303,
+      );
+    };
+
+  const decisionSchema = {
+    params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+    querystring: pageQuery,
+    response: {
+      200: { type: 'object', properties: { id: { type: 'string' }, state: { type: 'string' } } },
+      '4xx': errorEnvelope,
+    },
+  };
+  type Decision = { Params: { id: string }; Querystring: PageQuery };
+  const options = { preHandler: app.verifyOperator, schema: decisionSchema };
+  app.post<Decision>('/paci/requests/:id/approve', options, decision('approved'));
+  app.post<Decision>('/paci/requests/:id/refuse', options, decision('refused'));
+  return Promise.resolve();
+};
+
+export default paci;

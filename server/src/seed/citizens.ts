@@ -1,0 +1,107 @@
+import type { CitizenTable, LicenceTable } from '../db/schema.ts';
+
+/** Has current and archived submissions of every type. */
+export const SEEDED_USER_WITH_SUBMISSIONS = '285010100011';
+/** Has no submissions at all. */
+export const SEEDED_USER_WITHOUT_SUBMISSIONS = '290020200022';
+export const SEEDED_OTHER_CITIZENS = [
+  '288040400044',
+  '275050500055',
+  '292060600066',
+  '295070700077',
+];
+
+export const SEEDED_LICENCE = {
+  civilId: '300030300033',
+  companyName: 'شركة النور للتجارة العامة',
+  addressAutoNo: '12345678',
+};
+
+const KUWAITI = { nationality_code: '1', nationality_ar: 'كويتي', nationality_en: 'Kuwaiti' };
+const MALE = { sex_code: '1', sex_ar: 'ذكر', sex_en: 'Male' };
+const FEMALE = { sex_code: '2', sex_ar: 'أنثى', sex_en: 'Female' };
+
+export const citizens: CitizenTable[] = [
+  {
+    civil_id: SEEDED_USER_WITH_SUBMISSIONS,
+    name_ar: 'محمد عبدالله الأحمد',
+    name_en: 'Mohammed Abdullah Al-Ahmad',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '01/01/1985',
+    phone: '96550000011',
+    mail: 'm.alahmad@example.com',
+  },
+  {
+    civil_id: SEEDED_USER_WITHOUT_SUBMISSIONS,
+    name_ar: 'فاطمة حسن الكندري',
+    name_en: 'Fatma Hassan Al-Kandari',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '02/02/1990',
+    phone: '96550000022',
+    mail: 'f.alkandari@example.com',
+  },
+  {
+    civil_id: '288040400044',
+    name_ar: 'نورة سالم المطيري',
+    name_en: 'Noura Salem Al-Mutairi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '04/04/1988',
+    phone: '96550000044',
+    mail: 'n.almutairi@example.com',
+  },
+  {
+    civil_id: '275050500055',
+    name_ar: 'خالد إبراهيم الرشيد',
+    name_en: 'Khaled Ibrahim Al-Rashid',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '05/05/1975',
+    phone: '96550000055',
+    mail: null,
+  },
+  {
+    civil_id: '292060600066',
+    name_ar: 'راجيش كومار',
+    name_en: 'Rajesh Kumar',
+    nationality_code: '356',
+    nationality_ar: 'هندي',
+    nationality_en: 'Indian',
+    ...MALE,
+    birth_date: '06/06/1992',
+    phone: '96550000066',
+    mail: 'rajesh.kumar@example.com',
+  },
+  {
+    civil_id: '295070700077',
+    name_ar: 'سارة محمود حسن',
+    name_en: 'Sara Mahmoud Hassan',
+    nationality_code: '818',
+    nationality_ar: 'مصرية',
+    nationality_en: 'Egyptian',
+    ...FEMALE,
+    birth_date: '07/07/1995',
+    phone: '96550000077',
+    mail: 'sara.hassan@example.com',
+  },
+];
+
+export const licences: LicenceTable[] = [
+  {
+    licn_civil_id: SEEDED_LICENCE.civilId,
+    company_name: SEEDED_LICENCE.companyName,
+    address_auto_no: SEEDED_LICENCE.addressAutoNo,
+  },
+  {
+    licn_civil_id: '300040400044',
+    company_name: 'مؤسسة الخليج للإلكترونيات',
+    address_auto_no: '23456789',
+  },
+  {
+    licn_civil_id: '300050500055',
+    company_name: 'شركة الرائد للمواد الغذائية',
+    address_auto_no: null,
+  },
+];
