@@ -1,0 +1,236 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+/** Citizens the stand-in seeds (see server/src/seed/citizens.ts). */
+export const citizens = {
+  /** Has current and archived submissions of every type. */
+  withSubmissions: {
+    civilId: '285010100011',
+    nameAr: 'محمد عبدالله الأحمد',
+    nameEn: 'Mohammed Abdullah Al-Ahmad',
+  },
+  /** Has no submissions at all. */
+  withoutSubmissions: {
+    civilId: '290020200022',
+    nameAr: 'فاطمة حسن الكندري',
+    nameEn: 'Fatma Hassan Al-Kandari',
+  },
+  /**
+   * Further seeded citizens with no submissions. Workers run spec files side by side against one
+   * server, so a file that signs in should own its citizen and not share it with another file.
+   */
+  others: ['288040400044', '275050500055', '292060600066', '295070700077'],
+} as const;
+
+export type PaciState = 'pending' | 'approved' | 'refused' | 'expired';
+
+export interface PaciRequest {
+  id: string;
+  createdAt: string;
+  state: PaciState;
+}
+
+export interface RemoteConfig {
+  requiredMinimumVersionPro: string;
+  requiredMinimumVersionTest: string;
+}
+
+export const DEFAULT_REMOTE_CONFIG: RemoteConfig = {
+  requiredMinimumVersionPro: '1',
+  requiredMinimumVersionTest: '1',
+};
+
+const json = { Accept: 'application/json' };
+
+async function ok<T>(
+  what: string,
+  response: Awaited<ReturnType<APIRequestContext['get']>>,
+): Promise<T> {
+  if (!response.ok()) {
+    throw new Error(`${what} answered ${response.status()}: ${await response.text()}`);
+  }
+  return (await response.json()) as T;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Back end: the identity-approval service played by the stand-in
+
+/** Every sign-in request of a civil ID, newest first, with its state now. */
+export async function signInRequests(
+  request: APIRequestContext,
+  civilId: string,
+): Promise<PaciRequest[]> {
+  const body = await ok<{ requests: PaciRequest[] }>(
+    'GET /paci/requests',
+    await request.get('/paci/requests', { params: { civilId }, headers: json }),
+  );
+  return body.requests;
+}
+
+/** Waits until the app has opened a sign-in request for the civil ID and returns the newest. */
+export async function waitForPendingSignIn(
+  request: APIRequestContext,
+  civilId: string,
+  timeout = 15_000,
+): Promise<PaciRequest> {
+  let found: PaciRequest | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await signInRequests(request, civilId)).find((r) => r.state === 'pending');
+        return found !== undefined;
+      },
+      { message: `a pending sign-in request for ${civilId}`, timeout },
+    )
+    .toBe(true);
+  if (found === undefined) throw new Error('unreachable');
+  return found;
+}
+
+async function decide(
+  request: APIRequestContext,
+  civilId: string,
+  decision: 'approve' | 'refuse',
+): Promise<PaciRequest> {
+  const pending = await waitForPendingSignIn(request, civilId);
+  await ok(
+    `POST /paci/requests/:id/${decision}`,
+    await request.post(`/paci/requests/${encodeURIComponent(pending.id)}/${decision}`, {
+      headers: json,
+    }),
+  );
+  return { ...pending, state: decision === 'approve' ? 'approved' : 'refused' };
+}
+
+/** Approves the newest pending sign-in request of the civil ID (waiting for it to appear). */
+export function approveSignIn(request: APIRequestContext, civilId: string): Promise<PaciRequest> {
+  return decide(request, civilId, 'approve');
+}
+
+/** Refuses the newest pending sign-in request of the civil ID (waiting for it to appear). */
+export function refuseSignIn(request: APIRequestContext, civilId: string): Promise<PaciRequest> {
+  return decide(request, civilId, 'refuse');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Back end: remote configuration and the operator
+
+/**
+ * Changes the stand-in's remote configuration for every page of the run. Other spec files run
+ * at the same time: prefer `fakeRemoteConfig(page, ...)`, which touches only one page, and reset
+ * in `afterEach` when the server-wide form is really needed.
+ */
+export async function setRemoteConfig(
+  request: APIRequestContext,
+  values: Partial<RemoteConfig>,
+): Promise<RemoteConfig> {
+  return ok<RemoteConfig>(
+    'PUT /remote-config',
+    await request.put('/remote-config', {
+      headers: json,
+      data: { ...DEFAULT_REMOTE_CONFIG, ...values },
+    }),
+  );
+}
+
+export function resetRemoteConfig(request: APIRequestContext): Promise<RemoteConfig> {
+  return setRemoteConfig(request, DEFAULT_REMOTE_CONFIG);
+}
+
+/** Answers this page's remote-configuration fetches with the given values, leaving the server alone. */
+export async function fakeRemoteConfig(page: Page, values: Partial<RemoteConfig>): Promise<void> {
+  await page.route('**/remote-config', (route) =>
+    route.fulfill({ json: { ...DEFAULT_REMOTE_CONFIG, ...values } }),
+  );
+}
+
+export interface StatusChange {
+  /** "1" to "5". */
+  status: string;
+  stage?: string;
+  comment?: string;
+}
+
+/** What the ministry's operator does: moves a submission to another status (and stage). */
+export async function changeSubmissionStatus(
+  request: APIRequestContext,
+  cmpId: string,
+  change: StatusChange,
+): Promise<{ cmpId: string; status: string; stage: string }> {
+  return ok(
+    'POST /operator/submissions/:cmpId/status',
+    await request.post(`/operator/submissions/${encodeURIComponent(cmpId)}/status`, {
+      headers: json,
+      data: change,
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app before it loads
+
+export type Language = 'ar' | 'en';
+
+/** Stores the language choice as a previous run would have left it, before any script runs. */
+export async function storeLanguage(page: Page, language: Language): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('qalvor.settings.language', value);
+  }, language);
+}
+
+/** Takes the packaged settings asset away (404), or replaces its text. */
+export async function replaceEnvAsset(page: Page, text: string | null): Promise<void> {
+  await page.route('**/.env', (route) =>
+    text === null
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: text }),
+  );
+}
+
+export interface OpenOptions {
+  language?: Language;
+}
+
+/** Opens the built app as a fresh start; the language, when given, is the one stored before. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.language !== undefined) await storeLanguage(page, options.language);
+  await page.goto('/');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Locators named by intent
+
+/** A screen of the navigation stack, by its route name ("Splash", "Login", "Tabs", ...). */
+export function screen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]`);
+}
+
+/** The screen on top of the stack (the one the user sees and can touch). */
+export function topScreen(page: Page): Locator {
+  return page.locator('[data-route]:not([aria-hidden="true"])').last();
+}
+
+/** Waits until the given screen is the top one. */
+export async function expectOnScreen(page: Page, route: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+/** The notice shown when start-up could not finish. */
+export function startupError(page: Page): Locator {
+  return page.locator('.q-startup-error[role="alert"]');
+}
+
+export function button(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', { name });
+}
+
+/** A text field by its visible label. */
+export function field(scope: Page | Locator, label: string | RegExp): Locator {
+  return scope.getByLabel(label);
+}
+
+export async function htmlLangDir(page: Page): Promise<{ lang: string; dir: string }> {
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }));
+}

@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures.ts';
+import { htmlLangDir, openApp, replaceEnvAsset, screen, startupError } from './helpers.ts';
+
+test.describe('first start', () => {
+  test('on an empty profile comes up in Arabic, right to left, on the splash screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(screen(page, 'Splash')).toBeVisible();
+    expect(await htmlLangDir(page)).toEqual({ lang: 'ar', dir: 'rtl' });
+  });
+
+  test('with English stored comes up in English, left to right', async ({ page }) => {
+    await openApp(page, { language: 'en' });
+    await expect(screen(page, 'Splash')).toBeVisible();
+    expect(await htmlLangDir(page)).toEqual({ lang: 'en', dir: 'ltr' });
+  });
+});
+
+test.describe('settings asset', () => {
+  for (const [name, text, reason] of [
+    ['missing', null, 'not-found'],
+    ['empty', '', 'empty'],
+    ['only blank lines', '\n \r\n', 'empty'],
+  ] as const) {
+    test(`${name}: start-up stops with its notice and never shows the splash`, async ({ page }) => {
+      await replaceEnvAsset(page, text);
+      await openApp(page);
+      const notice = startupError(page);
+      await expect(notice).toBeVisible();
+      await expect(notice).toHaveAttribute('data-reason', reason);
+      await expect(notice.locator('p[lang="ar"]')).toContainText('.env');
+      await expect(notice.locator('p[lang="en"]')).toContainText('settings file (.env)');
+      await expect(page.locator('[data-route]')).toHaveCount(0);
+    });
+  }
+});
