@@ -31,9 +31,3 @@ export const routes: RouteTable = {
   Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),
   About: named(() => import('./shell/AboutScreen.tsx'), 'AboutScreen'),
 };
-
-/** Starts downloading the screens a launch leads to, while the splash screen waits. */
-export function preloadFirstScreens(): void {
-  void import('./auth/LoginScreen.tsx');
-  void import('./shell/TabsScreen.tsx');
-}

@@ -1,7 +1,31 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
+import { setCurrentUser } from '../core/currentUser.ts';
+import { debugLog } from '../core/debugLog.ts';
+import { raw, tr } from '../core/localization/locale.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { rootHolders } from '../core/rootHolders.ts';
+import { setStringAsync } from '../core/storage/KeyValueStore.ts';
+import { platform } from '../platform/index.ts';
 import type { AuthRepository } from '../api/AuthRepository.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
+import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
+import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { showToast } from '../ui_kit/toast.ts';
+import { Ipify } from './Ipify.ts';
 import { RegisterRequest } from './RegisterRequest.ts';
+import { UserModel } from './UserModel.ts';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The service's reason for a refusal; a refusal without one still tells the user something. */
+function refusal(statusDesc: string | undefined): void {
+  showToast(statusDesc ? raw(statusDesc) : 'Please try again', 'error');
+}
+
+/** Replaces every screen by the tab shell, unless it is already what the user sees. */
+function openTabs(): void {
+  if (nav.top?.route.name !== 'Tabs') nav.replaceAll({ name: 'Tabs' });
+}
 
 /** The state of a sign-in attempt, shared by the login, registration and approval screens. */
 export class AuthProvider extends ChangeNotifier {
@@ -26,4 +50,132 @@ export class AuthProvider extends ChangeNotifier {
     this.accepted = !this.accepted;
     this.notifyListeners();
   }
+
+  /** The login screen's "Log in". */
+  signInApi(): Promise<void> {
+    return this.startSignIn(this.loginFormKey, (_status, desc) => {
+      refusal(desc);
+    });
+  }
+
+  /** The registration screen's "Register": only a refusal "2" shows the service's words. */
+  signUpApi(): Promise<void> {
+    return this.startSignIn(this.registerFormKey, (status, desc) => {
+      if (status === '2') refusal(desc);
+      else showToast('Please try again', 'error');
+    });
+  }
+
+  private async startSignIn(
+    form: FormKey,
+    onRefused: (status: string | undefined, statusDesc: string | undefined) => void,
+  ): Promise<void> {
+    hideKeyboard();
+    if (!form.validate()) return;
+    form.save();
+    if (!this.accepted) {
+      showToast('You should accept the Terms and Conditions', 'error');
+      return;
+    }
+    this.setLoading(true);
+    await loadingOverlay.show(tr('Please wait'));
+    try {
+      this.registerRequest.ipAddress = await this.getPublicIp();
+      const reply = await this.repository.singIn(this.registerRequest);
+      if (reply.status === '1') {
+        this.registerRequest.id = reply.requesT_ID;
+        nav.push({ name: 'AutoAuthentication' });
+      } else {
+        onRefused(reply.status, reply.statusDesc);
+      }
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+    } catch (e) {
+      debugLog('Sign-in request failed', e);
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+      showToast('Please try again', 'error');
+    }
+  }
+
+  /** One automatic approval check: silent, true once the user is signed in. */
+  async checkAuthAutoApi(): Promise<boolean> {
+    try {
+      this.registerRequest.copyDeviceFields(await this.getDeviceInfo());
+      const user = await this.repository.checkAuth(this.registerRequest);
+      if (user.status !== '1') return false;
+      this.signedIn(user);
+      const { complaintProvider, lookupProvider } = rootHolders();
+      void complaintProvider.getCurrentComplaints();
+      void lookupProvider.getLookup();
+      void complaintProvider.getArchivedComplaints();
+      return true;
+    } catch (e) {
+      debugLog('Automatic approval check failed', e);
+      return false;
+    }
+  }
+
+  /** The approval screen's "Confirm". */
+  async checkAuthApi(): Promise<void> {
+    hideKeyboard();
+    this.setLoading(true);
+    await loadingOverlay.show(tr('Please wait'));
+    try {
+      this.registerRequest.copyDeviceFields(await this.getDeviceInfo());
+      const user = await this.repository.checkAuth(this.registerRequest);
+      if (user.status === '1') {
+        showToast(raw(user.statusDesc), 'success', 1);
+        this.signedIn(user);
+        const { complaintProvider, lookupProvider } = rootHolders();
+        void complaintProvider
+          .getCurrentComplaints()
+          .then(() => wait(1000))
+          .then(openTabs);
+        void lookupProvider.getLookup();
+        void complaintProvider.getArchivedComplaints();
+      } else if (user.status === '2') {
+        refusal(user.statusDesc);
+      } else {
+        showToast('Please try again', 'error');
+      }
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+    } catch (e) {
+      debugLog('Approval check failed', e);
+      this.setLoading(false);
+      showToast('Please try again', 'error');
+      loadingOverlay.dismiss();
+    }
+  }
+
+  private signedIn(user: UserModel): void {
+    // Not awaited: a refused write only means signing in again at the next start.
+    void setStringAsync(JSON.stringify(UserModel.toJson(user)));
+    setCurrentUser(user);
+  }
+
+  /** The device description sent with each approval check; never fails for platform errors. */
+  async getDeviceInfo(): Promise<RegisterRequest> {
+    const request = new RegisterRequest();
+    try {
+      request.deviceId = (await platform().device.getDeviceId()) ?? 'Unknown ID';
+      const facts = await platform().device.getFacts();
+      request.deviceModel = facts.model;
+      request.deviceHardwareType = facts.hardware;
+      request.deviceOsName = facts.osName;
+      request.isPhysicalDevice = '1';
+      request.deviceOsVersion = facts.osVersion;
+    } catch (e) {
+      debugLog('Device facts unavailable', e);
+      request.deviceId = 'Failed';
+    }
+    return request;
+  }
+
+  getPublicIp(): Promise<string> {
+    return Ipify.ipv64();
+  }
 }
+
+export { openTabs };

@@ -26,6 +26,8 @@ export interface DeviceFacts {
   hardware: string;
   /** Android SDK level on Android; the browser's major version on the web. */
   osVersion: string;
+  /** "Android" on Android; "Web" for the installable web app. */
+  osName: string;
 }
 
 export interface DeviceService {

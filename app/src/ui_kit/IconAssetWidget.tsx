@@ -3,7 +3,8 @@ import { css } from './colors.ts';
 export interface IconAssetWidgetProps {
   /** An ionicons icon (an SVG data address). */
   icon: string;
-  size?: number;
+  /** Pixels, or any CSS length. */
+  size?: number | string;
   color?: number;
   /** Spoken name; decorative icons leave it out. */
   label?: string;

@@ -8,7 +8,8 @@ import { MyText } from './MyText.tsx';
 import { Spinner } from './Spinner.tsx';
 
 /** A white circle with a user icon at two thirds of its size. */
-export function UserImageWidget({ size }: { size: number }) {
+export function UserImageWidget({ size }: { size: number | string }) {
+  const icon = typeof size === 'number' ? (size * 2) / 3 : `calc(${size} * 2 / 3)`;
   return (
     <span
       className="q-user-image"
@@ -16,7 +17,7 @@ export function UserImageWidget({ size }: { size: number }) {
       role="img"
       aria-label={a11y('userPicture')}
     >
-      <IconAssetWidget icon={person} size={(size * 2) / 3} color={0xff296ab3} />
+      <IconAssetWidget icon={person} size={icon} color={0xff296ab3} />
     </span>
   );
 }

@@ -1,7 +1,22 @@
+import { useEffect } from 'react';
+import { preloadFirstScreens } from './preload.ts';
+import { debugLog } from '../debugLog.ts';
+import { runLaunchFlow } from './launchFlow.ts';
 import './SplashScreen.css';
+
+let launched = false;
 
 /** The first screen of every start, on the primary colour. */
 export function SplashScreen() {
+  useEffect(() => {
+    // Once per start, after the first frame.
+    if (launched) return;
+    launched = true;
+    requestAnimationFrame(() => {
+      preloadFirstScreens();
+      runLaunchFlow().catch((e: unknown) => debugLog('Launch flow failed', e));
+    });
+  }, []);
   return (
     <main className="q-splash" aria-busy="true">
       <h1 className="q-visually-hidden">Qalvor</h1>

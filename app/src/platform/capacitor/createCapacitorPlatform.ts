@@ -91,6 +91,7 @@ export function createCapacitorPlatform(): Platform {
           model: info.model,
           hardware: info.manufacturer,
           osVersion: String(info.androidSDKVersion ?? info.osVersion),
+          osName: info.platform === 'ios' ? 'iOS' : 'Android',
         };
       },
     },

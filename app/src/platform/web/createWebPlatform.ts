@@ -79,6 +79,7 @@ function webFacts(): DeviceFacts {
     model: android?.[2]?.trim() ?? uaData?.platform ?? 'Web browser',
     hardware: uaData?.platform ?? (navigator.platform || 'web'),
     osVersion: android?.[1] ?? browser?.[2] ?? '0',
+    osName: 'Web',
   };
 }
 

@@ -1,0 +1,71 @@
+import { UserModel } from '../../auth/UserModel.ts';
+import { platform } from '../../platform/index.ts';
+import { showUpdateVersionDialog } from '../../ui_kit/UpdateVersionDialog.tsx';
+import { buildNumber } from '../buildNumber.ts';
+import { buildSettings } from '../config/buildSettings.ts';
+import { dotenv } from '../config/DotEnv.ts';
+import { setCurrentUser } from '../currentUser.ts';
+import { debugLog } from '../debugLog.ts';
+import { nav } from '../navigation/NavigationStack.ts';
+import { registry } from '../registry/ServiceRegistry.ts';
+import { rootHolders } from '../rootHolders.ts';
+import { clearSharedPref, getStringAsync } from '../storage/KeyValueStore.ts';
+import { MyFirebaseRemoteConfig } from './MyFirebaseRemoteConfig.ts';
+import { updateGate } from './updateGate.ts';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs once after the splash screen's first frame: the update gate, then the restore. */
+export async function runLaunchFlow(): Promise<void> {
+  const remote = registry.get(MyFirebaseRemoteConfig);
+  const decision = updateGate(
+    dotenv.get('ISPRODUCTION'),
+    buildNumber(),
+    () => remote.getRequiredMinimumVersionPro(),
+    () => remote.getRequiredMinimumTestVersionTest(),
+  );
+  if ('unreadable' in decision) debugLog(`Update gate skipped: ${decision.unreadable}`);
+  if (decision.outcome === 'update') {
+    _showUpdateVersionDialog();
+    return;
+  }
+  await getUserInfo();
+}
+
+export function _showUpdateVersionDialog(): void {
+  showUpdateVersionDialog(() => {
+    void platform().browser.open(buildSettings.updateUrl);
+  });
+}
+
+function readStoredUser(): UserModel | null {
+  const stored = getStringAsync();
+  if (stored === '') return null;
+  try {
+    return UserModel.fromJson(JSON.parse(stored));
+  } catch (e) {
+    // An unreadable record cannot sign anyone in; it is dropped so the next start is clean.
+    debugLog('Stored profile unreadable', e);
+    void clearSharedPref();
+    return null;
+  }
+}
+
+/** Restores the stored sign-in: the tab shell once the current list has loaded, else login. */
+export async function getUserInfo(): Promise<void> {
+  const user = readStoredUser();
+  if (!user) {
+    await wait(1000);
+    nav.replaceAll({ name: 'Login' });
+    return;
+  }
+  setCurrentUser(user);
+  const { complaintProvider, lookupProvider } = rootHolders();
+  const current = complaintProvider.getCurrentComplaints().then(() => {
+    void lookupProvider.getLookup();
+    return wait(1000);
+  });
+  void complaintProvider.getArchivedComplaints();
+  await current;
+  nav.replaceAll({ name: 'Tabs' });
+}
