@@ -6,6 +6,28 @@ import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
 import type { ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import type { ComplaintData } from './ComplaintModel.ts';
 import { complaintTypes } from './complaintTypes.ts';
+import { getCurrentUser } from '../core/currentUser.ts';
+import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
+import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { showToast } from '../ui_kit/toast.ts';
+import { PGovsIds } from '../submission/ComplaintRequest.ts';
+import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
+
+/** The detail screen's title, from the tapped row's type (the list's, not the answer's). */
+export function detailTitle(type: string | null | undefined): TranslationKey {
+  switch (type) {
+    case '1':
+      return 'Complaint details';
+    case '10':
+      return 'Suggestion details';
+    case '20':
+      return 'Notification of inaccurate beneficial ownership information details';
+    default:
+      return 'Details';
+  }
+}
 
 /** The user's submission lists, the type filter and the detail being shown. */
 export class ComplaintProvider extends ChangeNotifier {
@@ -70,6 +92,79 @@ export class ComplaintProvider extends ChangeNotifier {
   setComplaintDetail(model: ComplaintDetailModel): void {
     this.complaintDetail = model;
     this.notifyListeners();
+  }
+
+  /** Fetches one submission's full record and opens the detail screen over the current one. */
+  async getComplaintDetail(item: ComplaintData): Promise<void> {
+    void loadingOverlay.show();
+    try {
+      const model = await this.complaintRepository.getComplaintDetail(item.cmP_ID ?? '');
+      if (model.status === '1') {
+        model.title = detailTitle(item.cmP_TYPE);
+        this.setComplaintDetail(model);
+        loadingOverlay.dismiss();
+        nav.push({ name: 'ComplaintDetail' });
+      } else {
+        // A refusal without its own text still needs a message the user can act on.
+        showToast(model.statusDesc ? raw(model.statusDesc) : 'Please try again', 'error');
+      }
+      loadingOverlay.dismiss();
+    } catch (e) {
+      loadingOverlay.dismiss();
+      debugLog('Submission detail load failed', e);
+    }
+  }
+
+  /**
+   * Sends a text-only submission ("10" suggestion, "20" notification) from the form of
+   * `formKey`. The form keeps its text on every outcome but success.
+   */
+  async addComplaint(type: string): Promise<void> {
+    hideKeyboard();
+    if (!this.formKey.validate()) return;
+    this.formKey.save();
+    await loadingOverlay.show(tr('Please wait'));
+    this.setLoading(true);
+    const request = this.complaintRequest;
+    request.p_CMP_LOCATION = '';
+    request.p_FILE_TYPE = '';
+    request.base64String = '';
+    request.p_VOIL_CODE = '';
+    request.p_VOIL_DESC = '';
+    request.p_CMP_VIL_TYPE_ID = '';
+    request.p_GOVS_IDS = [new PGovsIds()];
+    request.P_CMP_TYPE = type;
+    request.p_ATTACH_INFO = [];
+    // The text forms name no company, licence or address; a complaint's values must not linger.
+    request.p_COMPANY_NAME = undefined;
+    request.p_CMP_ADDRESS_AUTO_NO = undefined;
+    request.p_CMP_LICN_CIVIL_ID = undefined;
+    request.p_CMP_COMM_BOOK_NO = undefined;
+    const user = getCurrentUser();
+    if (user) request.fillUser(user);
+    try {
+      const response = await this.complaintRepository.addComplaint(request);
+      this.handleReply(response);
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+    } catch (e) {
+      debugLog('Submission send failed', e);
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+      showToast('Please try again', 'error');
+    }
+  }
+
+  private handleReply(response: ComplaintResponse): void {
+    const { status, statusDesc } = response;
+    if (status === '1') {
+      nav.replace({ name: 'Success', params: { message: statusDesc ?? '' } });
+      showToast(raw(statusDesc ?? 'null'), 'success');
+    } else if (status === '2') {
+      showToast(raw(statusDesc), 'error');
+    } else {
+      showToast(raw(`${status ?? 'null'} : ${statusDesc ?? 'null'}`), 'error');
+    }
   }
 
   /** The current list under the active type filter; "All" gives the list itself. */

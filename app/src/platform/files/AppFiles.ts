@@ -1,0 +1,51 @@
+/** A file kept in the app-private files area. */
+export interface StoredFile {
+  /** The file's name inside its folder. */
+  name: string;
+  /** An address the web view can display (an object URL or a converted native file address). */
+  url: string;
+  /** MIME type, from the name's extension. */
+  type: string;
+}
+
+/** App-private files (the attachment cache): nothing else on the device can read them. */
+export interface AppFiles {
+  /** The stored copy of `name` in `folder`, or null when there is none. No network access. */
+  find(folder: string, name: string): Promise<StoredFile | null>;
+  /** Creates or replaces the file; resolves once it is on storage. */
+  write(folder: string, name: string, data: Blob): Promise<StoredFile>;
+  /** Asks the platform to open the file with the default application for its type. */
+  open(folder: string, file: StoredFile): Promise<void>;
+}
+
+// Names come from the service: one path component only, so nothing lands outside the folder.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+const unsafeName = /[/\\\u0000-\u001f\u007f]/;
+
+/** Whether `name` is a plain file name that stays inside its folder. */
+export function isSafeFileName(name: string): boolean {
+  return name !== '' && name !== '.' && !name.includes('..') && !unsafeName.test(name);
+}
+
+export function assertSafeFileName(name: string): void {
+  if (!isSafeFileName(name)) throw new Error('Unsafe file name');
+}
+
+const mimeTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  image: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+};
+
+/** MIME type by extension; a stored file carries no type of its own on every platform. */
+export function mimeTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return mimeTypes[ext] ?? 'application/octet-stream';
+}

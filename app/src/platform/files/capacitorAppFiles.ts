@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { blobToBase64 } from '../base64.ts';
+import { assertSafeFileName, mimeTypeOf, type AppFiles, type StoredFile } from './AppFiles.ts';
+
+async function located(folder: string, name: string): Promise<StoredFile> {
+  const { uri } = await Filesystem.getUri({ path: `${folder}/${name}`, directory: Directory.Data });
+  return { name, url: Capacitor.convertFileSrc(uri), type: mimeTypeOf(name) };
+}
+
+// Directory.Data is the app's own internal storage: no other app, and no backup tool, reads it.
+export function createCapacitorAppFiles(): AppFiles {
+  return {
+    async find(folder, name) {
+      assertSafeFileName(name);
+      try {
+        const info = await Filesystem.stat({
+          path: `${folder}/${name}`,
+          directory: Directory.Data,
+        });
+        if (info.type !== 'file') return null;
+      } catch {
+        return null;
+      }
+      return located(folder, name);
+    },
+    async write(folder, name, data) {
+      assertSafeFileName(name);
+      await Filesystem.writeFile({
+        path: `${folder}/${name}`,
+        data: await blobToBase64(data),
+        directory: Directory.Data,
+        recursive: true,
+      });
+      return located(folder, name);
+    },
+    async open(folder, file) {
+      const { uri } = await Filesystem.getUri({
+        path: `${folder}/${file.name}`,
+        directory: Directory.Data,
+      });
+      await FileOpener.open({ filePath: uri, contentType: file.type, openWithDefault: true });
+    },
+  };
+}

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { setCurrentUser } from '../core/currentUser.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { toasts } from '../ui_kit/toast.ts';
+import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
+import { ComplaintDetailModel } from './ComplaintDetailModel.ts';
+import { ComplaintProvider } from './ComplaintProvider.ts';
+
+vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));
+
+function providerWith(repo: Partial<Record<keyof ComplaintRepository, unknown>>) {
+  return new ComplaintProvider(repo as unknown as ComplaintRepository);
+}
+
+/** A form with one field holding `text`, which saves into the request's brief. */
+function fillForm(provider: ComplaintProvider, text: string, valid = true) {
+  provider.formKey.register({
+    validate: () => valid,
+    save: () => {
+      provider.complaintRequest.p_CMP_BRIEF = text;
+    },
+  });
+}
+
+let toast: ReturnType<typeof vi.spyOn>;
+let push: ReturnType<typeof vi.spyOn>;
+let replace: ReturnType<typeof vi.spyOn>;
+let overlayShow: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  toast = vi.spyOn(toasts, 'show').mockImplementation(() => undefined);
+  push = vi.spyOn(nav, 'push').mockImplementation(() => undefined);
+  replace = vi.spyOn(nav, 'replace').mockImplementation(() => undefined);
+  overlayShow = vi.spyOn(loadingOverlay, 'show').mockResolvedValue();
+  setCurrentUser({ useR_CIVIL_ID: '285010100011', useR_NAME_AR: 'محمد', token: 't' });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCurrentUser(null);
+});
+
+describe('getComplaintDetail', () => {
+  it.each([
+    ['1', 'Complaint details'],
+    ['10', 'Suggestion details'],
+    ['20', 'Notification of inaccurate beneficial ownership information details'],
+    [undefined, 'Details'],
+    ['7', 'Details'],
+  ])('a row of type %s opens a detail titled %s', async (type, title) => {
+    const answer = ComplaintDetailModel.fromJson({
+      status: '1',
+      p_COMPLAIN_CUR_INFO: [{ cmP_TYPE: '10' }],
+    });
+    const getComplaintDetail = vi.fn().mockResolvedValue(answer);
+    const provider = providerWith({ getComplaintDetail });
+    await provider.getComplaintDetail({ cmP_ID: '42', cmP_TYPE: type });
+    expect(getComplaintDetail).toHaveBeenCalledWith('42');
+    expect(provider.complaintDetail?.title).toBe(title);
+    expect(push).toHaveBeenCalledWith({ name: 'ComplaintDetail' });
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['Not yours', 'Not yours'],
+    [null, 'Please try again'],
+  ])('a refusal with statusDesc %j shows %s and opens nothing', async (statusDesc, shown) => {
+    const answer = ComplaintDetailModel.fromJson({ status: '2', statusDesc });
+    const provider = providerWith({ getComplaintDetail: vi.fn().mockResolvedValue(answer) });
+    await provider.getComplaintDetail({ cmP_ID: '1', cmP_TYPE: '1' });
+    expect(toast).toHaveBeenCalledWith(shown, 'error', 3);
+    expect(push).not.toHaveBeenCalled();
+    expect(provider.complaintDetail).toBeUndefined();
+  });
+
+  it('a failed call dismisses the overlay and shows nothing', async () => {
+    const provider = providerWith({
+      getComplaintDetail: vi.fn().mockRejectedValue(new Error('offline')),
+    });
+    await provider.getComplaintDetail({ cmP_ID: '1' });
+    expect(toast).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(loadingOverlay.visible).toBe(false);
+  });
+});
+
+describe('addComplaint', () => {
+  it('sends a text-only submission of the given type', async () => {
+    const addComplaint = vi.fn().mockResolvedValue({ status: '1', statusDesc: 'Saved' });
+    const provider = providerWith({ addComplaint });
+    provider.complaintRequest.p_COMPANY_NAME = 'left over';
+    fillForm(provider, 'x'.repeat(120));
+    await provider.addComplaint('10');
+    const sent = addComplaint.mock.calls[0]?.[0] as typeof provider.complaintRequest;
+    const json = await sent.toJson();
+    expect(json).toMatchObject({
+      base64String: '',
+      p_FILE_TYPE: '',
+      p_CMP_BRIEF: 'x'.repeat(120),
+      p_CMP_LOCATION: '',
+      p_GOVS_IDS: [{ p_GOV_ID: '5' }],
+      p_USER_CIVIL_NO: '285010100011',
+      p_COMPANY_NAME: null,
+      p_VOIL_CODE: '',
+      p_VOIL_DESC: '',
+      p_CMP_COMM_BOOK_NO: null,
+      p_CMP_ADDRESS_AUTO_NO: null,
+      p_CMP_LICN_CIVIL_ID: null,
+      p_CMP_VIL_TYPE_ID: '',
+      P_CMP_TYPE: '10',
+      p_ATTACH_INFO: [],
+    });
+    expect(Object.keys(json).at(-1)).toBe('p_ATTACH_INFO');
+  });
+
+  it('an invalid form sends nothing', async () => {
+    const addComplaint = vi.fn();
+    const provider = providerWith({ addComplaint });
+    fillForm(provider, 'short', false);
+    await provider.addComplaint('20');
+    expect(addComplaint).not.toHaveBeenCalled();
+    expect(overlayShow).not.toHaveBeenCalled();
+  });
+
+  it.each<[ComplaintResponse, string, 'success' | 'error', boolean]>([
+    [{ status: '1', statusDesc: 'Saved' }, 'Saved', 'success', true],
+    [{ status: '1' }, 'null', 'success', true],
+    [{ status: '2', statusDesc: 'Refused' }, 'Refused', 'error', false],
+    [{ status: '9', statusDesc: 'Odd' }, '9 : Odd', 'error', false],
+    [{}, 'null : null', 'error', false],
+  ])('a reply %j shows %j as %s', async (reply, text, kind, success) => {
+    const provider = providerWith({ addComplaint: vi.fn().mockResolvedValue(reply) });
+    fillForm(provider, 'y'.repeat(100));
+    await provider.addComplaint('20');
+    expect(toast).toHaveBeenCalledWith(text, kind, 3);
+    if (success) {
+      expect(replace).toHaveBeenCalledWith({
+        name: 'Success',
+        params: { message: reply.statusDesc ?? '' },
+      });
+    } else {
+      expect(replace).not.toHaveBeenCalled();
+    }
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('a failed send asks to try again and leaves the form', async () => {
+    const provider = providerWith({ addComplaint: vi.fn().mockRejectedValue(new Error('down')) });
+    fillForm(provider, 'z'.repeat(100));
+    await provider.addComplaint('10');
+    expect(toast).toHaveBeenCalledWith('Please try again', 'error', 3);
+    expect(replace).not.toHaveBeenCalled();
+    expect(provider.isLoading).toBe(false);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+});
