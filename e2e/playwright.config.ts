@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
@@ -49,6 +51,32 @@ function dataDir(): string {
   process.env.QALVOR_E2E_DATA_DIR = made;
   return made;
 }
+
+/**
+ * The stand-in's ports are fixed (the built app's settings name them), so two runs on one machine
+ * take turns: the runner process holds a lock folder for as long as it lives.
+ */
+function takeTurn(): void {
+  if (process.env.TEST_WORKER_INDEX !== undefined || process.env.QALVOR_E2E_LOCKED) return;
+  const lock = path.join(os.tmpdir(), 'qalvor-e2e.lock');
+  const deadline = Date.now() + 20 * 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? NaN);
+
+      // A run that died without cleaning up leaves its lock behind.
+      if (Number.isNaN(age) || age > 30 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`Another end-to-end run holds ${lock}`);
+      else spawnSync('sleep', ['2']);
+    }
+  }
+  process.env.QALVOR_E2E_LOCKED = '1';
+  process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
+}
+takeTurn();
 
 const pixel7 = devices['Pixel 7'];
 const hasBuild = fs.existsSync(path.join(appDist, 'index.html'));

@@ -12,6 +12,23 @@ export interface IconAssetWidgetProps {
   mirrorInRtl?: boolean;
 }
 
+// ionicons style their outline glyphs through classes that only ion-icon's own stylesheet
+// defines; an SVG used as a mask must carry those rules itself.
+const ioniconRules =
+  '<style>.ionicon{fill:%23000;stroke:%23000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+const maskCache = new Map<string, string>();
+
+function maskUrl(icon: string): string {
+  let url = maskCache.get(icon);
+  if (url === undefined) {
+    const svg = icon.replace(/"/g, "'").replace(/(<svg[^>]*>)/, `$1${ioniconRules}`);
+    url = `url("${svg}")`;
+    maskCache.set(icon, url);
+  }
+  return url;
+}
+
 /**
  * Draws an ionicons SVG as a mask over the current colour: no custom element and no fetch,
  * so an icon costs only its path data.
@@ -23,7 +40,8 @@ export function IconAssetWidget({
   label,
   mirrorInRtl,
 }: IconAssetWidgetProps) {
-  const url = `url("${icon.replace(/"/g, "'")}")`;
+  const url = maskUrl(icon);
+
   return (
     <span
       className={mirrorInRtl ? 'q-icon q-mirror-rtl' : 'q-icon'}

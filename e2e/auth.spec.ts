@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import {
+  approveSignIn,
+  citizens,
+  expectOnScreen,
+  fakeRemoteConfig,
+  htmlLangDir,
+  openApp,
+  refuseSignIn,
+  screen,
+  topScreen,
+} from './helpers.ts';
+import { submitLogin } from './signIn.ts';
+
+// Each test signs in a citizen of its own, so tests can run side by side.
+const [ahmad, sara, khalid] = citizens.others;
+
+/** Counts the sign-in requests the page sends. */
+function countSignInCalls(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/CHECK_PACI_REQUEST')) seen.count++;
+  });
+  return seen;
+}
+
+const toast = (page: Page) => page.locator('.q-toast');
+
+test('a first start shows the splash in Arabic, then the login screen after about a second', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await expect(screen(page, 'Splash')).toBeVisible();
+  expect(await htmlLangDir(page)).toEqual({ lang: 'ar', dir: 'rtl' });
+  await page.clock.runFor(500);
+  await expectOnScreen(page, 'Splash');
+  await page.clock.runFor(1000);
+  await expectOnScreen(page, 'Login');
+});
+
+test.describe('the login form', () => {
+  test('shows the field messages and sends nothing while a field is invalid', async ({ page }) => {
+    const calls = countSignInCalls(page);
+    await openApp(page);
+    await expectOnScreen(page, 'Login');
+    const login = topScreen(page);
+    await login.getByRole('button', { name: 'تسجيل دخول', exact: true }).click();
+    await expect(login.getByText('الرقم المدنى مطلوب')).toBeVisible();
+    await expect(login.getByText('رقم الجوال مطلوب')).toBeVisible();
+
+    await submitLogin(page, { civilId: '   ', phone: '123456', mail: 'Not An Address' });
+    await expect(login.getByText('الرقم المدنى مطلوب')).toBeVisible();
+    await expect(login.getByText('رقم الهاتف غير صالح')).toBeVisible();
+    expect(calls.count).toBe(0);
+  });
+
+  test('with the terms unticked says so and sends nothing', async ({ page }) => {
+    const calls = countSignInCalls(page);
+    await openApp(page, { language: 'en' });
+    await expectOnScreen(page, 'Login');
+    await submitLogin(page, { civilId: ahmad, acceptTerms: false }, 'en');
+    await expect(toast(page)).toHaveText('You should accept the Terms and Conditions');
+    expect(calls.count).toBe(0);
+    await expectOnScreen(page, 'Login');
+  });
+});
+
+test('sign-in approved on the identity service opens the tab shell, and a restart keeps it', async ({
+  page,
+  context,
+}) => {
+  let token = '';
+  page.on('response', async (r) => {
+    if (r.url().includes('/GET_PACI_AUTH_DATA')) {
+      const body = (await r.json()) as { token?: string | null };
+      if (body.token) token = body.token;
+    }
+  });
+  await page.clock.install();
+  await openApp(page);
+  await expectOnScreen(page, 'Login');
+  await submitLogin(page, {
+    civilId: citizens.withoutSubmissions.civilId,
+    mail: 'a+b&c@example.com',
+  });
+  await expectOnScreen(page, 'AutoAuthentication');
+  const approval = topScreen(page);
+  await expect(approval.getByText('تم طلب المصادقة بنجاح')).toBeVisible();
+  await expect(approval.getByRole('timer')).toHaveText(/^(60|59|58)$/);
+
+  // Approved at once, but picked up only by the check at 10 s.
+  await approveSignIn(page.request, citizens.withoutSubmissions.civilId);
+  await page.clock.runFor(9_000);
+  await expectOnScreen(page, 'AutoAuthentication');
+  await page.clock.runFor(1_000);
+  await expectOnScreen(page, 'Tabs');
+  await expect(page.locator('.q-profile-bar')).toContainText(citizens.withoutSubmissions.nameAr);
+  expect(token).not.toBe('');
+
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((k) => localStorage.getItem(k) ?? '')
+      .join('\n'),
+  );
+  expect(stored).not.toContain(token);
+
+  const restarted = await context.newPage();
+  await openApp(restarted);
+  await expectOnScreen(restarted, 'Tabs');
+  await expect(restarted.locator('.q-profile-bar')).toContainText(
+    citizens.withoutSubmissions.nameAr,
+  );
+});
+
+test.describe('after a minute without approval', () => {
+  test('"Confirm" replaces the countdown, and signs in once approved', async ({ page }) => {
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/GET_PACI_AUTH_DATA')) checks.push(r.url());
+    });
+    await page.clock.install();
+    await openApp(page, { language: 'en' });
+    await expectOnScreen(page, 'Login');
+    await submitLogin(page, { civilId: sara }, 'en');
+    await expectOnScreen(page, 'AutoAuthentication');
+    await page.clock.runFor(61_000);
+    const approval = topScreen(page);
+    await expect(approval.getByText('Have you confirmed authentication?')).toBeVisible();
+    await expect(approval.getByRole('timer')).toHaveCount(0);
+    await expect.poll(() => checks.length).toBe(6);
+    await page.clock.runFor(30_000);
+    expect(checks).toHaveLength(6);
+
+    await approveSignIn(page.request, sara);
+    await approval.getByRole('button', { name: 'Confirm' }).click();
+    await page.clock.runFor(1_500);
+    await expectOnScreen(page, 'Tabs');
+  });
+
+  test('a refused request shows the service message on "Confirm"', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await expectOnScreen(page, 'Login');
+    await submitLogin(page, { civilId: khalid });
+    await expectOnScreen(page, 'AutoAuthentication');
+    await refuseSignIn(page.request, khalid);
+    await page.clock.runFor(61_000);
+    await topScreen(page).getByRole('button', { name: 'تأكيد' }).click();
+    await expect(toast(page)).toBeVisible();
+    await expect(toast(page)).toHaveAttribute('data-status', 'error');
+    await expect(toast(page)).not.toHaveText('من فضلك حاول مرة اخرى');
+    await expectOnScreen(page, 'AutoAuthentication');
+  });
+});
+
+test('a remote minimum above the build number shows the update dialog, with no way past it', async ({
+  page,
+}) => {
+  await fakeRemoteConfig(page, {
+    requiredMinimumVersionPro: '999',
+    requiredMinimumVersionTest: '999',
+  });
+  await page.clock.install();
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: 'الإصدار الجديد متاح' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    'هناك إصدار إلزامي جديد متوفر في جوجل بلاى. يرجى التحديث لمواصلة استخدام التطبيق!',
+  );
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'تحديث' }).click();
+  expect((await popup).url()).toContain('/update');
+
+  await page.mouse.click(10, 10);
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.clock.runFor(5_000);
+  await expect(dialog).toBeVisible();
+  await expectOnScreen(page, 'Splash');
+});
+
+test('choosing English on the login screen redraws it at once and survives a restart', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expectOnScreen(page, 'Login');
+  await topScreen(page).getByRole('radio', { name: 'English' }).check();
+  await expect(topScreen(page).getByRole('heading', { name: 'Login' })).toBeVisible();
+  expect(await htmlLangDir(page)).toEqual({ lang: 'en', dir: 'ltr' });
+
+  const restarted = await context.newPage();
+  await openApp(restarted);
+  await expectOnScreen(restarted, 'Login');
+  expect(await htmlLangDir(restarted)).toEqual({ lang: 'en', dir: 'ltr' });
+  await expect(topScreen(restarted).getByRole('radio', { name: 'English' })).toBeChecked();
+});

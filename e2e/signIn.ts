@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import { approveSignIn, expectOnScreen, openApp, type Language } from './helpers.ts';
+
+/** The sign-in form's texts in each language. */
+export const loginTexts = {
+  ar: {
+    civilId: 'الرقم المدنى',
+    phone: 'رقم الجوال',
+    mail: 'البريد الالكترونى',
+    logIn: 'تسجيل دخول',
+    accept: 'قرأت وأقبل بـ',
+  },
+  en: {
+    civilId: 'Civil ID',
+    phone: 'Phone no',
+    mail: 'Email address',
+    logIn: 'Login',
+    accept: 'I have read and accept the',
+  },
+} as const;
+
+export interface SignInForm {
+  civilId: string;
+  phone?: string;
+  mail?: string;
+  acceptTerms?: boolean;
+}
+
+/** Fills the login form and presses "Log in". */
+export async function submitLogin(page: Page, form: SignInForm, language: Language = 'ar') {
+  const t = loginTexts[language];
+  await page.getByLabel(t.civilId, { exact: true }).fill(form.civilId);
+  await page.getByLabel(t.phone, { exact: true }).fill(form.phone ?? '96550000000');
+  if (form.mail !== undefined) await page.getByLabel(t.mail, { exact: true }).fill(form.mail);
+  if (form.acceptTerms ?? true) await page.getByRole('checkbox', { name: t.accept }).check();
+  await page.getByRole('button', { name: t.logIn, exact: true }).click();
+}
+
+/**
+ * Signs a seeded citizen in through the screens, as a person would, and ends on the tab shell.
+ * The approval is given on the stand-in's identity service; the page's clock is then run to the
+ * first automatic check instead of waiting 10 s.
+ */
+export async function signIn(
+  page: Page,
+  civilId: string,
+  language: Language = 'ar',
+): Promise<void> {
+  await page.clock.install();
+  await openApp(page, { language });
+  await expectOnScreen(page, 'Login');
+  await submitLogin(page, { civilId }, language);
+  await expectOnScreen(page, 'AutoAuthentication');
+  await approveSignIn(page.request, civilId);
+  await page.clock.runFor(10_000);
+  await expectOnScreen(page, 'Tabs');
+  await expect(page.locator('.q-profile-bar')).toContainText(civilId);
+}
