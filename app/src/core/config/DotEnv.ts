@@ -15,6 +15,14 @@ export class EnvFileError extends Error {
   }
 }
 
+function closingQuote(value: string, quote: string): number {
+  for (let i = 1; i < value.length; i++) {
+    if (value[i] === '\\' && quote === '"') i++;
+    else if (value[i] === quote) return i;
+  }
+  return -1;
+}
+
 /**
  * Parses KEY=VALUE lines. Blank lines and lines starting with # are skipped, an optional
  * "export " prefix is dropped, values may be wrapped in single or double quotes (double-quoted
@@ -33,8 +41,10 @@ export function parseEnv(text: string): Map<string, string> {
       .trim();
     let value = line.slice(eq + 1).trim();
     const quote = value[0];
-    if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
-      value = value.slice(1, -1);
+    // The closing quote may be followed by a comment: KEY="a b" # note
+    const close = quote === '"' || quote === "'" ? closingQuote(value, quote) : -1;
+    if (close > 0 && /^\s*(#.*)?$/.test(value.slice(close + 1))) {
+      value = value.slice(1, close);
       if (quote === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
     } else {
       const hash = value.indexOf(' #');

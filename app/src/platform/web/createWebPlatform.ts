@@ -16,15 +16,29 @@ function keysWithPrefix(prefix: string): string[] {
 
 function createProtectedStore(): ProtectedStore {
   let key: Promise<CryptoKey> | null = null;
-  const cryptoKey = () => (key ??= loadOrCreateKey('kv'));
+  // A failed load is not kept, so that the next read or write tries IndexedDB again.
+  const cryptoKey = () =>
+    (key ??= loadOrCreateKey('kv').catch((e: unknown) => {
+      key = null;
+      throw e;
+    }));
   return {
     async readAll() {
       const out = new Map<string, string>();
-      for (const full of keysWithPrefix(KV_PREFIX)) {
+      const names = keysWithPrefix(KV_PREFIX);
+      if (names.length === 0) return out;
+      let k: CryptoKey;
+      try {
+        k = await cryptoKey();
+      } catch {
+        // The key store is unreachable for now (not gone): the entries stay for a later start.
+        return out;
+      }
+      for (const full of names) {
         const packed = localStorage.getItem(full);
         if (packed === null) continue;
         try {
-          out.set(full.slice(KV_PREFIX.length), await decryptText(await cryptoKey(), packed));
+          out.set(full.slice(KV_PREFIX.length), await decryptText(k, packed));
         } catch {
           // Written under a key that no longer exists (site data partly cleared): unreadable.
           localStorage.removeItem(full);

@@ -1,0 +1,120 @@
+import type { Platform } from '../platform/Platform.ts';
+
+/** One request as the data layer handed it to the platform's HTTP client. */
+export interface SentRequest {
+  url: string;
+  method: string;
+  /** In the order they were given; names as written. */
+  headers: [string, string][];
+  body: string | undefined;
+}
+
+export type Responder = (request: SentRequest) => Response | Promise<Response>;
+
+export interface FakePlatform extends Platform {
+  /** Every request sent so far, oldest first. */
+  readonly sent: SentRequest[];
+  /** How the next requests are answered (default: a 200 with an empty success envelope). */
+  respondWith(responder: Responder): void;
+  /** The protected store's contents, in plain text. */
+  readonly protectedEntries: Map<string, string>;
+  readonly settingsEntries: Map<string, string>;
+  readonly preferenceEntries: Map<string, string>;
+  /** Packaged assets by name; a missing name reads as no such asset. */
+  readonly assetTexts: Map<string, string>;
+}
+
+/** A JSON reply with the given HTTP status. */
+export function jsonReply(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+function headerList(headers: HeadersInit | undefined): [string, string][] {
+  if (headers === undefined) return [];
+  if (headers instanceof Headers) return [...headers.entries()];
+  if (Array.isArray(headers)) return headers.map(([k, v]): [string, string] => [k, v]);
+  return Object.entries(headers);
+}
+
+export interface FakePlatformOptions {
+  assets?: Record<string, string>;
+  settings?: Record<string, string>;
+  protectedEntries?: Record<string, string>;
+  /** Makes the protected store refuse writes. */
+  refuseWrites?: boolean;
+}
+
+/** An in-memory platform for unit tests: stores are maps, HTTP is recorded and scripted. */
+export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const sent: SentRequest[] = [];
+  let responder: Responder = () => jsonReply({ status: '1', statusDesc: null, isValid: true });
+  const protectedEntries = new Map(Object.entries(options.protectedEntries ?? {}));
+  const settingsEntries = new Map(Object.entries(options.settings ?? {}));
+  const preferenceEntries = new Map<string, string>();
+  const assetTexts = new Map(Object.entries(options.assets ?? {}));
+  const facts = { model: 'Test phone', hardware: 'test', osVersion: '34', osName: 'Android' };
+  return {
+    kind: 'web',
+    sent,
+    respondWith(next) {
+      responder = next;
+    },
+    protectedEntries,
+    settingsEntries,
+    preferenceEntries,
+    assetTexts,
+    protectedStore: {
+      readAll: () => Promise.resolve(new Map(protectedEntries)),
+      write(key, value) {
+        if (options.refuseWrites === true) return Promise.resolve(false);
+        protectedEntries.set(key, value);
+        return Promise.resolve(true);
+      },
+      clear() {
+        protectedEntries.clear();
+        return Promise.resolve(true);
+      },
+    },
+    settingsStore: {
+      readAll: () => Promise.resolve(new Map(settingsEntries)),
+      write(key, value) {
+        settingsEntries.set(key, value);
+        return Promise.resolve();
+      },
+    },
+    assets: { readText: (name) => Promise.resolve(assetTexts.get(name) ?? null) },
+    device: {
+      getDeviceId: () => Promise.resolve('test-device-id'),
+      getFacts: () => Promise.resolve(facts),
+    },
+    app: {
+      getBuildNumber: () => Promise.resolve('27'),
+      onBackButton: () => () => undefined,
+      exit: () => undefined,
+    },
+    browser: { canOpen: () => Promise.resolve(true), open: () => Promise.resolve() },
+    statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
+    keyboard: { hide: () => undefined },
+    preferences: {
+      get: (k) => preferenceEntries.get(k) ?? null,
+      set: (k, v) => {
+        preferenceEntries.set(k, v);
+      },
+    },
+    http: {
+      async fetch(input, init) {
+        const request: SentRequest = {
+          url: input,
+          method: init?.method ?? 'GET',
+          headers: headerList(init?.headers),
+          body: typeof init?.body === 'string' ? init.body : undefined,
+        };
+        sent.push(request);
+        return responder(request);
+      },
+    },
+  };
+}
