@@ -163,6 +163,23 @@ describe.each<[string, Record<string, unknown>, string]>([
     'أحد المرفقات غير صالح أو لا يطابق نوع الملف',
   ],
   [
+    'base64 broken by a line break',
+    {
+      p_ATTACH_INFO: [
+        {
+          p_FILE_TYPE: 'jpg',
+          p_ATT_NOTES: 'Violation file',
+          base64String:
+            jpeg
+              .toString('base64')
+              .replace(/^(.{8})/, '$1\n')
+              .slice(0, -4) + '====',
+        },
+      ],
+    },
+    'أحد المرفقات غير صالح أو لا يطابق نوع الملف',
+  ],
+  [
     'bytes that do not match the type',
     { p_ATTACH_INFO: [attachment('pdf', pdf), attachment('jpg', pdf, 'Violation file')] },
     'أحد المرفقات غير صالح أو لا يطابق نوع الملف',

@@ -28,12 +28,18 @@ export const FILE_KINDS: Record<string, FileKind> = {
 
 export const MAX_ATTACHMENTS = 10;
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** Standard alphabet with padding and nothing else; Buffer.from alone would skip any junk. */
+/**
+ * Standard alphabet with padding and nothing else. Buffer.from skips characters outside the
+ * alphabet and stops at an early "=", so any such text decodes short of its expected length;
+ * the URL-safe "-" and "_", which it would accept, are refused up front. This avoids a regular
+ * expression over a multi-megabyte video.
+ */
 export function decodeBase64Strict(text: string): Buffer | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) return null;
-  return Buffer.from(text, 'base64');
+  if (text.length === 0 || text.length % 4 !== 0) return null;
+  if (text.includes('-') || text.includes('_')) return null;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.length === (text.length / 4) * 3 - padding ? bytes : null;
 }
 
 export interface AttachmentInput {

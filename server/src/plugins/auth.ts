@@ -55,22 +55,37 @@ export default fp(
       }
     });
 
+    // Tokens are never revoked, so with the embedded database (one process sees every session) a
+    // verified token can skip the lookup next time. Keyed by hash: no token is kept in clear.
+    const verified = new Map<string, AuthUser>();
+    const remember = app.config.databaseUrl === null;
+
     app.decorate('verifyBearer', async function (request: FastifyRequest, reply: FastifyReply) {
       const token = bearerToken(request);
+      const hash = token === null ? null : hashToken(token);
+      const known = hash === null ? undefined : verified.get(hash);
+      if (known !== undefined) {
+        request.user = known;
+        return;
+      }
       const row =
-        token === null
+        hash === null
           ? undefined
           : await app.db
               .selectFrom('tokens')
               .innerJoin('sessions', 'sessions.id', 'tokens.session_id')
               .select(['sessions.id', 'sessions.civil_id', 'sessions.language'])
-              .where('tokens.token_hash', '=', hashToken(token))
+              .where('tokens.token_hash', '=', hash)
               .executeTakeFirst();
-      if (row === undefined) {
+      if (hash === null || row === undefined) {
         await unauthorized(reply, messages.invalidToken[requestLang(request)]);
         return;
       }
       request.user = { civilId: row.civil_id, sessionId: row.id, language: row.language };
+      if (remember) {
+        if (verified.size >= 10_000) verified.clear();
+        verified.set(hash, request.user);
+      }
     });
 
     // Without a token configured, the stand-in's control pages are for the machine's own user only.

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import fp from 'fastify-plugin';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest, type Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
+import { ReplyCache } from '../domain/reply-cache.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 
 declare module 'fastify' {
@@ -13,6 +14,7 @@ declare module 'fastify' {
     db: Kysely<Database>;
     /** Folder of the attachment files; temporary files are written here too so that a move is a rename. */
     filesDir: string;
+    searchCache: ReplyCache;
   }
 }
 
@@ -34,8 +36,39 @@ export function openDatabase(
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    }),
     dialect: 'sqlite',
+  };
+}
+
+const STATEMENT_CACHE_SIZE = 200;
+
+/**
+ * Kysely prepares every query afresh, which costs more than running the small queries of this
+ * service. The queries come from a handful of builders, so their prepared statements are kept and
+ * reused (better-sqlite3 statements are reusable, and Kysely runs one query at a time per connection).
+ */
+function cachingStatements(sqlite: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare: (sql: string) => {
+      let statement = cache.get(sql);
+      if (statement === undefined) {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) {
+          const oldest = cache.keys().next().value;
+          if (oldest !== undefined) cache.delete(oldest);
+        }
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
   };
 }
 
@@ -54,6 +87,7 @@ export default fp(
     }
     app.decorate('db', db);
     app.decorate('filesDir', filesDir);
+    app.decorate('searchCache', new ReplyCache(dialect === 'sqlite'));
     app.addHook('onClose', async () => {
       await db.destroy();
     });

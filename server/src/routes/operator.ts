@@ -225,6 +225,7 @@ const operator: FastifyPluginAsync = (app) => {
         comment === '' ? null : comment,
         new Date(app.now()).toISOString(),
       );
+      app.searchCache.invalidate();
       if (!changed) return reply.code(404).send(refused(messages.submissionNotFound.en));
       if (!wantsJson(request)) {
         return reply.redirect(

@@ -149,6 +149,7 @@ const saveComplaint: FastifyPluginAsync = (app) => {
         prepared.files,
         new Date(app.now()).toISOString(),
       );
+      app.searchCache.invalidate();
       return {
         status: '1',
         statusDesc: messages.submissionSaved[lang],

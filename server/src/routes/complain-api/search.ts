@@ -55,7 +55,7 @@ const search: FastifyPluginAsync = (app) => {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
       const lang = langFromCode(body.p_LANG);
@@ -73,18 +73,26 @@ const search: FastifyPluginAsync = (app) => {
         };
       }
       const rows = /^\d+$/.test(body.p_ROWS_COUNT ?? '') ? Number(body.p_ROWS_COUNT) : MAX_ROWS;
-      // The civil ID of the body is ignored: a user only ever searches their own submissions.
-      const found = await searchSubmissions(app.db, user.civilId, {
+      const filter = {
         statuses,
         cmpNo: body.p_CMP_NO,
         fromDate: body.p_FROM_DATE,
         toDate: body.p_TO_DATE,
         limit: Math.min(rows, MAX_ROWS),
-      });
-      return {
-        ...ok(messages.searchDone[lang]),
-        complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
       };
+      const key = JSON.stringify([user.civilId, lang, filter]);
+      let text = app.searchCache.get(key);
+      if (text === undefined) {
+        // The civil ID of the body is ignored: a user only ever searches their own submissions.
+        const found = await searchSubmissions(app.db, user.civilId, filter);
+        // Every record is built in its key order, so plain JSON text matches the reply schema.
+        text = JSON.stringify({
+          ...ok(messages.searchDone[lang]),
+          complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
+        });
+        app.searchCache.set(key, text);
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
   return Promise.resolve();
