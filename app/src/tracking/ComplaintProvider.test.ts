@@ -7,6 +7,10 @@ import { toasts } from '../ui_kit/toast.ts';
 import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
 import { ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import { ComplaintProvider } from './ComplaintProvider.ts';
+import { ComplaintDataSchema } from './ComplaintModel.ts';
+import { UserModel } from '../auth/UserModel.ts';
+
+const row = (json: Record<string, string | undefined>) => ComplaintDataSchema.parse(json);
 
 vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));
 
@@ -34,7 +38,9 @@ beforeEach(() => {
   push = vi.spyOn(nav, 'push').mockImplementation(() => undefined);
   replace = vi.spyOn(nav, 'replace').mockImplementation(() => undefined);
   overlayShow = vi.spyOn(loadingOverlay, 'show').mockResolvedValue();
-  setCurrentUser({ useR_CIVIL_ID: '285010100011', useR_NAME_AR: 'محمد', token: 't' });
+  setCurrentUser(
+    UserModel.fromJson({ useR_CIVIL_ID: '285010100011', useR_NAME_AR: 'محمد', token: 't' }),
+  );
 });
 
 afterEach(() => {
@@ -56,7 +62,7 @@ describe('getComplaintDetail', () => {
     });
     const getComplaintDetail = vi.fn().mockResolvedValue(answer);
     const provider = providerWith({ getComplaintDetail });
-    await provider.getComplaintDetail({ cmP_ID: '42', cmP_TYPE: type });
+    await provider.getComplaintDetail(row({ cmP_ID: '42', cmP_TYPE: type }));
     expect(getComplaintDetail).toHaveBeenCalledWith('42');
     expect(provider.complaintDetail?.title).toBe(title);
     expect(push).toHaveBeenCalledWith({ name: 'ComplaintDetail' });
@@ -69,7 +75,7 @@ describe('getComplaintDetail', () => {
   ])('a refusal with statusDesc %j shows %s and opens nothing', async (statusDesc, shown) => {
     const answer = ComplaintDetailModel.fromJson({ status: '2', statusDesc });
     const provider = providerWith({ getComplaintDetail: vi.fn().mockResolvedValue(answer) });
-    await provider.getComplaintDetail({ cmP_ID: '1', cmP_TYPE: '1' });
+    await provider.getComplaintDetail(row({ cmP_ID: '1', cmP_TYPE: '1' }));
     expect(toast).toHaveBeenCalledWith(shown, 'error', 3);
     expect(push).not.toHaveBeenCalled();
     expect(provider.complaintDetail).toBeUndefined();
@@ -79,7 +85,7 @@ describe('getComplaintDetail', () => {
     const provider = providerWith({
       getComplaintDetail: vi.fn().mockRejectedValue(new Error('offline')),
     });
-    await provider.getComplaintDetail({ cmP_ID: '1' });
+    await provider.getComplaintDetail(row({ cmP_ID: '1' }));
     expect(toast).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
     expect(loadingOverlay.visible).toBe(false);
@@ -124,7 +130,7 @@ describe('addComplaint', () => {
     expect(overlayShow).not.toHaveBeenCalled();
   });
 
-  it.each<[ComplaintResponse, string, 'success' | 'error', boolean]>([
+  it.each<[Partial<ComplaintResponse>, string, 'success' | 'error', boolean]>([
     [{ status: '1', statusDesc: 'Saved' }, 'Saved', 'success', true],
     [{ status: '1' }, 'null', 'success', true],
     [{ status: '2', statusDesc: 'Refused' }, 'Refused', 'error', false],

@@ -18,6 +18,12 @@ const labels = {
   tabs: { ar: 'الأقسام', en: 'Sections' },
   filter: { ar: 'تصفية حسب النوع', en: 'Filter by type' },
   language: { ar: 'اللغة', en: 'Language' },
+  refresh: { ar: 'تحديث القائمة', en: 'Refresh the list' },
+  refreshing: { ar: 'جارٍ التحديث', en: 'Refreshing' },
+  map: { ar: 'خريطة موقع الشكوى', en: 'Map of the complaint location' },
+  downloadProgress: { ar: 'تقدم التحميل', en: 'Download progress' },
+  openFile: { ar: 'فتح المرفق', en: 'Open the attachment' },
+  menu: { ar: 'القائمة', en: 'Menu' },
 } as const;
 
 export type A11yLabel = keyof typeof labels;

@@ -1,0 +1,51 @@
+import { Virtuoso } from 'react-virtuoso';
+import { noDataWidget } from '../ui_kit/widgets.tsx';
+import { ComplaintIemWidget } from './ComplaintIemWidget.tsx';
+import type { ComplaintData } from './ComplaintModel.ts';
+import { PullToRefresh } from './PullToRefresh.tsx';
+import './ComplaintList.css';
+
+/**
+ * The refreshable list of a tab: only the rows on screen (and a few around) are in the page,
+ * so ten thousand submissions scroll as smoothly as ten.
+ */
+export function ComplaintList({
+  items,
+  onRefresh,
+  alwaysPullable,
+}: {
+  items: readonly ComplaintData[];
+  onRefresh: () => Promise<void>;
+  alwaysPullable: boolean;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} alwaysPullable={alwaysPullable}>
+      {(scrollerRef) =>
+        items.length === 0 ? (
+          <div className="q-list-scroller" ref={scrollerRef} data-testid="complaint-list">
+            {noDataWidget()}
+          </div>
+        ) : (
+          <Virtuoso
+            className="q-list-scroller"
+            data-testid="complaint-list"
+            data={items}
+            scrollerRef={scrollerRef}
+            increaseViewportBy={300}
+            computeItemKey={(i, item) => item.cmP_ID ?? `row-${i}`}
+            itemContent={(_, item) => (
+              <div className="q-list-row">
+                <ComplaintIemWidget item={item} />
+              </div>
+            )}
+            components={{ Footer: ListEnd }}
+          />
+        )
+      }
+    </PullToRefresh>
+  );
+}
+
+function ListEnd() {
+  return <div style={{ height: 8 }} />;
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { makeComplaintData } from '../testing/builders.ts';
+import { ComplaintProvider } from './ComplaintProvider.ts';
+import { statusColor } from './complaintTypes.ts';
+
+describe('statusColor', () => {
+  it.each([
+    ['1', 0xff233f93],
+    ['2', 0xffffc107],
+    ['3', 0xff4caf50],
+    ['4', 0xfff44336],
+    ['5', 0xffffc107],
+    ['6', 0xff233f93],
+    ['', 0xff233f93],
+    [undefined, 0xff233f93],
+  ])('status %s is %s', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('filteredItems', () => {
+  const rows = ['1', '10', '20', undefined, '010', ' 10', '99'].map((t, i) =>
+    makeComplaintData({ cmP_ID: String(i), cmP_TYPE: t }),
+  );
+  const provider = new ComplaintProvider({} as ComplaintRepository);
+  provider.setCurrentComplaints(rows);
+
+  it('"All" is the current list itself, odd types included', () => {
+    provider.setSelectedType(0);
+    expect(provider.filteredItems).toBe(rows);
+  });
+
+  it.each([
+    [1, ['0']],
+    [2, ['1']],
+    [3, ['2']],
+  ])('filter %s keeps only exact type matches', (index, ids) => {
+    provider.setSelectedType(index);
+    expect(provider.filteredItems.map((r) => r.cmP_ID)).toEqual(ids);
+  });
+});
