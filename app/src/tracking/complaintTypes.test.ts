@@ -23,7 +23,8 @@ describe('filteredItems', () => {
   const rows = ['1', '10', '20', undefined, '010', ' 10', '99'].map((t, i) =>
     makeComplaintData({ cmP_ID: String(i), cmP_TYPE: t }),
   );
-  const provider = new ComplaintProvider({} as ComplaintRepository);
+  // The filter never calls the service.
+  const provider = new ComplaintProvider(Object.create(null) as ComplaintRepository);
   provider.setCurrentComplaints(rows);
 
   it('"All" is the current list itself, odd types included', () => {
