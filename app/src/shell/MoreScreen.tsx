@@ -1,5 +1,80 @@
+import {
+  informationCircleOutline,
+  logOutOutline,
+  personOutline,
+  personRemoveOutline,
+  settings,
+  shieldHalfOutline,
+} from 'ionicons/icons';
+import { launchURL } from '../auth/launchURL.ts';
+import { setCurrentUser } from '../core/currentUser.ts';
+import { debugLog } from '../core/debugLog.ts';
+import { interfaceLocale, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
+import { useNotifier } from '../core/useNotifier.ts';
+import { showDialog } from '../ui_kit/dialogs.ts';
+import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
+import { ArrowButton } from '../ui_kit/widgets.tsx';
+import './MoreScreen.css';
 
+// Darker than the theme's red so the white label stays readable (4.5:1).
+const YES_RED = 0xffd32f2f;
+
+/** Signs out on this device: the stored profile goes, the language stays. */
+export async function signOut(): Promise<void> {
+  await clearSharedPref();
+  setCurrentUser(null);
+  nav.replaceAll({ name: 'Login' });
+}
+
+function confirm(question: TranslationKey): void {
+  void showDialog<boolean>(
+    (close) => (
+      <div className="q-confirm">
+        <MyText text={question} textAlign="center" className="q-confirm-question" />
+        <div className="q-dialog-actions">
+          <MyButton text="Yes" backgroundColor={YES_RED} onTap={() => close(true)} />
+          <MyButton text="No" onTap={() => close(false)} />
+        </div>
+      </div>
+    ),
+    { dismissible: true, label: tr(question) },
+  )
+    .then((yes) => {
+      if (yes) return signOut();
+    })
+    .catch((e: unknown) => debugLog('Sign-out failed', e));
+}
+
+/** Tab 4: account and information entries. */
 export function MoreScreen() {
-  return <MyText text="More" fontSize={16} as="h2" />;
+  useNotifier(interfaceLocale);
+  return (
+    <div className="q-more">
+      <ArrowButton
+        icon={personOutline}
+        title="Profile"
+        onTap={() => nav.push({ name: 'Profile' })}
+      />
+      <ArrowButton icon={settings} title="Settings" onTap={() => nav.push({ name: 'Setting' })} />
+      <ArrowButton
+        icon={informationCircleOutline}
+        title="About us"
+        onTap={() => nav.push({ name: 'About' })}
+      />
+      <ArrowButton icon={shieldHalfOutline} title="Privacy policy" onTap={() => void launchURL()} />
+      <ArrowButton
+        icon={personRemoveOutline}
+        title="Remove account"
+        onTap={() => confirm('Are you sure to remove your account?')}
+      />
+      <ArrowButton
+        icon={logOutOutline}
+        title="Log out"
+        onTap={() => confirm('Are you sure to log out?')}
+      />
+    </div>
+  );
 }

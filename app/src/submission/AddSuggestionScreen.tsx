@@ -1,5 +1,14 @@
-import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
+import { homeTabs } from '../shell/homeTabs.ts';
+import { TextSubmissionForm } from './TextSubmissionForm.tsx';
 
+/** Sends a suggestion (type "10"). */
 export function AddSuggestionScreen() {
-  return <MyAppBar title="Suggestions" />;
+  return (
+    <TextSubmissionForm
+      title="Suggestions"
+      icon={homeTabs[1]?.icon ?? ''}
+      bandHeight="20vh"
+      type="10"
+    />
+  );
 }

@@ -1,0 +1,65 @@
+import { interfaceLocale, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useNotifier } from '../core/useNotifier.ts';
+import { AppColors } from '../ui_kit/colors.ts';
+import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
+import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
+import { MyButton } from '../ui_kit/MyButton.tsx';
+import { MyEditText, MyForm } from '../ui_kit/MyEditText.tsx';
+import { circularIndicator } from '../ui_kit/widgets.tsx';
+import './TextSubmissionForm.css';
+
+/** The shortest description the service accepts, counted after trimming. */
+export const MIN_DESCRIPTION = 100;
+
+/** A text-only submission form: the suggestion ("10") and the notification ("20") forms. */
+export function TextSubmissionForm({
+  title,
+  icon,
+  bandHeight,
+  type,
+}: {
+  title: TranslationKey;
+  icon: string;
+  bandHeight: string;
+  type: '10' | '20';
+}) {
+  useNotifier(interfaceLocale);
+  const provider = useHolder('complaintProvider');
+  return (
+    <>
+      <MyAppBar title={title} />
+      <main className="q-text-form">
+        <div className="q-text-form-band" style={{ height: bandHeight }}>
+          <IconAssetWidget icon={icon} size={80} color={0xffffffff} />
+        </div>
+        <div className="q-text-form-body">
+          <MyForm formKey={provider.formKey}>
+            <MyEditText
+              label="Description"
+              requiredMessage={`${tr('Description')} ${tr('required')}`}
+              keyboardType="multiline"
+              minLines={11}
+              maxLines={12}
+              minCharacters={MIN_DESCRIPTION}
+              onSaved={(text) => {
+                provider.complaintRequest.p_CMP_BRIEF = text;
+              }}
+            />
+          </MyForm>
+        </div>
+        <div className="q-text-form-send">
+          {provider.isLoading ? (
+            circularIndicator()
+          ) : (
+            <MyButton
+              text="Send request"
+              backgroundColor={AppColors.primary}
+              onTap={() => void provider.addComplaint(type)}
+            />
+          )}
+        </div>
+      </main>
+    </>
+  );
+}
