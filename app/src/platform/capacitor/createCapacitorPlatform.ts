@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { packagedAssets } from '../packagedAssets.ts';
 import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
@@ -72,14 +73,7 @@ export function createCapacitorPlatform(): Platform {
         localStorage.setItem(`qalvor.prefs.${k}`, v);
       },
     },
-    assets: {
-      async readText(name) {
-        const res = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
-        const html = (res.headers.get('content-type') ?? '').includes('text/html');
-        if (!res.ok || html) return null;
-        return res.text();
-      },
-    },
+    assets: packagedAssets,
     device: {
       async getDeviceId() {
         const { identifier } = await Device.getId();

@@ -1,3 +1,4 @@
+import { packagedAssets } from '../packagedAssets.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
 
@@ -107,15 +108,7 @@ export function createWebPlatform(): Platform {
     protectedStore: createProtectedStore(),
     settingsStore: createSettingsStore(),
     preferences: prefs,
-    assets: {
-      async readText(name) {
-        const res = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
-        // A static host may answer a missing file with its HTML fallback page.
-        const html = (res.headers.get('content-type') ?? '').includes('text/html');
-        if (!res.ok || html) return null;
-        return res.text();
-      },
-    },
+    assets: packagedAssets,
     device: {
       getDeviceId() {
         let id = prefs.get('deviceId');
