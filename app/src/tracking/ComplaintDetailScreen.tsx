@@ -35,7 +35,7 @@ export function ComplaintDetailScreen() {
   return (
     <div className="q-detail">
       <MyAppBarBorder title={title} />
-      <div className="q-detail-sheet">
+      <main className="q-detail-sheet">
         <div className="q-detail-scroll">
           {row ? (
             <DetailCards
@@ -47,7 +47,7 @@ export function ComplaintDetailScreen() {
             noDataWidget()
           )}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

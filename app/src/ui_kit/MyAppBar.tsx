@@ -32,8 +32,10 @@ function BackArrow() {
 }
 
 function Bar({ title, height, showBack = true, bordered }: AppBarProps & { bordered: boolean }) {
+  // A zero-height bar only colours the status area: it is no banner landmark of its own.
+  const Tag = height === 0 ? 'div' : 'header';
   return (
-    <header
+    <Tag
       className={bordered ? 'q-appbar q-appbar-border' : 'q-appbar'}
       style={{ height, minHeight: height }}
     >
@@ -43,7 +45,7 @@ function Bar({ title, height, showBack = true, bordered }: AppBarProps & { borde
           <MyText text={title} textColor={0xffffffff} fontSize={13} fontWeight={700} />
         </h1>
       ) : null}
-    </header>
+    </Tag>
   );
 }
 
