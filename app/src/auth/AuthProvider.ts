@@ -10,17 +10,12 @@ import type { AuthRepository } from '../api/AuthRepository.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
-import { showToast } from '../ui_kit/toast.ts';
+import { showRefusal as refusal, showToast } from '../ui_kit/toast.ts';
 import { Ipify } from './Ipify.ts';
 import { RegisterRequest } from './RegisterRequest.ts';
 import { UserModel } from './UserModel.ts';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The service's reason for a refusal; a refusal without one still tells the user something. */
-function refusal(statusDesc: string | undefined): void {
-  showToast(statusDesc ? raw(statusDesc) : 'Please try again', 'error');
-}
 
 /** Replaces every screen by the tab shell, unless it is already what the user sees. */
 function openTabs(): void {

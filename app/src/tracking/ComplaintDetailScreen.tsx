@@ -40,7 +40,9 @@ export function ComplaintDetailScreen() {
           {row ? (
             <DetailCards
               row={row}
-              heading={`${tr(title)} (${row.cmP_NO ?? ''})`}
+              // An isolate keeps "2026-000009" in its own order inside Arabic text, where the
+              // bidirectional rules would otherwise swap the two halves around the hyphen.
+              heading={`${tr(title)} (\u2066${row.cmP_NO ?? ''}\u2069)`}
               attachments={detail.p_ATTCH_CURInfo ?? []}
             />
           ) : (

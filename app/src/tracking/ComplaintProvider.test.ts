@@ -134,6 +134,7 @@ describe('addComplaint', () => {
     [{ status: '1', statusDesc: 'Saved' }, 'Saved', 'success', true],
     [{ status: '1' }, 'null', 'success', true],
     [{ status: '2', statusDesc: 'Refused' }, 'Refused', 'error', false],
+    [{ status: '2' }, 'Please try again', 'error', false],
     [{ status: '9', statusDesc: 'Odd' }, '9 : Odd', 'error', false],
     [{}, 'null : null', 'error', false],
   ])('a reply %j shows %j as %s', async (reply, text, kind, success) => {

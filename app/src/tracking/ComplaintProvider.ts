@@ -11,7 +11,7 @@ import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
-import { showToast } from '../ui_kit/toast.ts';
+import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { PGovsIds } from '../submission/ComplaintRequest.ts';
 import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
 
@@ -106,7 +106,7 @@ export class ComplaintProvider extends ChangeNotifier {
         nav.push({ name: 'ComplaintDetail' });
       } else {
         // A refusal without its own text still needs a message the user can act on.
-        showToast(model.statusDesc ? raw(model.statusDesc) : 'Please try again', 'error');
+        showRefusal(model.statusDesc);
       }
       loadingOverlay.dismiss();
     } catch (e) {
@@ -161,7 +161,7 @@ export class ComplaintProvider extends ChangeNotifier {
       nav.replace({ name: 'Success', params: { message: statusDesc ?? '' } });
       showToast(raw(statusDesc ?? 'null'), 'success');
     } else if (status === '2') {
-      showToast(raw(statusDesc), 'error');
+      showRefusal(statusDesc);
     } else {
       showToast(raw(`${status ?? 'null'} : ${statusDesc ?? 'null'}`), 'error');
     }

@@ -44,7 +44,11 @@ export function MyText({
     WebkitLineClamp: maxLines,
   };
   return (
-    <Tag className={className ? `q-text ${className}` : 'q-text'} style={style} id={id}>
+    <Tag
+      className={`q-text${maxLines === 1 ? ' q-text-single' : ''}${className ? ` ${className}` : ''}`}
+      style={style}
+      id={id}
+    >
       {shown}
     </Tag>
   );

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Spinner } from './Spinner.tsx';
+import { a11y } from '../core/localization/a11y.ts';
 import { useNotifier } from '../core/useNotifier.ts';
 import { loadingOverlay } from './loadingOverlay.ts';
 import { toasts } from './toast.ts';
@@ -23,7 +24,7 @@ function LoadingOverlayView() {
       role="alertdialog"
       aria-modal="true"
       aria-busy="true"
-      aria-label={o.status || undefined}
+      aria-label={o.status || a11y('loading')}
     >
       <div className="q-loading-box">
         <Spinner size={40} className="q-loading-spinner" />

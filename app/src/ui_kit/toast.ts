@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
-import { tr, type Translatable } from '../core/localization/locale.ts';
+import { raw, tr, type Translatable } from '../core/localization/locale.ts';
 
 export type ToastStatus = 'success' | 'error' | 'warning';
 
@@ -37,4 +37,9 @@ export const toasts = new ToastQueue();
  */
 export function showToast(key: Translatable, status: ToastStatus, time = 3): void {
   toasts.show(tr(key), status, time);
+}
+
+/** A refusal from the service: its reason, or "Please try again" when it gave none. */
+export function showRefusal(statusDesc: string | null | undefined): void {
+  showToast(statusDesc ? raw(statusDesc) : 'Please try again', 'error');
 }
