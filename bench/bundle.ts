@@ -6,7 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
+import { openPhone } from './lib/phone.ts';
 
 const repo = path.resolve(import.meta.dirname, '..');
 const dist = path.join(repo, 'app', 'dist');
@@ -40,18 +41,6 @@ const add = (a: Sizes, b: Sizes): Sizes => ({
 const zero: Sizes = { raw: 0, brotli: 0, gzip: 0 };
 const kib = (n: number) => `${(n / KIB).toFixed(1)} KiB`;
 
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given !== undefined && given !== '') return given;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
-}
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -82,19 +71,8 @@ function serveDist(): Promise<http.Server> {
 
 /** Every JavaScript file the page asked for before the splash screen showed. */
 async function firstStartScripts(origin: string): Promise<{ url: string; sizes: Sizes }[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const { browser, context } = await openPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      // The precache is measured from its manifest; here only what the page itself loads counts.
-      serviceWorkers: 'block',
-    });
     // The build's settings name the stand-in's fixed ports: answer the remote configuration and
     // refuse the rest, so the figure does not depend on whether a stand-in happens to run.
     await context.route(/^http:\/\/127\.0\.0\.1:878[78]\//, (route) =>

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page, type Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { openPhone } from './lib/phone.ts';
 import { buildApp } from '../server/src/app.ts';
 import { buildEchoApp } from '../server/src/echo.ts';
 import { loadSettings } from '../server/src/plugins/config.ts';
@@ -102,18 +103,8 @@ async function main(): Promise<void> {
   const apiOrigin = `http://127.0.0.1:${String((app.server.address() as AddressInfo).port)}`;
   const echoOrigin = `http://127.0.0.1:${String((echo.server.address() as AddressInfo).port)}`;
 
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const { browser, context } = await openPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
     const page = await context.newPage();
     let rows: number = SIZES[0];
     await page.route(`${ECHO_ORIGIN}/**`, (r) => forward(r, ECHO_ORIGIN, echoOrigin));
