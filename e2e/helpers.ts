@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Citizens the stand-in seeds (see server/src/seed/citizens.ts). */
@@ -233,4 +234,15 @@ export async function htmlLangDir(page: Page): Promise<{ lang: string; dir: stri
     lang: document.documentElement.lang,
     dir: document.documentElement.dir,
   }));
+}
+
+/** An axe scan of the page as it stands, once no screen is mid-transition. */
+export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+  // A half-faded page reports false contrast failures.
+  await expect(page.locator('.nav-enter-slide, .nav-exit-slide')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  const summary = results.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(summary, `axe on ${what}`).toEqual([]);
 }

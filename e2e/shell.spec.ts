@@ -1,20 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { citizens, expectOnScreen, htmlLangDir, screen, topScreen } from './helpers.ts';
+import {
+  citizens,
+  expectNoAxeViolations,
+  expectOnScreen,
+  htmlLangDir,
+  screen,
+  topScreen,
+} from './helpers.ts';
 import { signIn } from './signIn.ts';
 
 // A citizen of this file's own, with no submissions.
 const civilId = citizens.others[3];
-
-async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
-  await expect(page.locator('.nav-enter-slide, .nav-exit-slide')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const summary = results.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-  expect(summary, `axe on ${what}`).toEqual([]);
-}
 
 const more = (page: Page) => topScreen(page).locator('.q-more');
 const dialog = (page: Page) => page.getByRole('dialog');

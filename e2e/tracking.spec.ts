@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
+  expectNoAxeViolations,
   changeSubmissionStatus,
   citizens,
   expectOnScreen,
@@ -96,16 +96,6 @@ function searchRequest(page: Page, status: '1' | '3') {
 async function openRow(page: Page, text: string): Promise<void> {
   await rows(page).filter({ hasText: text }).first().click();
   await expectOnScreen(page, 'ComplaintDetail');
-}
-
-async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
-  // Wait for the entry transition to end: a half-faded page reports false contrast failures.
-  await expect(page.locator('.nav-enter-slide, .nav-exit-slide')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  const summary = results.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-  expect(summary, `axe on ${what}`).toEqual([]);
 }
 
 test('the current tab lists the submissions, filters them by type and reloads on a pull', async ({
