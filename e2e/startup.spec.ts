@@ -35,3 +35,17 @@ test.describe('settings asset', () => {
     });
   }
 });
+
+test.describe('installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('registers its offline cache once the first screen is up', async ({ page }) => {
+    await openApp(page);
+    await expect(screen(page, 'Splash')).toBeVisible();
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(new URL('/', page.url()).href);
+    const manifest = await page.request.get('/manifest.webmanifest');
+    expect(manifest.ok()).toBe(true);
+    expect(await manifest.json()).toMatchObject({ name: 'Qalvor', display: 'standalone' });
+  });
+});

@@ -1,5 +1,6 @@
 import { packagedAssets } from '../packagedAssets.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
+import { registerServiceWorker } from './registerServiceWorker.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
@@ -99,6 +100,7 @@ function webFacts(): DeviceFacts {
 }
 
 export function createWebPlatform(): Platform {
+  registerServiceWorker();
   const prefs = {
     get: (k: string) => localStorage.getItem(PREFS_PREFIX + k),
     set: (k: string, v: string) => localStorage.setItem(PREFS_PREFIX + k, v),
