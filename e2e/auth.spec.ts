@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   approveSignIn,
+  expectNoAxeViolations,
   citizens,
   expectOnScreen,
   fakeRemoteConfig,
@@ -197,3 +198,27 @@ test('choosing English on the login screen redraws it at once and survives a res
   expect(await htmlLangDir(restarted)).toEqual({ lang: 'en', dir: 'ltr' });
   await expect(topScreen(restarted).getByRole('radio', { name: 'English' })).toBeChecked();
 });
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the sign-in screens pass an accessibility scan in ${language}`, async ({ page }) => {
+    const t = {
+      ar: { register: 'انشاء حساب', confirm: 'تأكيد' },
+      en: { register: 'Register', confirm: 'Confirm' },
+    }[language];
+    await page.clock.install();
+    await openApp(page, { language });
+    await expectOnScreen(page, 'Login');
+    await expectNoAxeViolations(page, `login (${language})`);
+    await topScreen(page).getByRole('button', { name: t.register, exact: true }).click();
+    await expectOnScreen(page, 'Register');
+    await expectNoAxeViolations(page, `registration (${language})`);
+    await page.goBack();
+    await expectOnScreen(page, 'Login');
+    await submitLogin(page, { civilId: language === 'ar' ? ahmad : khalid }, language);
+    await expectOnScreen(page, 'AutoAuthentication');
+    await expectNoAxeViolations(page, `approval countdown (${language})`);
+    await page.clock.runFor(61_000);
+    await expect(topScreen(page).getByRole('button', { name: t.confirm })).toBeVisible();
+    await expectNoAxeViolations(page, `approval confirm (${language})`);
+  });
+}

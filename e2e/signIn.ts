@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { approveSignIn, expectOnScreen, openApp, type Language } from './helpers.ts';
+import { approveSignIn, expectOnScreen, openApp, topScreen, type Language } from './helpers.ts';
 
 /** The sign-in form's texts in each language. */
 export const loginTexts = {
@@ -30,11 +30,12 @@ export interface SignInForm {
 /** Fills the login form and presses "Log in". */
 export async function submitLogin(page: Page, form: SignInForm, language: Language = 'ar') {
   const t = loginTexts[language];
-  await page.getByLabel(t.civilId, { exact: true }).fill(form.civilId);
-  await page.getByLabel(t.phone, { exact: true }).fill(form.phone ?? '96550000000');
-  if (form.mail !== undefined) await page.getByLabel(t.mail, { exact: true }).fill(form.mail);
-  if (form.acceptTerms ?? true) await page.getByRole('checkbox', { name: t.accept }).check();
-  await page.getByRole('button', { name: t.logIn, exact: true }).click();
+  const login = topScreen(page);
+  await login.getByLabel(t.civilId, { exact: true }).fill(form.civilId);
+  await login.getByLabel(t.phone, { exact: true }).fill(form.phone ?? '96550000000');
+  if (form.mail !== undefined) await login.getByLabel(t.mail, { exact: true }).fill(form.mail);
+  if (form.acceptTerms ?? true) await login.getByRole('checkbox', { name: t.accept }).check();
+  await login.getByRole('button', { name: t.logIn, exact: true }).click();
 }
 
 /**

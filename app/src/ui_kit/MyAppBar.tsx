@@ -40,11 +40,12 @@ function Bar({ title, height, showBack = true, bordered }: AppBarProps & { borde
       style={{ height, minHeight: height }}
     >
       {height !== 0 && showBack ? <BackArrow /> : null}
-      {height !== 0 ? (
+      {height !== 0 && title !== '' ? (
         <h1 className="q-appbar-title">
           <MyText text={title} textColor={0xffffffff} fontSize={13} fontWeight={700} />
         </h1>
       ) : null}
+      {height !== 0 && title === '' ? <span className="q-appbar-title" /> : null}
     </Tag>
   );
 }
