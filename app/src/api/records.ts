@@ -27,8 +27,6 @@ export function textShape<const K extends readonly string[]>(
   return Object.fromEntries(keys.map((k) => [k, text])) as { [P in K[number]]: typeof text };
 }
 
-export type TextRecord<K extends readonly string[]> = { [P in K[number]]?: string | undefined };
-
 /** Writes the keys in the given order, absent values as JSON null. */
 export function writeKeys(
   record: Readonly<Record<string, unknown>>,
@@ -50,7 +48,6 @@ export function writeOptional<T>(
 }
 
 /** The reply envelope every record carries beside its own payload. */
-export const envelopeKeys = ['status', 'statusDesc'] as const;
 export const envelopeShape = { status: text, statusDesc: text, isValid: truth };
 
 /** A parse failure in words, without the values that were sent. */

@@ -172,5 +172,3 @@ export class AuthProvider extends ChangeNotifier {
     return Ipify.ipv64();
   }
 }
-
-export { openTabs };
