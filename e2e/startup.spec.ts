@@ -22,6 +22,7 @@ test.describe('settings asset', () => {
     ['missing', null, 'not-found'],
     ['empty', '', 'empty'],
     ['only blank lines', '\n \r\n', 'empty'],
+    ['without the service address', 'APIKEY=qalvor-dev-key\nISPRODUCTION=0\n', 'incomplete'],
   ] as const) {
     test(`${name}: start-up stops with its notice and never shows the splash`, async ({ page }) => {
       await replaceEnvAsset(page, text);

@@ -1,7 +1,7 @@
 import { initPlatform, platform } from '../platform/index.ts';
 import { installTheme } from '../ui_kit/AppThemes.ts';
 import { setBuildNumber } from './buildNumber.ts';
-import { dotenv } from './config/DotEnv.ts';
+import { dotenv, EnvFileError } from './config/DotEnv.ts';
 import { createRootHolders } from './createRootHolders.ts';
 import { initServices } from './initServices.ts';
 import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
@@ -16,8 +16,13 @@ async function bindToolkit(): Promise<void> {
   installTheme();
 }
 
+/** Without these no request can be built; better to stop here than on the first screen. */
+const requiredSettings = ['BASEURL', 'APIKEY'] as const;
+
 async function loadEnvironment(): Promise<void> {
   dotenv.load(await platform().assets.readText('.env'));
+  const missing = requiredSettings.filter((k) => !dotenv.get(k));
+  if (missing.length > 0) throw new EnvFileError('incomplete', '.env', missing.join(', '));
 }
 
 /**

@@ -7,18 +7,27 @@ import { debugLog } from './debugLog.ts';
  */
 export function showStartupError(root: HTMLElement, error: unknown): void {
   debugLog('Start-up failed', error);
-  const missing = error instanceof EnvFileError;
-  const ar = missing
-    ? 'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) مفقود أو فارغ.'
-    : 'تعذّر تشغيل التطبيق. يرجى إعادة المحاولة لاحقاً.';
-  const en = missing
-    ? 'Qalvor could not start: the settings file (.env) is missing or empty.'
-    : 'Qalvor could not start. Please try again later.';
+  const settings = error instanceof EnvFileError ? error : null;
+  const [ar, en] =
+    settings === null
+      ? [
+          'تعذّر تشغيل التطبيق. يرجى إعادة المحاولة لاحقاً.',
+          'Qalvor could not start. Please try again later.',
+        ]
+      : settings.reason === 'incomplete'
+        ? [
+            'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) ينقصه عنوان الخدمة أو مفتاحها.',
+            'Qalvor could not start: the settings file (.env) lacks the service address or key.',
+          ]
+        : [
+            'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) مفقود أو فارغ.',
+            'Qalvor could not start: the settings file (.env) is missing or empty.',
+          ];
   root.replaceChildren();
   const box = document.createElement('div');
   box.className = 'q-startup-error';
   box.setAttribute('role', 'alert');
-  box.dataset.reason = missing ? error.reason : 'other';
+  box.dataset.reason = settings ? settings.reason : 'other';
   for (const [text, lang, dir] of [
     [ar, 'ar', 'rtl'],
     [en, 'en', 'ltr'],

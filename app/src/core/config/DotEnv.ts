@@ -7,9 +7,15 @@ export class EnvNotLoadedError extends Error {
 }
 
 export class EnvFileError extends Error {
-  readonly reason: 'not-found' | 'empty';
-  constructor(reason: 'not-found' | 'empty', file: string) {
-    super(reason === 'not-found' ? `File not found: ${file}` : `File is empty: ${file}`);
+  readonly reason: 'not-found' | 'empty' | 'incomplete';
+  constructor(reason: 'not-found' | 'empty' | 'incomplete', file: string, detail = '') {
+    super(
+      reason === 'not-found'
+        ? `File not found: ${file}`
+        : reason === 'empty'
+          ? `File is empty: ${file}`
+          : `${file} lacks ${detail}`,
+    );
     this.name = 'EnvFileError';
     this.reason = reason;
   }

@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, type ComponentType } from 'react';
 import { useNotifier } from '../useNotifier.ts';
 import { nav, TRANSITION_MS, type StackEntry } from './NavigationStack.ts';
+import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import type { Route, RouteName } from './routes.ts';
 
 export type RouteTable = {
@@ -51,9 +52,11 @@ export function NavigatorView({ routes }: { routes: RouteTable }) {
             data-route={e.route.name}
           >
             <EntryContext.Provider value={e}>
-              <Suspense fallback={<div className="nav-loading" />}>
-                <Screen params={e.route.params} />
-              </Suspense>
+              <PageErrorBoundary>
+                <Suspense fallback={<div className="nav-loading" />}>
+                  <Screen params={e.route.params} />
+                </Suspense>
+              </PageErrorBoundary>
             </EntryContext.Provider>
           </div>
         );
