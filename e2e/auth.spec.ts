@@ -57,6 +57,17 @@ test.describe('the login form', () => {
     expect(calls.count).toBe(0);
   });
 
+  test('the terms tick is shared with the registration screen', async ({ page }) => {
+    await openApp(page, { language: 'en' });
+    await expectOnScreen(page, 'Login');
+    await topScreen(page).getByRole('checkbox', { name: 'I have read and accept the' }).check();
+    await topScreen(page).getByRole('button', { name: 'Register', exact: true }).click();
+    await expectOnScreen(page, 'Register');
+    await expect(
+      topScreen(page).getByRole('checkbox', { name: 'I have read and accept the' }),
+    ).toBeChecked();
+  });
+
   test('with the terms unticked says so and sends nothing', async ({ page }) => {
     const calls = countSignInCalls(page);
     await openApp(page, { language: 'en' });
