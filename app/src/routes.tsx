@@ -6,18 +6,15 @@ import type { RouteTable } from './core/navigation/NavigatorView.tsx';
 const named = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
   lazy(async () => ({ default: (await load())[name] }));
 
-export const LoginScreen = named(() => import('./auth/LoginScreen.tsx'), 'LoginScreen');
-export const TabsScreen = named(() => import('./shell/TabsScreen.tsx'), 'TabsScreen');
-
 export const routes: RouteTable = {
   Splash: SplashScreen,
-  Login: LoginScreen,
+  Login: named(() => import('./auth/LoginScreen.tsx'), 'LoginScreen'),
   Register: named(() => import('./auth/RegisterScreen.tsx'), 'RegisterScreen'),
   AutoAuthentication: named(
     () => import('./auth/AutoAuthenticationScreen.tsx'),
     'AutoAuthenticationScreen',
   ),
-  Tabs: TabsScreen,
+  Tabs: named(() => import('./shell/TabsScreen.tsx'), 'TabsScreen'),
   ComplaintDetail: named(
     () => import('./tracking/ComplaintDetailScreen.tsx'),
     'ComplaintDetailScreen',

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { setCurrentUser } from '../core/currentUser.ts';
+import { wait } from '../core/wait.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw, tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
@@ -14,8 +15,6 @@ import { showRefusal as refusal, showToast } from '../ui_kit/toast.ts';
 import { Ipify } from './Ipify.ts';
 import { RegisterRequest } from './RegisterRequest.ts';
 import { UserModel } from './UserModel.ts';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Replaces every screen by the tab shell, unless it is already what the user sees. */
 function openTabs(): void {

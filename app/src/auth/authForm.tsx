@@ -2,6 +2,7 @@ import { tr } from '../core/localization/locale.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useHolder } from '../core/RootHoldersContext.tsx';
 import { launchURL } from './launchURL.ts';
+import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
@@ -73,9 +74,7 @@ export function MainButton({ text, onTap }: { text: TranslationKey; onTap: () =>
   }
   return (
     <div className="q-main-button-slot">
-      <button type="button" className="q-button q-main-button" onClick={onTap}>
-        <MyText text={text} textColor={0xffffffff} fontSize={14} />
-      </button>
+      <MyButton text={text} onTap={onTap} className="q-main-button" />
     </div>
   );
 }

@@ -47,8 +47,11 @@ export class RemoteConfigClient {
     return this.active[key] ?? this.defaults[key] ?? '';
   }
 
-  /** Fetches (unless the last fetch is recent enough) and activates; false when nothing new. */
-  async fetchAndActivate(): Promise<boolean> {
+  /**
+   * Fetches unless the last fetch is recent enough; the values wait for `activate()`. True when
+   * the held values differ from the active ones.
+   */
+  async fetch(): Promise<boolean> {
     const now = Date.now();
     if (!this.fetched || now - this.fetched.fetchedAt >= this.minimumFetchIntervalMs) {
       const res = await platform().http.fetch(this.url, {
@@ -60,6 +63,12 @@ export class RemoteConfigClient {
       this.fetched = { fetchedAt: now, values };
       platform().preferences.set(STORE_KEY, JSON.stringify(this.fetched));
     }
+    return JSON.stringify(this.fetched.values) !== JSON.stringify(this.active);
+  }
+
+  /** Fetches and activates; false when nothing new. */
+  async fetchAndActivate(): Promise<boolean> {
+    await this.fetch();
     return this.activate();
   }
 
@@ -72,12 +81,12 @@ export class RemoteConfigClient {
 
   /**
    * Live updates: the values are fetched again whenever the minimum interval has passed, and
-   * listeners hear of every change.
+   * listeners hear of every change; they decide when to activate it.
    */
   onConfigUpdated(listener: () => void): () => void {
     this.listeners.add(listener);
     this.timer ??= setInterval(() => {
-      this.fetchAndActivate()
+      this.fetch()
         .then((changed) => {
           if (changed) for (const l of this.listeners) l();
         })

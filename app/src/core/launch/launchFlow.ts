@@ -6,14 +6,13 @@ import { buildSettings } from '../config/buildSettings.ts';
 import { dotenv } from '../config/DotEnv.ts';
 import { setCurrentUser } from '../currentUser.ts';
 import { debugLog } from '../debugLog.ts';
+import { wait } from '../wait.ts';
 import { nav } from '../navigation/NavigationStack.ts';
 import { registry } from '../registry/ServiceRegistry.ts';
 import { rootHolders } from '../rootHolders.ts';
 import { clearSharedPref, getStringAsync } from '../storage/KeyValueStore.ts';
 import { MyFirebaseRemoteConfig } from './MyFirebaseRemoteConfig.ts';
 import { updateGate } from './updateGate.ts';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs once after the splash screen's first frame: the update gate, then the restore. */
 export async function runLaunchFlow(): Promise<void> {

@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { packagedAssets } from '../packagedAssets.ts';
+import { blurKeyboard, fetchHttp, localPreferences, packagedAssets } from '../webView.ts';
 import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
@@ -61,18 +61,11 @@ function createSettingsStore(): SettingsStore {
 }
 
 export function createCapacitorPlatform(): Platform {
-  const prefsCache = new Map<string, string>();
   return {
     kind: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     protectedStore: createProtectedStore(),
     settingsStore: createSettingsStore(),
-    preferences: {
-      get: (k) => prefsCache.get(k) ?? localStorage.getItem(`qalvor.prefs.${k}`),
-      set: (k, v) => {
-        prefsCache.set(k, v);
-        localStorage.setItem(`qalvor.prefs.${k}`, v);
-      },
-    },
+    preferences: localPreferences,
     assets: packagedAssets,
     device: {
       async getDeviceId() {
@@ -110,12 +103,7 @@ export function createCapacitorPlatform(): Platform {
         await StatusBar.setStyle({ style: Style.Light });
       },
     },
-    keyboard: {
-      hide() {
-        const el = document.activeElement;
-        if (el instanceof HTMLElement) el.blur();
-      },
-    },
-    http: { fetch: (input, init) => fetch(input, init) },
+    keyboard: blurKeyboard,
+    http: fetchHttp,
   };
 }

@@ -1,11 +1,10 @@
-import { packagedAssets } from '../packagedAssets.ts';
+import { blurKeyboard, fetchHttp, localPreferences, packagedAssets } from '../webView.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { registerServiceWorker } from './registerServiceWorker.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
 const SETTINGS_PREFIX = 'qalvor.settings.';
-const PREFS_PREFIX = 'qalvor.prefs.';
 
 function keysWithPrefix(prefix: string): string[] {
   const out: string[] = [];
@@ -101,10 +100,7 @@ function webFacts(): DeviceFacts {
 
 export function createWebPlatform(): Platform {
   registerServiceWorker();
-  const prefs = {
-    get: (k: string) => localStorage.getItem(PREFS_PREFIX + k),
-    set: (k: string, v: string) => localStorage.setItem(PREFS_PREFIX + k, v),
-  };
+  const prefs = localPreferences;
   return {
     kind: 'web',
     protectedStore: createProtectedStore(),
@@ -149,12 +145,7 @@ export function createWebPlatform(): Platform {
       },
     },
     statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
-    keyboard: {
-      hide() {
-        const el = document.activeElement;
-        if (el instanceof HTMLElement) el.blur();
-      },
-    },
-    http: { fetch: (input, init) => fetch(input, init) },
+    keyboard: blurKeyboard,
+    http: fetchHttp,
   };
 }

@@ -1,0 +1,31 @@
+import type { AssetReader, HttpService, KeyboardService, PreferencesService } from './Platform.ts';
+
+// Services that are the same in a browser and in the native WebView.
+
+/** Packaged assets sit beside the page, in the web build and in the native bundle alike. */
+export const packagedAssets: AssetReader = {
+  async readText(name) {
+    const res = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
+    // A static host may answer a missing file with its HTML fallback page.
+    const html = (res.headers.get('content-type') ?? '').includes('text/html');
+    if (!res.ok || html) return null;
+    return res.text();
+  },
+};
+
+const PREFS_PREFIX = 'qalvor.prefs.';
+
+export const localPreferences: PreferencesService = {
+  get: (k) => localStorage.getItem(PREFS_PREFIX + k),
+  set: (k, v) => localStorage.setItem(PREFS_PREFIX + k, v),
+};
+
+/** Taking the focus from the field closes the on-screen keyboard. */
+export const blurKeyboard: KeyboardService = {
+  hide() {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+  },
+};
+
+export const fetchHttp: HttpService = { fetch: (input, init) => fetch(input, init) };
