@@ -8,6 +8,35 @@ import globals from 'globals';
 const src = './app/src';
 const features = ['auth', 'submission', 'tracking', 'camera', 'shell'];
 
+/** Which folder may import which: the layers of ARCHITECTURE.md. */
+const layerZones = [
+  {
+    target: `${src}/platform`,
+    from: src,
+    except: ['./platform'],
+    message: 'platform/ knows nothing of the app.',
+  },
+  {
+    target: `${src}/ui_kit`,
+    from: features.map((f) => `${src}/${f}`),
+    message: 'ui_kit/ imports no feature folder.',
+  },
+  {
+    target: `${src}/**/*Screen.tsx`,
+    from: [`${src}/api/**/*DataSource.ts`, `${src}/api/**/*Repository.ts`],
+    message: 'Screens reach data through providers, never a data source or repository.',
+  },
+];
+
+/** Rules for shipped code only (tests may build fixtures from any folder). */
+const shippedZones = [
+  {
+    target: `${src}/core`,
+    from: [...features, 'api', 'startup', 'routes.tsx'].map((f) => `${src}/${f}`),
+    message: 'core/ imports no feature: composition lives in startup/.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,32 +74,17 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: `${src}/platform`,
-              from: src,
-              except: ['./platform'],
-              message: 'platform/ knows nothing of the app.',
-            },
-            {
-              target: `${src}/ui_kit`,
-              from: features.map((f) => `${src}/${f}`),
-              message: 'ui_kit/ imports no feature folder.',
-            },
-            {
-              target: `${src}/**/*Screen.tsx`,
-              from: [`${src}/api/**/*DataSource.ts`, `${src}/api/**/*Repository.ts`],
-              message: 'Screens reach data through providers, never a data source or repository.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
     settings: {
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...shippedZones] }],
     },
   },
   {

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui_kit/theme.css';
-import { main } from './core/main.ts';
-import { MyApp } from './core/MyApp.tsx';
-import { showStartupError } from './core/startupError.ts';
+import { main } from './startup/main.ts';
+import { MyApp } from './startup/MyApp.tsx';
+import { showStartupError } from './startup/startupError.ts';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('No #root element');

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { SplashScreen } from './core/launch/SplashScreen.tsx';
+import { SplashScreen } from './startup/launch/SplashScreen.tsx';
 import type { RouteTable } from './core/navigation/NavigatorView.tsx';
 
 // Only the splash screen is in the first download; every other screen is its own chunk.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RegisterRequest } from '../auth/RegisterRequest.ts';
 import { dotenv } from '../core/config/DotEnv.ts';
-import { setCurrentUser } from '../core/currentUser.ts';
+import { setCurrentUser } from '../auth/currentUser.ts';
 import { currentLocaleText, interfaceLocale } from '../core/localization/locale.ts';
 import { setPlatform } from '../platform/index.ts';
 import { ComplaintRequest } from '../submission/ComplaintRequest.ts';

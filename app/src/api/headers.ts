@@ -1,5 +1,5 @@
 import { dotenv } from '../core/config/DotEnv.ts';
-import { getCurrentUser } from '../core/currentUser.ts';
+import { getCurrentUser } from '../auth/currentUser.ts';
 import type { UserModel } from '../auth/UserModel.ts';
 import type { HeaderSet } from './http.ts';
 

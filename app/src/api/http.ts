@@ -1,6 +1,8 @@
 import type { z } from 'zod';
 import { platform } from '../platform/index.ts';
+import { STALL_TIMEOUT_MS } from '../platform/Platform.ts';
 import { describeParseError } from './records.ts';
+import { StallGuard } from './stallGuard.ts';
 
 /** A header set, in the order it is built. */
 export type HeaderSet = readonly (readonly [string, string])[];
@@ -23,31 +25,67 @@ export interface JsonRequest<T> {
 /**
  * Sends one request and reads its reply into a record. Every failure (transport, a status
  * outside 200–299, a body that is not JSON or not the record) rejects with the error as text;
- * nothing partial is ever returned.
+ * nothing partial is ever returned. A request that receives nothing for 30 s (no headers, or no
+ * further bytes of the body) is a transport failure.
  */
 export async function sendJson<T>(req: JsonRequest<T>): Promise<T> {
+  const abort = new AbortController();
+  const guard = new StallGuard(STALL_TIMEOUT_MS, () => abort.abort());
+  try {
+    return await receive(req, guard, abort.signal);
+  } finally {
+    guard.stop();
+  }
+}
+
+async function receive<T>(req: JsonRequest<T>, guard: StallGuard, signal: AbortSignal): Promise<T> {
   let res: Response;
   try {
-    res = await platform().http.fetch(req.url, {
-      method: req.method,
-      headers: req.headers.map(([k, v]): [string, string] => [k, v]),
-      ...(req.body === undefined ? {} : { body: req.body }),
-    });
+    res = await guard.race(
+      platform().http.fetch(req.url, {
+        method: req.method,
+        headers: req.headers.map(([k, v]): [string, string] => [k, v]),
+        ...(req.body === undefined ? {} : { body: req.body }),
+        signal,
+      }),
+    );
   } catch (e) {
     throw new RequestFailed(e instanceof Error ? e.message : String(e));
   }
   if (res.status < 200 || res.status > 299) {
+    await res.body?.cancel().catch(() => undefined);
     throw new RequestFailed(`HTTP status ${res.status}`);
+  }
+  let text: string;
+  try {
+    text = await readText(res, guard);
+  } catch (e) {
+    throw new RequestFailed(e instanceof Error ? e.message : String(e));
   }
   let json: unknown;
   try {
-    json = await res.json();
+    json = JSON.parse(text);
   } catch {
     throw new RequestFailed('The reply is not JSON');
   }
   const parsed = req.schema.safeParse(json);
   if (!parsed.success) throw new RequestFailed(describeParseError(parsed.error));
   return parsed.data;
+}
+
+/** The whole body as text; each chunk that arrives counts as a sign of life. */
+async function readText(res: Response, guard: StallGuard): Promise<string> {
+  if (!res.body) return guard.race(res.text());
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await guard.race(reader.read());
+    if (done) break;
+    guard.touch();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /** A query value, percent-encoded as a query component; an absent value is the text "null". */

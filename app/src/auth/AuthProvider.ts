@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
-import { setCurrentUser } from '../core/currentUser.ts';
+import { setCurrentUser } from './currentUser.ts';
 import { wait } from '../core/wait.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw, tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { rootHolders } from '../core/rootHolders.ts';
+import { rootHolders } from '../startup/rootHolders.ts';
 import { setStringAsync } from '../core/storage/KeyValueStore.ts';
 import { platform } from '../platform/index.ts';
 import type { AuthRepository } from '../api/AuthRepository.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { checkmark, lockClosed, timeOutline } from 'ionicons/icons';
-import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { useNotifier } from '../core/useNotifier.ts';

@@ -1,4 +1,10 @@
-/** One interface per platform service; web and Capacitor implementations live beside it. */
+import type { AppFiles } from './files/AppFiles.ts';
+
+/**
+ * Every device capability the app uses is one member of `Platform`, with a web and a Capacitor
+ * implementation and a fake in `testing/fakePlatform.ts`. Heavy implementations are imported
+ * lazily inside the member, so nothing native or large reaches the first chunk.
+ */
 
 /** Durable key-value storage whose values are protected at rest (the signed-in record). */
 export interface ProtectedStore {
@@ -63,8 +69,26 @@ export interface PreferencesService {
   set(key: string, value: string): void;
 }
 
+/** How long a request may go without receiving anything (or, while uploading, sending anything). */
+export const STALL_TIMEOUT_MS = 30_000;
+
+export interface UploadRequest {
+  method: 'POST' | 'PUT';
+  /** In the order they are sent. */
+  headers: readonly (readonly [string, string])[];
+  body: Blob;
+  /** Called as the body goes out: bytes sent so far and the body's size. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
 export interface HttpService {
   fetch(input: string, init?: RequestInit): Promise<Response>;
+  /**
+   * Sends a large body with progress. Resolves with the reply whatever its status; rejects on a
+   * transport failure, which includes 30 s without upload progress or, once the body is out,
+   * 30 s without anything of the reply.
+   */
+  upload(url: string, request: UploadRequest): Promise<Response>;
 }
 
 export interface Platform {
@@ -79,4 +103,6 @@ export interface Platform {
   readonly keyboard: KeyboardService;
   readonly preferences: PreferencesService;
   readonly http: HttpService;
+  /** App-private files (the attachment cache, captures). */
+  readonly files: AppFiles;
 }

@@ -1,4 +1,5 @@
 import type { AssetReader, HttpService, KeyboardService, PreferencesService } from './Platform.ts';
+import { xhrUpload } from './xhrUpload.ts';
 
 // Services that are the same in a browser and in the native WebView.
 
@@ -28,4 +29,7 @@ export const blurKeyboard: KeyboardService = {
   },
 };
 
-export const fetchHttp: HttpService = { fetch: (input, init) => fetch(input, init) };
+export const webViewHttp: HttpService = {
+  fetch: (input, init) => fetch(input, init),
+  upload: (url, request) => xhrUpload(url, request),
+};

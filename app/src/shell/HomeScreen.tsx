@@ -1,6 +1,6 @@
 import { CameraUtils } from '../camera/CameraUtils.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
-import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { ComplaintIemWidget } from '../tracking/ComplaintIemWidget.tsx';
 import { AppColors } from '../ui_kit/colors.ts';

@@ -7,7 +7,7 @@ import {
   shieldHalfOutline,
 } from 'ionicons/icons';
 import { launchURL } from '../auth/launchURL.ts';
-import { setCurrentUser } from '../core/currentUser.ts';
+import { setCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { interfaceLocale, tr, type TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';

@@ -1,5 +1,5 @@
 import { settingsOutline } from 'ionicons/icons';
-import { getCurrentUser } from '../core/currentUser.ts';
+import { getCurrentUser } from '../auth/currentUser.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import { interfaceLocale, isArabic, raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';

@@ -1,5 +1,5 @@
 import { AuthWidget } from '../auth/AuthWidget.tsx';
-import { getCurrentUser } from '../core/currentUser.ts';
+import { getCurrentUser } from '../auth/currentUser.ts';
 import { interfaceLocale, isArabic, type TranslationKey } from '../core/localization/locale.ts';
 import { useNotifier } from '../core/useNotifier.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';

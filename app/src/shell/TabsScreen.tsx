@@ -3,7 +3,7 @@ import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
 import { CameraUtils } from '../camera/CameraUtils.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
-import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
-import { AppGlobals } from '../core/AppGlobals.ts';
+import { AppGlobals } from './AppGlobals.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { currentLocaleText } from '../core/localization/locale.ts';
 import type { LookupRepository } from '../api/LookupRepository.ts';

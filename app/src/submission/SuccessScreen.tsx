@@ -1,6 +1,6 @@
 import { interfaceLocale, raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { useRootHolders } from '../core/RootHoldersContext.tsx';
+import { useRootHolders } from '../startup/RootHoldersContext.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';

@@ -1,5 +1,5 @@
 import { interfaceLocale, tr, type TranslationKey } from '../core/localization/locale.ts';
-import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';

@@ -1,3 +1,4 @@
+import { mimeTypeOf, type StoredFile } from '../platform/files/AppFiles.ts';
 import type { Platform } from '../platform/Platform.ts';
 
 /** One request as the data layer handed it to the platform's HTTP client. */
@@ -7,6 +8,8 @@ export interface SentRequest {
   /** In the order they were given; names as written. */
   headers: [string, string][];
   body: string | undefined;
+  /** The body of an upload. */
+  blob?: Blob;
 }
 
 export type Responder = (request: SentRequest) => Response | Promise<Response>;
@@ -22,6 +25,10 @@ export interface FakePlatform extends Platform {
   readonly preferenceEntries: Map<string, string>;
   /** Packaged assets by name; a missing name reads as no such asset. */
   readonly assetTexts: Map<string, string>;
+  /** The app-private files area, by "folder/name". */
+  readonly storedFiles: Map<string, Blob>;
+  /** Every file opened, as "folder/name", oldest first. */
+  readonly openedFiles: string[];
 }
 
 /** A JSON reply with the given HTTP status. */
@@ -55,6 +62,13 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
   const settingsEntries = new Map(Object.entries(options.settings ?? {}));
   const preferenceEntries = new Map<string, string>();
   const assetTexts = new Map(Object.entries(options.assets ?? {}));
+  const storedFiles = new Map<string, Blob>();
+  const openedFiles: string[] = [];
+  const storedFile = (name: string): StoredFile => ({
+    name,
+    url: `memory:${name}`,
+    type: mimeTypeOf(name),
+  });
   const facts = { model: 'Test phone', hardware: 'test', osVersion: '34', osName: 'Android' };
   return {
     kind: 'web',
@@ -66,6 +80,8 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     settingsEntries,
     preferenceEntries,
     assetTexts,
+    storedFiles,
+    openedFiles,
     protectedStore: {
       readAll: () => Promise.resolve(new Map(protectedEntries)),
       write(key, value) {
@@ -114,6 +130,31 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         };
         sent.push(request);
         return responder(request);
+      },
+      async upload(url, { method, headers, body, onProgress }) {
+        const request: SentRequest = {
+          url,
+          method,
+          headers: headers.map(([k, v]): [string, string] => [k, v]),
+          body: undefined,
+          blob: body,
+        };
+        sent.push(request);
+        onProgress?.(body.size, body.size);
+        return responder(request);
+      },
+    },
+    files: {
+      find(folder, name) {
+        return Promise.resolve(storedFiles.has(`${folder}/${name}`) ? storedFile(name) : null);
+      },
+      write(folder, name, data) {
+        storedFiles.set(`${folder}/${name}`, data);
+        return Promise.resolve(storedFile(name));
+      },
+      open(folder, file) {
+        openedFiles.push(`${folder}/${file.name}`);
+        return Promise.resolve();
       },
     },
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setPlatform, type Platform } from '../platform/index.ts';
-import { setAppFiles, type AppFiles, type StoredFile } from '../platform/files/index.ts';
+import type { AppFiles, StoredFile } from '../platform/files/index.ts';
 import { attachmentKind } from './attachmentDownload.ts';
 import { AttachmentsView } from './AttachmentsView.tsx';
 import { PAttchCurInfoSchema, type PAttchCurInfo } from './ComplaintDetailModel.ts';
@@ -30,8 +30,7 @@ function fakes(answers: Record<string, () => Response>) {
     const answer = answers[url];
     return Promise.resolve(answer ? answer() : new Response('missing', { status: 404 }));
   });
-  setAppFiles(files);
-  setPlatform({ http: { fetch } } as unknown as Platform);
+  setPlatform({ http: { fetch }, files } as unknown as Platform);
   return { stored, fetch, open };
 }
 
@@ -43,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setAppFiles(null);
   setPlatform(null);
   vi.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { businessOutline, calendarOutline, mapOutline } from 'ionicons/icons';
 import { interfaceLocale, raw, tr } from '../core/localization/locale.ts';
-import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBarBorder } from '../ui_kit/MyAppBar.tsx';

@@ -1,6 +1,6 @@
 import { calendarOutline } from 'ionicons/icons';
 import { raw } from '../core/localization/locale.ts';
-import { rootHolders } from '../core/rootHolders.ts';
+import { rootHolders } from '../startup/rootHolders.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { decorationText, myIcon } from '../ui_kit/widgets.tsx';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
-import { setCurrentUser } from '../core/currentUser.ts';
+import { setCurrentUser } from '../auth/currentUser.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';

@@ -6,7 +6,7 @@ import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
 import type { ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import type { ComplaintData } from './ComplaintModel.ts';
 import { complaintTypes } from './complaintTypes.ts';
-import { getCurrentUser } from '../core/currentUser.ts';
+import { getCurrentUser } from '../auth/currentUser.ts';
 import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';

@@ -1,6 +1,6 @@
 import { a11y } from '../core/localization/a11y.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
-import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { appFiles, isSafeFileName } from '../platform/files/index.ts';
+import { isSafeFileName } from '../platform/files/index.ts';
 import type { LocalFile, PAttchCurInfo } from './ComplaintDetailModel.ts';
 
 /** The app-private folder that holds downloaded attachments. */
@@ -33,7 +33,7 @@ export async function downloadFile(
   // The name comes from the service: it must stay a plain name inside the attachments folder.
   if (!isSafeFileName(name)) throw new Error('Unsafe attachment name');
   if (!/^https?:\/\//i.test(url)) throw new Error('Unsupported attachment address');
-  const files = await appFiles();
+  const files = platform().files;
   const cached = await files.find(ATTACHMENTS_FOLDER, name);
   if (cached) return cached;
   const res = await platform().http.fetch(url, { credentials: 'omit', cache: 'no-store' });
@@ -74,6 +74,5 @@ export function canDownload(a: PAttchCurInfo): a is PAttchCurInfo & {
 
 /** Opens a downloaded attachment with the platform's default application for its type. */
 export async function openLocalFile(file: LocalFile): Promise<void> {
-  const files = await appFiles();
-  await files.open(ATTACHMENTS_FOLDER, file);
+  await platform().files.open(ATTACHMENTS_FOLDER, file);
 }

@@ -5,7 +5,8 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { blurKeyboard, fetchHttp, localPreferences, packagedAssets } from '../webView.ts';
+import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
+import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
@@ -104,6 +105,9 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     keyboard: blurKeyboard,
-    http: fetchHttp,
+    http: webViewHttp,
+    files: lazyAppFiles(() =>
+      import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
+    ),
   };
 }

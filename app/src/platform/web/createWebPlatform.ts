@@ -1,4 +1,5 @@
-import { blurKeyboard, fetchHttp, localPreferences, packagedAssets } from '../webView.ts';
+import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
+import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { registerServiceWorker } from './registerServiceWorker.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
@@ -146,6 +147,7 @@ export function createWebPlatform(): Platform {
     },
     statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
     keyboard: blurKeyboard,
-    http: fetchHttp,
+    http: webViewHttp,
+    files: lazyAppFiles(() => import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles())),
   };
 }

@@ -1,4 +1,4 @@
-import type { UserModel } from '../auth/UserModel.ts';
+import type { UserModel } from './UserModel.ts';
 
 let current: UserModel | null = null;
 

@@ -3,11 +3,11 @@ import { platform } from '../platform/index.ts';
 import { routes } from '../routes.tsx';
 import { DialogLayer } from '../ui_kit/DialogLayer.tsx';
 import { Overlays } from '../ui_kit/Overlays.tsx';
-import { interfaceLocale } from './localization/locale.ts';
-import { SettingsService } from './localization/SettingsService.ts';
-import { nav } from './navigation/NavigationStack.ts';
-import { NavigatorView } from './navigation/NavigatorView.tsx';
-import { processServices } from './registry/ServiceRegistry.ts';
+import { interfaceLocale } from '../core/localization/locale.ts';
+import { SettingsService } from '../core/localization/SettingsService.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
+import { processServices } from '../core/registry/ServiceRegistry.ts';
 import { RootHoldersProvider } from './RootHoldersContext.tsx';
 import { rootHolders } from './rootHolders.ts';
 

@@ -1,5 +1,5 @@
-import { EnvFileError } from './config/DotEnv.ts';
-import { debugLog } from './debugLog.ts';
+import { EnvFileError } from '../core/config/DotEnv.ts';
+import { debugLog } from '../core/debugLog.ts';
 
 /**
  * Start-up could not finish, so no screen may pretend to work. The translation table is not

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthDataSource } from '../../api/AuthDataSource.ts';
-import { AuthRepository } from '../../api/AuthRepository.ts';
-import { ComplaintDataSource } from '../../api/ComplaintDataSource.ts';
-import { ComplaintRepository } from '../../api/ComplaintRepository.ts';
-import { LookupRemoteDataSource } from '../../api/LookupRemoteDataSource.ts';
-import { LookupRepository } from '../../api/LookupRepository.ts';
-import { AuthProvider } from '../../auth/AuthProvider.ts';
-import { setPlatform } from '../../platform/index.ts';
-import { LookupProvider } from '../../submission/LookupProvider.ts';
-import { makeEnvText } from '../../testing/builders.ts';
-import { makeFakePlatform } from '../../testing/fakePlatform.ts';
-import { ComplaintProvider } from '../../tracking/ComplaintProvider.ts';
-import { AppGlobals } from '../AppGlobals.ts';
-import { dotenv, EnvFileError, EnvNotLoadedError } from '../config/DotEnv.ts';
-import { MyFirebaseRemoteConfig } from '../launch/MyFirebaseRemoteConfig.ts';
+import { AuthDataSource } from '../api/AuthDataSource.ts';
+import { AuthRepository } from '../api/AuthRepository.ts';
+import { ComplaintDataSource } from '../api/ComplaintDataSource.ts';
+import { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { LookupRemoteDataSource } from '../api/LookupRemoteDataSource.ts';
+import { LookupRepository } from '../api/LookupRepository.ts';
+import { AuthProvider } from '../auth/AuthProvider.ts';
+import { setPlatform } from '../platform/index.ts';
+import { LookupProvider } from '../submission/LookupProvider.ts';
+import { makeEnvText } from '../testing/builders.ts';
+import { makeFakePlatform } from '../testing/fakePlatform.ts';
+import { ComplaintProvider } from '../tracking/ComplaintProvider.ts';
+import { AppGlobals } from '../submission/AppGlobals.ts';
+import { dotenv, EnvFileError, EnvNotLoadedError } from '../core/config/DotEnv.ts';
+import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
 import { init } from './registerServices.ts';
-import { ServiceRegistry } from './ServiceRegistry.ts';
+import { ServiceRegistry } from '../core/registry/ServiceRegistry.ts';
 
 type AnyType = abstract new (...args: never[]) => unknown;
 

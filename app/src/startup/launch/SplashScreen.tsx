@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { preloadFirstScreens } from './preload.ts';
-import { debugLog } from '../debugLog.ts';
+import { debugLog } from '../../core/debugLog.ts';
 import { runLaunchFlow } from './launchFlow.ts';
 import './SplashScreen.css';
 

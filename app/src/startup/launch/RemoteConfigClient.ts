@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { platform } from '../../platform/index.ts';
-import { debugLog } from '../debugLog.ts';
+import { debugLog } from '../../core/debugLog.ts';
 
 const StoredSchema = z.object({ fetchedAt: z.number(), values: z.record(z.string(), z.string()) });
 const ValuesSchema = z.record(z.string(), z.string());

@@ -1,16 +1,16 @@
 import { UserModel } from '../../auth/UserModel.ts';
 import { platform } from '../../platform/index.ts';
 import { showUpdateVersionDialog } from '../../ui_kit/UpdateVersionDialog.tsx';
-import { buildNumber } from '../buildNumber.ts';
-import { buildSettings } from '../config/buildSettings.ts';
-import { dotenv } from '../config/DotEnv.ts';
-import { setCurrentUser } from '../currentUser.ts';
-import { debugLog } from '../debugLog.ts';
-import { wait } from '../wait.ts';
-import { nav } from '../navigation/NavigationStack.ts';
-import { registry } from '../registry/ServiceRegistry.ts';
+import { buildNumber } from '../../core/buildNumber.ts';
+import { buildSettings } from '../../core/config/buildSettings.ts';
+import { dotenv } from '../../core/config/DotEnv.ts';
+import { setCurrentUser } from '../../auth/currentUser.ts';
+import { debugLog } from '../../core/debugLog.ts';
+import { wait } from '../../core/wait.ts';
+import { nav } from '../../core/navigation/NavigationStack.ts';
+import { registry } from '../../core/registry/ServiceRegistry.ts';
 import { rootHolders } from '../rootHolders.ts';
-import { clearSharedPref, getStringAsync } from '../storage/KeyValueStore.ts';
+import { clearSharedPref, getStringAsync } from '../../core/storage/KeyValueStore.ts';
 import { MyFirebaseRemoteConfig } from './MyFirebaseRemoteConfig.ts';
 import { updateGate } from './updateGate.ts';
 

@@ -1,7 +1,7 @@
-import { TranslationService } from './localization/TranslationService.ts';
-import { SettingsService } from './localization/SettingsService.ts';
-import { processServices } from './registry/ServiceRegistry.ts';
-import { SettingsBox } from './storage/SettingsBox.ts';
+import { TranslationService } from '../core/localization/TranslationService.ts';
+import { SettingsService } from '../core/localization/SettingsService.ts';
+import { processServices } from '../core/registry/ServiceRegistry.ts';
+import { SettingsBox } from '../core/storage/SettingsBox.ts';
 
 /** Opens the settings box, then creates and registers the translation and settings services. */
 export async function initServices(): Promise<void> {

@@ -1,14 +1,14 @@
 import { initPlatform, platform } from '../platform/index.ts';
 import { installTheme } from '../ui_kit/AppThemes.ts';
-import { setBuildNumber } from './buildNumber.ts';
-import { dotenv, EnvFileError } from './config/DotEnv.ts';
+import { setBuildNumber } from '../core/buildNumber.ts';
+import { dotenv, EnvFileError } from '../core/config/DotEnv.ts';
 import { createRootHolders } from './createRootHolders.ts';
 import { initServices } from './initServices.ts';
 import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
-import { init } from './registry/registerServices.ts';
-import { registry } from './registry/ServiceRegistry.ts';
+import { init } from './registerServices.ts';
+import { registry } from '../core/registry/ServiceRegistry.ts';
 import { installRootHolders } from './rootHolders.ts';
-import { initialize } from './storage/KeyValueStore.ts';
+import { initialize } from '../core/storage/KeyValueStore.ts';
 
 /** Binds the UI toolkit to the platform, before anything is drawn. */
 async function bindToolkit(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { LookupModel } from '../submission/LookupModel.ts';
+import type { LookupModel } from './LookupModel.ts';
 
 /** Process-wide holder of the violation catalogue. */
 export class AppGlobals {

@@ -3,7 +3,7 @@ import { HomeProvider } from '../shell/HomeProvider.ts';
 import { NavigationsProvider } from '../shell/NavigationsProvider.ts';
 import { LookupProvider } from '../submission/LookupProvider.ts';
 import { ComplaintProvider } from '../tracking/ComplaintProvider.ts';
-import type { ServiceRegistry } from './registry/ServiceRegistry.ts';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry.ts';
 import type { RootHolders } from './rootHolders.ts';
 
 /** Lazily built holders, in tree order; the last three come from the registry's factories. */

@@ -1,15 +1,15 @@
-import { AuthDataSource } from '../../api/AuthDataSource.ts';
-import { AuthRepository } from '../../api/AuthRepository.ts';
-import { ComplaintDataSource } from '../../api/ComplaintDataSource.ts';
-import { ComplaintRepository } from '../../api/ComplaintRepository.ts';
-import { LookupRemoteDataSource } from '../../api/LookupRemoteDataSource.ts';
-import { LookupRepository } from '../../api/LookupRepository.ts';
-import { AuthProvider } from '../../auth/AuthProvider.ts';
-import { LookupProvider } from '../../submission/LookupProvider.ts';
-import { ComplaintProvider } from '../../tracking/ComplaintProvider.ts';
-import { AppGlobals } from '../AppGlobals.ts';
-import { MyFirebaseRemoteConfig } from '../launch/MyFirebaseRemoteConfig.ts';
-import type { ServiceRegistry } from './ServiceRegistry.ts';
+import { AuthDataSource } from '../api/AuthDataSource.ts';
+import { AuthRepository } from '../api/AuthRepository.ts';
+import { ComplaintDataSource } from '../api/ComplaintDataSource.ts';
+import { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { LookupRemoteDataSource } from '../api/LookupRemoteDataSource.ts';
+import { LookupRepository } from '../api/LookupRepository.ts';
+import { AuthProvider } from '../auth/AuthProvider.ts';
+import { LookupProvider } from '../submission/LookupProvider.ts';
+import { ComplaintProvider } from '../tracking/ComplaintProvider.ts';
+import { AppGlobals } from '../submission/AppGlobals.ts';
+import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry.ts';
 
 /** Fills the registry, in this order; nothing is produced until first requested. */
 export function init(registry: ServiceRegistry): Promise<void> {

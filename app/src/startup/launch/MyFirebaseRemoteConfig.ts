@@ -1,5 +1,5 @@
-import { buildSettings } from '../config/buildSettings.ts';
-import { debugLog } from '../debugLog.ts';
+import { buildSettings } from '../../core/config/buildSettings.ts';
+import { debugLog } from '../../core/debugLog.ts';
 import { RemoteConfigClient } from './RemoteConfigClient.ts';
 
 let client: RemoteConfigClient | null = null;
