@@ -43,6 +43,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       'app/dev-dist/**',
+      'app/dist-android/**',
       'app/android/**',
       'test-results/**',
       'playwright-report/**',

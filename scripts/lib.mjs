@@ -19,7 +19,7 @@ export function run(cmd, args, opts = {}) {
     PATH: `${join(root, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
     ...opts.env,
   };
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env, shell: false });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: opts.cwd ?? root, env, shell: false });
   if (r.error) throw r.error;
   return r.status ?? 1;
 }

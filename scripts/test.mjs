@@ -1,4 +1,5 @@
-// Every check and test: typecheck, lint, format, unit tests, end-to-end tests.
+// Every check and test: typecheck, lint, format, unit tests, the app build and the Android
+// project's sync with it, end-to-end tests.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, must, node24, root } from './lib.mjs';
@@ -23,6 +24,8 @@ if (existsSync(withPostgres))
 else npm(['run', 'unit']);
 console.log('\n▶ build the app');
 npm(['run', 'build', '-w', 'app']);
+console.log('\n▶ Android project in sync');
+must(node24, [join(root, 'scripts', 'check-android-sync.mjs')]);
 console.log('\n▶ end-to-end tests');
 npm(['run', 'e2e']);
 console.log('\n✓ all checks and tests passed');
