@@ -8,6 +8,7 @@ import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
 import complainApi from './routes/complain-api/index.ts';
 import files from './routes/files.ts';
+import messaging from './routes/messaging.ts';
 import operator from './routes/operator.ts';
 import paci from './routes/paci.ts';
 import pages from './routes/pages.ts';
@@ -58,6 +59,7 @@ export async function buildApp(
   await app.register(complainApi, { prefix: '/COMPLAIN_API_CORE/api' });
   await app.register(files);
   await app.register(paci);
+  await app.register(messaging);
   await app.register(operator);
   await app.register(remoteConfig);
   await app.register(pages);

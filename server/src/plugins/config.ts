@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fp from 'fastify-plugin';
+import type { VapidSettings } from '../domain/webPush.ts';
 
 export interface Settings {
   host: string;
@@ -17,6 +18,8 @@ export interface Settings {
   appDist: string | null;
   corsOrigins: string[];
   operatorToken: string | null;
+  /** Web Push keys of the messaging hub; null leaves background delivery off. */
+  vapid: VapidSettings | null;
   logLevel: string;
 }
 
@@ -58,6 +61,20 @@ function url(name: string, raw: string, protocols: string[]): string {
   return raw;
 }
 
+function vapid(env: Env): VapidSettings | null {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return null;
+  if (publicKey === undefined || privateKey === undefined) {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  }
+  const subject = text(env, 'VAPID_SUBJECT') ?? 'mailto:operator@qalvor.invalid';
+  if (!/^(mailto:|https:\/\/)/.test(subject)) {
+    throw new SettingsError('VAPID_SUBJECT must start with mailto: or https://');
+  }
+  return { publicKey, privateKey, subject };
+}
+
 /** Reads the settings from environment variables; every one has a default that works on one machine. */
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
@@ -97,6 +114,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appDist: appDist === undefined ? null : path.resolve(appDist),
     corsOrigins: corsOrigins.length === 0 ? ['*'] : corsOrigins,
     operatorToken: text(env, 'OPERATOR_TOKEN') ?? null,
+    vapid: vapid(env),
     logLevel,
   };
 }

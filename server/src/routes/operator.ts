@@ -15,6 +15,7 @@ import {
 import { changeStatus } from '../domain/submissions.ts';
 import { formatDate } from '../domain/time.ts';
 import { html, page } from '../html/layout.ts';
+import { messagingCard } from './messaging.ts';
 import { carryToken, pageLang, wantsJson } from './paci.ts';
 
 const T = {
@@ -45,6 +46,7 @@ interface StatusBody {
 interface PageQuery {
   lang?: string;
   token?: string;
+  sent?: string;
 }
 
 const pageQuery = {
@@ -141,7 +143,8 @@ const operator: FastifyPluginAsync = (app) => {
         page(
           T.title[lang],
           lang,
-          html`<p>${T.intro[lang]}</p>
+          html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent)}
+            <p>${T.intro[lang]}</p>
             <div class="card">${table}</div>`,
           nav,
         ),

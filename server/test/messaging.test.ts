@@ -1,0 +1,247 @@
+import webPush from 'web-push';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  composeMessage,
+  MessagingHub,
+  parseDataLines,
+  sseEvent,
+  type HubClient,
+  type PushSubscriptionRecord,
+} from '../src/domain/hub.ts';
+import { loadSettings, SettingsError } from '../src/plugins/config.ts';
+import { json, makeApp, type TestApp } from './helpers.ts';
+
+function recorder(): HubClient & { chunks: string[] } {
+  const chunks: string[] = [];
+  return { chunks, send: (chunk) => chunks.push(chunk), close: () => undefined };
+}
+
+const subscription = (n: number): PushSubscriptionRecord => ({
+  endpoint: `https://push.example/${n}`,
+  keys: { p256dh: 'p', auth: 'a' },
+});
+
+describe('composing a message', () => {
+  it.each([
+    [
+      'title and body',
+      'Hello',
+      'World',
+      {},
+      { notification: { title: 'Hello', body: 'World' }, data: {} },
+    ],
+    ['title only', ' Hi ', '', {}, { notification: { title: 'Hi', body: '' }, data: {} }],
+    ['data only', '', '  ', { a: '1' }, { notification: null, data: { a: '1' } }],
+    ['nothing', '', '', {}, null],
+  ])('%s', (_name, title, body, data, expected) => {
+    expect(composeMessage(title, body, data)).toEqual(expected);
+  });
+
+  it.each([
+    ['a=1\r\nb = two words\n\n', { a: '1', b: 'two words' }],
+    ['url=https://x.test/?q=1', { url: 'https://x.test/?q=1' }],
+    ['', {}],
+    ['no equals sign', null],
+    ['=value', null],
+  ])('reads data lines %j', (text, expected) => {
+    expect(parseDataLines(text)).toEqual(expected);
+  });
+
+  it('keeps a line break inside a text from ending the event early', () => {
+    expect(sseEvent('message', 'a\n\ndata: b\r\nc')).toBe(
+      'event: message\ndata: a\ndata: \ndata: data: b\ndata: c\n\n',
+    );
+  });
+});
+
+describe('the hub', () => {
+  it('sends to every open stream and forgets one that fails or disconnects', () => {
+    const hub = new MessagingHub();
+    const a = recorder();
+    const b = recorder();
+    const removeA = hub.connect(a);
+    hub.connect(b);
+    hub.connect({
+      send: () => {
+        throw new Error('socket gone');
+      },
+      close: () => undefined,
+    });
+    expect(hub.broadcast({ notification: { title: 't', body: 'b' }, data: {} })).toBe(2);
+    expect(hub.streamCount).toBe(2);
+    removeA?.();
+    expect(hub.broadcast({ notification: null, data: { k: 'v' } })).toBe(1);
+    expect(a.chunks).toHaveLength(1);
+    expect(b.chunks[1]).toBe(sseEvent('message', '{"notification":null,"data":{"k":"v"}}'));
+  });
+
+  it('pushes only messages with a notification part and drops subscriptions that are gone', async () => {
+    const sender = vi.fn((s: PushSubscriptionRecord) =>
+      Promise.resolve(s.endpoint !== 'https://push.example/2'),
+    );
+    const hub = new MessagingHub(sender);
+    hub.subscribe(subscription(1));
+    hub.subscribe(subscription(2));
+    hub.subscribe(subscription(1));
+    expect(hub.subscriptionCount).toBe(2);
+    hub.broadcast({ notification: null, data: { k: 'v' } });
+    expect(sender).not.toHaveBeenCalled();
+    hub.broadcast({ notification: { title: 't', body: '' }, data: {} });
+    await vi.waitFor(() => expect(hub.subscriptionCount).toBe(1));
+    expect(sender).toHaveBeenCalledWith(
+      subscription(1),
+      '{"notification":{"title":"t","body":""},"data":{}}',
+    );
+  });
+
+  it('keeps at most 1000 subscriptions, dropping the oldest', () => {
+    const hub = new MessagingHub(() => Promise.resolve(true));
+    for (let n = 0; n <= 1000; n++) hub.subscribe(subscription(n));
+    expect(hub.subscriptionCount).toBe(1000);
+  });
+});
+
+describe('VAPID settings', () => {
+  it.each([
+    [{ VAPID_PUBLIC_KEY: 'pub' }, /set together/],
+    [{ VAPID_PUBLIC_KEY: 'pub', VAPID_PRIVATE_KEY: 'k', VAPID_SUBJECT: 'ops@x' }, /mailto/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('is off without keys', () => {
+    expect(loadSettings({}).vapid).toBeNull();
+  });
+});
+
+describe('messaging routes', () => {
+  let t: TestApp;
+  let base: string;
+  beforeAll(async () => {
+    t = await makeApp({ CORS_ORIGINS: 'http://localhost' });
+    base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => t.close());
+
+  const send = (payload: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/operator/messages',
+      headers: { accept: 'application/json' },
+      payload,
+      remoteAddress,
+    });
+
+  async function openStream(): Promise<{ next: () => Promise<string>; close: () => void }> {
+    const controller = new AbortController();
+    const response = await fetch(`${base}/messaging/events`, {
+      headers: { origin: 'http://localhost' },
+      signal: controller.signal,
+    });
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost');
+    const reader = response.body?.pipeThrough(new TextDecoderStream()).getReader();
+    if (reader === undefined) throw new Error('no body');
+    let buffer = '';
+    return {
+      async next() {
+        while (!buffer.includes('\n\n')) {
+          const { value, done } = await reader.read();
+          if (done) throw new Error('stream ended');
+          buffer += value;
+        }
+        const at = buffer.indexOf('\n\n') + 2;
+        const event = buffer.slice(0, at);
+        buffer = buffer.slice(at);
+        return event;
+      },
+      close: () => controller.abort(),
+    };
+  }
+
+  it('streams every message sent on the control endpoint to every connected app', async () => {
+    const one = await openStream();
+    const two = await openStream();
+    expect(await one.next()).toBe('retry: 2000\nevent: ready\ndata: {}\n\n');
+    await two.next();
+    const sent = await send({ title: 'عنوان', body: 'نص' });
+    expect(json(sent)).toEqual({ delivered: 2 });
+    const expected = sseEvent(
+      'message',
+      JSON.stringify({ notification: { title: 'عنوان', body: 'نص' }, data: {} }),
+    );
+    expect(await one.next()).toBe(expected);
+    expect(await two.next()).toBe(expected);
+    two.close();
+    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(1));
+    expect(json(await send({ data: { screen: 'x' } }))).toEqual({ delivered: 1 });
+    expect(await one.next()).toContain('"notification":null');
+    one.close();
+  });
+
+  it('takes the operator form: fields, data lines, and a redirect back to the page', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/operator/messages?lang=en',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'title=&body=&data=a%3D1',
+      remoteAddress: '127.0.0.1',
+    });
+    expect(response.statusCode).toBe(303);
+    expect(response.headers.location).toMatch(/^\/operator\?lang=en&sent=\d+#send-message$/);
+    const pageHtml = (
+      await t.app.inject({ url: '/operator?lang=en&sent=3', remoteAddress: '127.0.0.1' })
+    ).body;
+    expect(pageHtml).toContain('action="/operator/messages?lang=en"');
+    expect(pageHtml).toContain('Sent to this many apps: 3');
+  });
+
+  it.each([
+    ['nothing to send', {}],
+    ['empty fields', { title: ' ', body: '' }],
+    ['a data line without a value separator', { data: 'oops' }],
+    ['a number as data', { data: { a: 1 } }],
+  ])('refuses %s', async (_name, payload) => {
+    expect((await send(payload)).statusCode).toBe(400);
+  });
+
+  it('answers the control endpoint for loopback callers only', async () => {
+    expect((await send({ title: 'x' }, '203.0.113.7')).statusCode).toBe(403);
+  });
+
+  it('has no Web Push without keys', async () => {
+    expect((await t.app.inject({ url: '/messaging/web-push/key' })).statusCode).toBe(404);
+  });
+});
+
+describe('Web Push subscriptions', () => {
+  let t: TestApp;
+  const keys = webPush.generateVAPIDKeys();
+  beforeAll(async () => {
+    t = await makeApp({ VAPID_PUBLIC_KEY: keys.publicKey, VAPID_PRIVATE_KEY: keys.privateKey });
+  });
+  afterAll(() => t.close());
+
+  const subscribe = (endpoint: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/messaging/web-push/subscriptions',
+      payload: { endpoint, expirationTime: null, keys: { p256dh: 'BNc-d_1', auth: 'tB3=' } },
+    });
+
+  it('hands out the public key and keeps push-service subscriptions', async () => {
+    expect(json(await t.app.inject({ url: '/messaging/web-push/key' }))).toEqual({
+      publicKey: keys.publicKey,
+    });
+    expect((await subscribe('https://fcm.googleapis.com/fcm/send/abc')).statusCode).toBe(204);
+    expect(t.app.hub.subscriptionCount).toBe(1);
+  });
+
+  it.each(['http://127.0.0.1:8787/operator/messages', 'https://user@evil.test/', 'ftp://x/'])(
+    'refuses the delivery address %s',
+    async (endpoint) => {
+      expect((await subscribe(endpoint)).statusCode).toBe(400);
+    },
+  );
+});
