@@ -30,6 +30,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,woff2}'],
         // The deployment settings asset must always come from the server.
         globIgnores: ['**/.env'],
+        // Web Push messages and notification taps are handled beside the cache.
+        importScripts: ['push-sw.js'],
         navigateFallbackDenylist: [
           /^\/COMPLAIN_API_CORE\//,
           /^\/files\//,

@@ -19,7 +19,7 @@ export const citizens = {
    * Further seeded citizens with no submissions. Workers run spec files side by side against one
    * server, so a file that signs in should own its citizen and not share it with another file.
    */
-  others: ['288040400044', '275050500055', '292060600066', '295070700077'],
+  others: ['288040400044', '275050500055', '292060600066', '295070700077', '296080800088'],
 } as const;
 
 export type PaciState = 'pending' | 'approved' | 'refused' | 'expired';
@@ -237,10 +237,16 @@ export async function htmlLangDir(page: Page): Promise<{ lang: string; dir: stri
 }
 
 /** An axe scan of the page as it stands, once no screen is mid-transition. */
-export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+export async function expectNoAxeViolations(
+  page: Page,
+  what: string,
+  /** Limits the scan to the part matching this selector. */
+  within?: string,
+): Promise<void> {
   // A half-faded page reports false contrast failures.
   await expect(page.locator('.nav-enter-slide, .nav-exit-slide')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (within === undefined ? builder : builder.include(within)).analyze();
   const summary = results.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );

@@ -6,6 +6,10 @@ import type { AppFiles } from './files/AppFiles.ts';
  * lazily inside the member, so nothing native or large reaches the first chunk.
  */
 
+import type { LocalNotificationsClient, MessagingService } from './notifications.ts';
+
+export type * from './notifications.ts';
+
 /** Durable key-value storage whose values are protected at rest (the signed-in record). */
 export interface ProtectedStore {
   /** Reads every stored entry, decrypted. Entries that cannot be decrypted are dropped. */
@@ -105,4 +109,6 @@ export interface Platform {
   readonly http: HttpService;
   /** App-private files (the attachment cache, captures). */
   readonly files: AppFiles;
+  readonly messaging: MessagingService;
+  readonly localNotifications: LocalNotificationsClient;
 }

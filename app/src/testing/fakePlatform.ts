@@ -1,5 +1,11 @@
 import { mimeTypeOf, type StoredFile } from '../platform/files/AppFiles.ts';
 import type { Platform } from '../platform/Platform.ts';
+import {
+  makeFakeLocalNotifications,
+  makeFakeMessaging,
+  type FakeLocalNotifications,
+  type FakeMessaging,
+} from './fakeNotifications.ts';
 
 /** One request as the data layer handed it to the platform's HTTP client. */
 export interface SentRequest {
@@ -29,6 +35,8 @@ export interface FakePlatform extends Platform {
   readonly storedFiles: Map<string, Blob>;
   /** Every file opened, as "folder/name", oldest first. */
   readonly openedFiles: string[];
+  readonly messaging: FakeMessaging;
+  readonly localNotifications: FakeLocalNotifications;
 }
 
 /** A JSON reply with the given HTTP status. */
@@ -157,5 +165,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         return Promise.resolve();
       },
     },
+    messaging: makeFakeMessaging(),
+    localNotifications: makeFakeLocalNotifications(),
   };
 }

@@ -5,7 +5,7 @@ import type { Lang } from '../domain/language.ts';
 import { messages } from '../domain/messages.ts';
 import { errorEnvelope, refused } from '../domain/records.ts';
 import { webPushSender } from '../domain/webPush.ts';
-import { html, type Html } from '../html/layout.ts';
+import { Html, html } from '../html/layout.ts';
 import { carryToken, pageLang, wantsJson } from './paci.ts';
 
 declare module 'fastify' {
@@ -91,6 +91,11 @@ const subscriptionSchema = {
   },
 };
 
+const FORM_STYLE = `
+  .send-form label { display: block; }
+  .send-form input, .send-form textarea { display: block; width: 100%; box-sizing: border-box; margin-block-start: 4px; }
+`;
+
 /** The operator page's card with the send form. */
 export function messagingCard(
   lang: Lang,
@@ -104,11 +109,14 @@ export function messagingCard(
       ? html``
       : html`<p role="status">${T.sent[lang]} ${sent}</p>`;
   return html`<section class="card" aria-labelledby="send-message">
+    <style>
+      ${new Html(FORM_STYLE)}
+    </style>
     <h2 id="send-message">${T.heading[lang]}</h2>
     <p class="muted">${T.intro[lang]}</p>
     <p>${T.connected[lang]}: <span data-testid="connected-apps">${connected}</span></p>
     ${sentLine}
-    <form method="post" action="/operator/messages?lang=${lang}${token}">
+    <form class="send-form" method="post" action="/operator/messages?lang=${lang}${token}">
       <p>
         <label>${T.title[lang]} <input name="title" maxlength="200" /></label>
       </p>

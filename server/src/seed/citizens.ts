@@ -86,6 +86,16 @@ export const citizens: CitizenTable[] = [
     phone: '96550000077',
     mail: 'sara.hassan@example.com',
   },
+  {
+    civil_id: '296080800088',
+    name_ar: 'خالد يوسف العنزي',
+    name_en: 'Khaled Yousef Al-Enezi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '08/08/1996',
+    phone: '96550000088',
+    mail: null,
+  },
 ];
 
 export const licences: LicenceTable[] = [

@@ -8,6 +8,8 @@ import { Capacitor } from '@capacitor/core';
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
+import { createCapacitorLocalNotifications } from './localNotifications.ts';
+import { createCapacitorMessaging } from './messaging.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
 
@@ -109,5 +111,7 @@ export function createCapacitorPlatform(): Platform {
     files: lazyAppFiles(() =>
       import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
     ),
+    messaging: createCapacitorMessaging(),
+    localNotifications: createCapacitorLocalNotifications(),
   };
 }

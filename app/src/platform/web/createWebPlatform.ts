@@ -1,6 +1,8 @@
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
+import { createWebLocalNotifications } from './localNotifications.ts';
+import { createWebMessaging } from './messaging.ts';
 import { registerServiceWorker } from './registerServiceWorker.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
 
@@ -149,5 +151,7 @@ export function createWebPlatform(): Platform {
     keyboard: blurKeyboard,
     http: webViewHttp,
     files: lazyAppFiles(() => import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles())),
+    messaging: createWebMessaging(),
+    localNotifications: createWebLocalNotifications(),
   };
 }

@@ -1,0 +1,75 @@
+/** Cloud messages and the local notifications that show them. */
+
+/** The part of a message the platform would show by itself; absent for data-only messages. */
+export interface PushNotificationPart {
+  title: string | null;
+  body: string | null;
+}
+
+export interface PushMessage {
+  notification: PushNotificationPart | null;
+  data: Record<string, string>;
+}
+
+/** What the app asks the messaging service for; the other kinds are never asked for. */
+export interface MessagingPermissions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface MessagingService {
+  /** Asks to show notifications; resolves with whether that was granted, and never rejects. */
+  requestPermission(permissions: MessagingPermissions): Promise<boolean>;
+  /** The message whose notification the user tapped to start the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** A tapped notification brought the app back to the foreground; returns an unsubscribe. */
+  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
+  /** A message arrived while the app is in the foreground; returns an unsubscribe. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  /** Runs for messages that arrive while the app is in the background or closed. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: NotificationImportance;
+  priority: NotificationImportance;
+}
+
+export interface LocalNotificationSettings {
+  /** Name of the Android drawable drawn in the status bar. */
+  androidSmallIcon: string;
+  /** Apple platforms: what to ask for, and what to present while the app is in the foreground. */
+  apple: {
+    requestAlert: boolean;
+    requestSound: boolean;
+    requestBadge: boolean;
+    presentAlert: boolean;
+    presentSound: boolean;
+    presentBadge: boolean;
+    presentBanner: boolean;
+    presentList: boolean;
+  };
+  channel: NotificationChannel;
+}
+
+export interface LocalNotificationRequest {
+  /** A notification with the id of one still shown replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannel;
+  payload: string;
+}
+
+export interface LocalNotificationsClient {
+  /** Prepares the client; `onTap` receives the payload of a tapped notification. */
+  initialize(settings: LocalNotificationSettings, onTap: (payload: string) => void): Promise<void>;
+  /** Shows a notification; without permission nothing is shown and nothing is reported. */
+  show(request: LocalNotificationRequest): Promise<void>;
+}
