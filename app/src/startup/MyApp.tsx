@@ -6,6 +6,7 @@ import { Overlays } from '../ui_kit/Overlays.tsx';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { SettingsService } from '../core/localization/SettingsService.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { startMessaging } from '../core/notifications/FireBaseMessagingService.ts';
 import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
 import { processServices } from '../core/registry/ServiceRegistry.ts';
 import { RootHoldersProvider } from './RootHoldersContext.tsx';
@@ -23,6 +24,10 @@ function frameOnce(): void {
 
 export function MyApp() {
   frameOnce();
+  // When the app is ready: after the first frame, beside the splash screen's update gate.
+  useEffect(() => {
+    requestAnimationFrame(() => void startMessaging());
+  }, []);
   useEffect(
     () =>
       platform().app.onBackButton(() => {
