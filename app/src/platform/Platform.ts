@@ -86,6 +86,11 @@ export interface UploadRequest {
 }
 
 export interface HttpService {
+  /**
+   * Whether the back end may be reached over plain http. A browser applies its own rules; an
+   * Android release build never may (only the debug build's network rules allow the stand-in).
+   */
+  readonly cleartextAllowed: boolean;
   fetch(input: string, init?: RequestInit): Promise<Response>;
   /**
    * Sends a large body with progress. Resolves with the reply whatever its status; rejects on a

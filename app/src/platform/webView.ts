@@ -30,6 +30,7 @@ export const blurKeyboard: KeyboardService = {
 };
 
 export const webViewHttp: HttpService = {
+  cleartextAllowed: true,
   fetch: (input, init) => fetch(input, init),
   upload: (url, request) => xhrUpload(url, request),
 };

@@ -23,6 +23,13 @@ async function loadEnvironment(): Promise<void> {
   dotenv.load(await platform().assets.readText('.env'));
   const missing = requiredSettings.filter((k) => !dotenv.get(k));
   if (missing.length > 0) throw new EnvFileError('incomplete', '.env', missing.join(', '));
+  // A release on a phone must never send the bearer token in clear; its WebView (origin
+  // https://localhost) would block the calls as mixed content anyway. Say so at once instead
+  // of failing every request later.
+  const baseUrl = dotenv.get('BASEURL') ?? '';
+  if (/^http:/i.test(baseUrl) && !platform().http.cleartextAllowed) {
+    throw new EnvFileError('cleartext', '.env', baseUrl);
+  }
 }
 
 /**

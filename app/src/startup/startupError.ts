@@ -19,10 +19,15 @@ export function showStartupError(root: HTMLElement, error: unknown): void {
             'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) ينقصه عنوان الخدمة أو مفتاحها.',
             'Qalvor could not start: the settings file (.env) lacks the service address or key.',
           ]
-        : [
-            'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) مفقود أو فارغ.',
-            'Qalvor could not start: the settings file (.env) is missing or empty.',
-          ];
+        : settings.reason === 'cleartext'
+          ? [
+              'تعذّر تشغيل التطبيق: هذا الإصدار لا يتصل بالخدمة إلا عبر \u2066https\u2069، وعنوان الخدمة في ملف الإعدادات (\u2066.env\u2069) يبدأ بـ \u2066http://\u2069.',
+              'Qalvor could not start: this build reaches the service over https only, and the settings file (.env) gives an http:// address.',
+            ]
+          : [
+              'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) مفقود أو فارغ.',
+              'Qalvor could not start: the settings file (.env) is missing or empty.',
+            ];
   root.replaceChildren();
   const box = document.createElement('div');
   box.className = 'q-startup-error';

@@ -60,6 +60,8 @@ export interface FakePlatformOptions {
   protectedEntries?: Record<string, string>;
   /** Makes the protected store refuse writes. */
   refuseWrites?: boolean;
+  /** As in an Android release build when false. */
+  cleartextAllowed?: boolean;
 }
 
 /** An in-memory platform for unit tests: stores are maps, HTTP is recorded and scripted. */
@@ -129,6 +131,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
       },
     },
     http: {
+      cleartextAllowed: options.cleartextAllowed ?? true,
       async fetch(input, init) {
         const request: SentRequest = {
           url: input,

@@ -6,15 +6,19 @@ export class EnvNotLoadedError extends Error {
   }
 }
 
+export type EnvFileProblem = 'not-found' | 'empty' | 'incomplete' | 'cleartext';
+
 export class EnvFileError extends Error {
-  readonly reason: 'not-found' | 'empty' | 'incomplete';
-  constructor(reason: 'not-found' | 'empty' | 'incomplete', file: string, detail = '') {
+  readonly reason: EnvFileProblem;
+  constructor(reason: EnvFileProblem, file: string, detail = '') {
     super(
       reason === 'not-found'
         ? `File not found: ${file}`
         : reason === 'empty'
           ? `File is empty: ${file}`
-          : `${file} lacks ${detail}`,
+          : reason === 'incomplete'
+            ? `${file} lacks ${detail}`
+            : `${file} names a plain-http service address (${detail}) this build may not use`,
     );
     this.name = 'EnvFileError';
     this.reason = reason;

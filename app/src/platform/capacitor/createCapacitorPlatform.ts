@@ -107,7 +107,8 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     keyboard: blurKeyboard,
-    http: webViewHttp,
+    // Capacitor.DEBUG is the installed package's debuggable flag: false in every release build.
+    http: { ...webViewHttp, cleartextAllowed: Capacitor.DEBUG === true },
     files: lazyAppFiles(() =>
       import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
     ),
