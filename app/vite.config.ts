@@ -26,10 +26,18 @@ export default defineConfig({
         theme_color: '#2764AD',
         icons: [{ src: '/assets/icons/app_icon.png', sizes: '512x512', type: 'image/png' }],
       },
+      // The icon is already among the packaged pictures below; listed twice, Workbox refuses to
+      // install the worker at all (conflicting precache entries) and the app never starts offline.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,woff2}'],
-        // The deployment settings asset must always come from the server.
-        globIgnores: ['**/.env'],
+        // ".env" is part of the package (start-up stops without it); its revision follows its
+        // text, so a build with other settings replaces the cached copy.
+        globPatterns: ['**/*.{js,css,html,png,woff2}', '.env'],
+        // Only Vite's hashed output may skip the revision check; the packaged pictures under
+        // assets/images keep their names from build to build.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // The first visit is served from the cache too, once the worker is in.
+        clientsClaim: true,
         // Web Push messages and notification taps are handled beside the cache.
         importScripts: ['push-sw.js'],
         navigateFallbackDenylist: [

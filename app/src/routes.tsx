@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { SplashScreen } from './startup/launch/SplashScreen.tsx';
+import { lazyScreen } from './core/navigation/lazyScreen.tsx';
 import type { RouteTable } from './core/navigation/NavigatorView.tsx';
 
 // Only the splash screen is in the first download; every other screen is its own chunk.
 const named = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
-  lazy(async () => ({ default: (await load())[name] }));
+  lazyScreen(async () => (await load())[name]);
 
 export const routes: RouteTable = {
   Splash: SplashScreen,
@@ -21,9 +21,7 @@ export const routes: RouteTable = {
   ),
   AddSuggestion: named(() => import('./submission/AddSuggestionScreen.tsx'), 'AddSuggestionScreen'),
   AddReport: named(() => import('./submission/AddReportScreen.tsx'), 'AddReportScreen'),
-  Success: lazy(async () => ({
-    default: (await import('./submission/SuccessScreen.tsx')).SuccessScreen,
-  })),
+  Success: lazyScreen(async () => (await import('./submission/SuccessScreen.tsx')).SuccessScreen),
   Profile: named(() => import('./shell/ProfileScreen.tsx'), 'ProfileScreen'),
   Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),
   About: named(() => import('./shell/AboutScreen.tsx'), 'AboutScreen'),

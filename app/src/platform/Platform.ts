@@ -73,6 +73,13 @@ export interface PreferencesService {
   set(key: string, value: string): void;
 }
 
+/** Whether the device has a network connection, as far as the platform can tell. */
+export interface NetworkService {
+  isOnline(): boolean;
+  /** Calls back on every change; returns an unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 /** How long a request may go without receiving anything (or, while uploading, sending anything). */
 export const STALL_TIMEOUT_MS = 30_000;
 
@@ -116,4 +123,5 @@ export interface Platform {
   readonly files: AppFiles;
   readonly messaging: MessagingService;
   readonly localNotifications: LocalNotificationsClient;
+  readonly network: NetworkService;
 }

@@ -1,8 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
 import { CameraUtils } from '../camera/CameraUtils.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
+import { lazyScreen } from '../core/navigation/lazyScreen.tsx';
+import { PageErrorBoundary } from '../core/navigation/PageErrorBoundary.tsx';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
@@ -12,15 +14,15 @@ import { ProfileAppBar } from './ProfileAppBar.tsx';
 import './TabsScreen.css';
 
 const pageComponents: Record<TabPage, React.ComponentType | null> = {
-  home: lazy(async () => ({ default: (await import('./HomeScreen.tsx')).HomeScreen })),
-  current: lazy(async () => ({
-    default: (await import('../tracking/CurrentComplaintScreen.tsx')).CurrentComplaintScreen,
-  })),
+  home: lazyScreen(async () => (await import('./HomeScreen.tsx')).HomeScreen),
+  current: lazyScreen(
+    async () => (await import('../tracking/CurrentComplaintScreen.tsx')).CurrentComplaintScreen,
+  ),
   camera: null,
-  archive: lazy(async () => ({
-    default: (await import('../tracking/ArchiveComplaintScreen.tsx')).ArchiveComplaintScreen,
-  })),
-  more: lazy(async () => ({ default: (await import('./MoreScreen.tsx')).MoreScreen })),
+  archive: lazyScreen(
+    async () => (await import('../tracking/ArchiveComplaintScreen.tsx')).ArchiveComplaintScreen,
+  ),
+  more: lazyScreen(async () => (await import('./MoreScreen.tsx')).MoreScreen),
 };
 
 const barItems: readonly ({ label: TranslationKey; icon: string } | null)[] = [
@@ -42,7 +44,10 @@ export function TabsScreen() {
       <ProfileAppBar />
       <div style={{ height: 10, flex: 'none' }} />
       <main className="q-tabs-page">
-        <Suspense fallback={circularIndicator()}>{Page ? <Page /> : null}</Suspense>
+        {/* A tab whose code cannot be loaded (offline) fails inside the shell, which stays usable. */}
+        <PageErrorBoundary key={page}>
+          <Suspense fallback={circularIndicator()}>{Page ? <Page /> : null}</Suspense>
+        </PageErrorBoundary>
       </main>
       <nav className="q-tabbar" aria-label={a11y('tabs')}>
         {barItems.map((item, i) =>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { platform } from '../platform/index.ts';
 import { routes } from '../routes.tsx';
 import { DialogLayer } from '../ui_kit/DialogLayer.tsx';
+import { OfflineBanner } from '../ui_kit/OfflineBanner.tsx';
 import { Overlays } from '../ui_kit/Overlays.tsx';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { SettingsService } from '../core/localization/SettingsService.ts';
@@ -38,7 +39,10 @@ export function MyApp() {
   return (
     <RootHoldersProvider holders={rootHolders()}>
       <div className="q-app">
-        <NavigatorView routes={routes} />
+        <div className="q-app-screens">
+          <NavigatorView routes={routes} />
+        </div>
+        <OfflineBanner />
         <DialogLayer />
         <Overlays />
       </div>

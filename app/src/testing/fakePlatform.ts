@@ -6,6 +6,7 @@ import {
   type FakeLocalNotifications,
   type FakeMessaging,
 } from './fakeNotifications.ts';
+import { makeFakeNetwork, type FakeNetwork } from './fakeNetwork.ts';
 
 /** One request as the data layer handed it to the platform's HTTP client. */
 export interface SentRequest {
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   readonly openedFiles: string[];
   readonly messaging: FakeMessaging;
   readonly localNotifications: FakeLocalNotifications;
+  readonly network: FakeNetwork;
 }
 
 /** A JSON reply with the given HTTP status. */
@@ -130,6 +132,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         preferenceEntries.set(k, v);
       },
     },
+    network: makeFakeNetwork(),
     http: {
       cleartextAllowed: options.cleartextAllowed ?? true,
       async fetch(input, init) {

@@ -19,13 +19,22 @@ const contentRows = [
   ],
 ] as const;
 
-export type TranslationKey = (typeof translationRows)[number][0] | (typeof contentRows)[number][0];
+// Texts the app shows beyond the interface table, in the same row form.
+const additionRows = [
+  // The slim banner while the device has no network connection.
+  ['offline_banner', 'No internet connection', 'لا يوجد اتصال بالإنترنت'],
+] as const;
+
+export type TranslationKey =
+  | (typeof translationRows)[number][0]
+  | (typeof contentRows)[number][0]
+  | (typeof additionRows)[number][0];
 
 export type LanguageCode = 'en' | 'ar';
 
 function table(column: 1 | 2): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
-  for (const row of [...translationRows, ...contentRows]) {
+  for (const row of [...translationRows, ...contentRows, ...additionRows]) {
     const text = row[column];
     if (text !== null) out.set(row[0], text);
   }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../debugLog.ts';
 import { tr } from '../localization/locale.ts';
+import { retryFailedLoads } from './lazyScreen.tsx';
 
 interface State {
   failed: boolean;
@@ -29,7 +30,10 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
         <button
           type="button"
           className="q-button q-page-error-retry"
-          onClick={() => this.setState({ failed: false })}
+          onClick={() => {
+            retryFailedLoads();
+            this.setState({ failed: false });
+          }}
         >
           {tr('Retry')}
         </button>

@@ -7,6 +7,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
+import { webViewNetwork } from '../webViewNetwork.ts';
 import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
 import { createCapacitorLocalNotifications } from './localNotifications.ts';
 import { createCapacitorMessaging } from './messaging.ts';
@@ -114,5 +115,6 @@ export function createCapacitorPlatform(): Platform {
     ),
     messaging: createCapacitorMessaging(),
     localNotifications: createCapacitorLocalNotifications(),
+    network: webViewNetwork,
   };
 }

@@ -18,13 +18,14 @@ export interface AppFiles {
   open(folder: string, file: StoredFile): Promise<void>;
 }
 
-// Names come from the service: one path component only, so nothing lands outside the folder.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-const unsafeName = /[/\\\u0000-\u001f\u007f]/;
+// Names come from the service and become one path component: a separator, a control character
+// or a "." / ".." segment could reach outside the folder (or name the folder itself). Dots inside a
+// name ("scan..v2.pdf") are ordinary characters.
+const unsafeName = /[/\\\p{Cc}]/u;
 
 /** Whether `name` is a plain file name that stays inside its folder. */
 export function isSafeFileName(name: string): boolean {
-  return name !== '' && name !== '.' && !name.includes('..') && !unsafeName.test(name);
+  return name !== '' && name !== '.' && name !== '..' && !unsafeName.test(name);
 }
 
 export function assertSafeFileName(name: string): void {

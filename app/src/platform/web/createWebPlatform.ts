@@ -1,5 +1,6 @@
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
+import { webViewNetwork } from '../webViewNetwork.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { createWebLocalNotifications } from './localNotifications.ts';
 import { createWebMessaging } from './messaging.ts';
@@ -153,5 +154,6 @@ export function createWebPlatform(): Platform {
     files: lazyAppFiles(() => import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles())),
     messaging: createWebMessaging(),
     localNotifications: createWebLocalNotifications(),
+    network: webViewNetwork,
   };
 }

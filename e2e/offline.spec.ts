@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { citizens, expectOnScreen, topScreen } from './helpers.ts';
+import { signIn } from './signIn.ts';
+
+// A citizen of this file's own, with no submissions.
+const civilId = citizens.others[0];
+
+const t = {
+  offline: 'لا يوجد اتصال بالإنترنت',
+  noData: 'لا توجد بيانات متاحة',
+  current: 'مشاركاتي الحالية',
+  tryAgain: 'من فضلك حاول مرة اخرى',
+  retry: 'إعادة المحاولة',
+};
+
+const banner = (page: Page) => page.getByRole('status').filter({ hasText: t.offline });
+const tabBar = (page: Page) => page.locator('.q-tabbar');
+const profileBar = (page: Page) => page.locator('.q-profile-bar');
+
+/** The paths the installed worker keeps, once its install has finished. */
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test.describe('installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('starts offline on the signed-in tab shell, lists empty, with the offline banner', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, civilId);
+    await expect
+      .poll(() => cachedPaths(page), { message: 'the package in the offline cache' })
+      .toEqual(expect.arrayContaining(['/index.html', '/.env', '/assets/icons/app_icon.png']));
+    await expect(banner(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expectOnScreen(page, 'Tabs');
+    await expect(profileBar(page)).toContainText(civilId);
+    await expect(topScreen(page).getByText(t.noData)).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    // The banner sits below the tab bar and covers nothing.
+    const bar = await tabBar(page).boundingBox();
+    const line = await banner(page).boundingBox();
+    expect(bar && line && line.y >= bar.y + bar.height - 0.5).toBe(true);
+
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+  });
+});
+
+test('a tab whose code cannot load offline fails inside the shell, and "Retry" loads it later', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, civilId);
+  await context.setOffline(true);
+  await expect(banner(page)).toBeVisible();
+  await tabBar(page).getByRole('button', { name: t.current, exact: true }).click();
+  const failure = topScreen(page).getByRole('alert');
+  await expect(failure).toContainText(t.tryAgain);
+  await expect(profileBar(page)).toContainText(civilId);
+  await expect(tabBar(page).getByRole('button', { name: t.current })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  // Still offline: the retry fetches again and fails again.
+  const attempt = page.waitForEvent('requestfailed', (r) => r.url().includes('/assets/'));
+  await failure.getByRole('button', { name: t.retry }).click();
+  await attempt;
+  await expect(failure).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0);
+  await failure.getByRole('button', { name: t.retry }).click();
+  await expect(topScreen(page).getByRole('heading', { name: t.current })).toBeVisible();
+  await expect(topScreen(page).getByText(t.noData)).toBeVisible();
+});
