@@ -22,10 +22,26 @@ const layerZones = [
     message: 'ui_kit/ imports no feature folder.',
   },
   {
-    target: `${src}/**/*Screen.tsx`,
+    target: `${src}/**/*.tsx`,
     from: [`${src}/api/**/*DataSource.ts`, `${src}/api/**/*Repository.ts`],
-    message: 'Screens reach data through providers, never a data source or repository.',
+    message: 'Components reach data through providers, never a data source or repository.',
   },
+  ...features
+    .filter((f) => f !== 'shell')
+    .map((f) => ({
+      target: `${src}/${f}`,
+      from: `${src}/shell`,
+      message: 'shell/ hosts the features; no feature reaches into it.',
+    })),
+  ...features.map((f) => ({
+    target: `${src}/${f}`,
+    from: features
+      .filter((other) => other !== f && other !== 'shell')
+      .flatMap((other) => [`${src}/${other}/**/*Screen.tsx`, `${src}/${other}/**/*.css`]),
+    // The tab shell is the one host of other features' screens.
+    ...(f === 'shell' ? { except: ['./**/*.ts', './**/*.tsx'] } : {}),
+    message: "A feature opens another feature's screens by route name, never by import.",
+  })),
 ];
 
 /** Rules for shipped code only (tests may build fixtures from any folder). */
@@ -86,6 +102,43 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/src/testing/**'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...shippedZones] }],
+    },
+  },
+  {
+    // State holders are plain objects: React reads them, they never import React.
+    files: ['app/src/**/*Provider.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message: 'Providers import no React.',
+            },
+            { group: ['**/*.tsx'], message: 'Providers import no components.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Components subscribe to the language through useTranslation(), never on their own.
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/localization/locale.ts'],
+              importNames: ['interfaceLocale', 'isArabic', 'currentLocaleText'],
+              message: 'Use useTranslation() so the component redraws on a language change.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

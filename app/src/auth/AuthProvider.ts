@@ -2,15 +2,15 @@ import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { setCurrentUser } from './currentUser.ts';
 import { wait } from '../core/wait.ts';
 import { debugLog } from '../core/debugLog.ts';
-import { raw, tr } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { rootHolders } from '../startup/rootHolders.ts';
+import { startSignedInLoads } from '../startup/afterSignIn.ts';
 import { setStringAsync } from '../core/storage/KeyValueStore.ts';
 import { platform } from '../platform/index.ts';
 import type { AuthRepository } from '../api/AuthRepository.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal as refusal, showToast } from '../ui_kit/toast.ts';
 import { Ipify } from './Ipify.ts';
 import { RegisterRequest } from './RegisterRequest.ts';
@@ -71,25 +71,28 @@ export class AuthProvider extends ChangeNotifier {
       showToast('You should accept the Terms and Conditions', 'error');
       return;
     }
-    this.setLoading(true);
-    await loadingOverlay.show(tr('Please wait'));
-    try {
-      this.registerRequest.ipAddress = await this.getPublicIp();
-      const reply = await this.repository.singIn(this.registerRequest);
-      if (reply.status === '1') {
-        this.registerRequest.id = reply.requesT_ID;
-        nav.push({ name: 'AutoAuthentication' });
-      } else {
-        onRefused(reply.status, reply.statusDesc);
-      }
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-    } catch (e) {
-      debugLog('Sign-in request failed', e);
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-      showToast('Please try again', 'error');
+    const reply = await runUserAction(
+      async () => {
+        this.registerRequest.ipAddress = await this.getPublicIp();
+        return this.repository.singIn(this.registerRequest);
+      },
+      { setLoading: (v) => this.setLoading(v), onFailure: this.failed('Sign-in request failed') },
+    );
+    if (!reply) return;
+    if (reply.status === '1') {
+      this.registerRequest.id = reply.requesT_ID;
+      nav.push({ name: 'AutoAuthentication' });
+    } else {
+      onRefused(reply.status, reply.statusDesc);
     }
+  }
+
+  /** A failed request: logged, and the user is asked to try again. */
+  private failed(what: string): (e: unknown) => void {
+    return (e) => {
+      debugLog(what, e);
+      showToast('Please try again', 'error');
+    };
   }
 
   /** One automatic approval check: silent, true once the user is signed in. */
@@ -99,10 +102,7 @@ export class AuthProvider extends ChangeNotifier {
       const user = await this.repository.checkAuth(this.registerRequest);
       if (user.status !== '1') return false;
       this.signedIn(user);
-      const { complaintProvider, lookupProvider } = rootHolders();
-      void complaintProvider.getCurrentComplaints();
-      void lookupProvider.getLookup();
-      void complaintProvider.getArchivedComplaints();
+      void startSignedInLoads('together');
       return true;
     } catch (e) {
       debugLog('Automatic approval check failed', e);
@@ -112,34 +112,24 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The approval screen's "Confirm". */
   async checkAuthApi(): Promise<void> {
-    hideKeyboard();
-    this.setLoading(true);
-    await loadingOverlay.show(tr('Please wait'));
-    try {
-      this.registerRequest.copyDeviceFields(await this.getDeviceInfo());
-      const user = await this.repository.checkAuth(this.registerRequest);
-      if (user.status === '1') {
-        showToast(raw(user.statusDesc), 'success', 1);
-        this.signedIn(user);
-        const { complaintProvider, lookupProvider } = rootHolders();
-        void complaintProvider
-          .getCurrentComplaints()
-          .then(() => wait(1000))
-          .then(openTabs);
-        void lookupProvider.getLookup();
-        void complaintProvider.getArchivedComplaints();
-      } else if (user.status === '2') {
-        refusal(user.statusDesc);
-      } else {
-        showToast('Please try again', 'error');
-      }
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-    } catch (e) {
-      debugLog('Approval check failed', e);
-      this.setLoading(false);
+    const user = await runUserAction(
+      async () => {
+        this.registerRequest.copyDeviceFields(await this.getDeviceInfo());
+        return this.repository.checkAuth(this.registerRequest);
+      },
+      { setLoading: (v) => this.setLoading(v), onFailure: this.failed('Approval check failed') },
+    );
+    if (!user) return;
+    if (user.status === '1') {
+      showToast(raw(user.statusDesc), 'success', 1);
+      this.signedIn(user);
+      void startSignedInLoads('together')
+        .then(() => wait(1000))
+        .then(openTabs);
+    } else if (user.status === '2') {
+      refusal(user.statusDesc);
+    } else {
       showToast('Please try again', 'error');
-      loadingOverlay.dismiss();
     }
   }
 

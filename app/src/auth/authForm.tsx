@@ -1,5 +1,5 @@
-import { tr } from '../core/localization/locale.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { launchURL } from './launchURL.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
@@ -8,10 +8,10 @@ import { MyText } from '../ui_kit/MyText.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
 import { a11y } from '../core/localization/a11y.ts';
 
-const required = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
-
 /** The three fields both sign-in forms share; they save into the attempt's request. */
 export function AuthFields() {
+  const { tr } = useTranslation();
+  const required = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
   const auth = useHolder('authProvider');
   const request = auth.registerRequest;
   return (

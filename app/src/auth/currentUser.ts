@@ -1,12 +1,23 @@
+import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import type { UserModel } from './UserModel.ts';
 
-let current: UserModel | null = null;
+/** The signed-in user's record for the life of the process; screens redraw when it changes. */
+class SignedInUser extends ChangeNotifier {
+  user: UserModel | null = null;
 
-/** The signed-in user's record for the life of the process, or null. */
+  set(user: UserModel | null): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+}
+
+export const signedInUser = new SignedInUser();
+
+/** For code outside React (request headers, flows); screens use `useCurrentUser()`. */
 export function getCurrentUser(): UserModel | null {
-  return current;
+  return signedInUser.user;
 }
 
 export function setCurrentUser(user: UserModel | null): void {
-  current = user;
+  signedInUser.set(user);
 }

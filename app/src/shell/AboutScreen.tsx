@@ -1,6 +1,5 @@
 import { launchURL } from '../auth/launchURL.ts';
-import { interfaceLocale } from '../core/localization/locale.ts';
-import { useNotifier } from '../core/useNotifier.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -8,7 +7,7 @@ import './AboutScreen.css';
 
 /** Who offers the service, what it does, and the way to the terms. */
 export function AboutScreen() {
-  useNotifier(interfaceLocale);
+  useTranslation();
   return (
     <>
       <MyAppBar title="About us" />

@@ -1,7 +1,6 @@
 import { CameraUtils } from '../camera/CameraUtils.ts';
-import { interfaceLocale } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
 import { ComplaintIemWidget } from '../tracking/ComplaintIemWidget.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
@@ -13,7 +12,7 @@ import './HomeScreen.css';
 
 /** Tab 0: the four ways in, and the two most recent current submissions. */
 export function HomeScreen() {
-  useNotifier(interfaceLocale);
+  useTranslation();
   const navigation = useHolder('navigationsProvider');
   const provider = useHolder('complaintProvider');
   const recent = provider.currentComplaints.slice(0, 2);

@@ -9,10 +9,10 @@ import {
 import { launchURL } from '../auth/launchURL.ts';
 import { setCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
-import { interfaceLocale, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { tr, type TranslationKey } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
-import { useNotifier } from '../core/useNotifier.ts';
 import { showDialog } from '../ui_kit/dialogs.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -50,7 +50,7 @@ function confirm(question: TranslationKey): void {
 
 /** Tab 4: account and information entries. */
 export function MoreScreen() {
-  useNotifier(interfaceLocale);
+  useTranslation();
   return (
     <div className="q-more">
       <ArrowButton

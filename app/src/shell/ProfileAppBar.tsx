@@ -1,9 +1,9 @@
 import { settingsOutline } from 'ionicons/icons';
-import { getCurrentUser } from '../auth/currentUser.ts';
+import { useCurrentUser } from '../auth/useCurrentUser.ts';
 import { a11y } from '../core/localization/a11y.ts';
-import { interfaceLocale, isArabic, raw } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { useNotifier } from '../core/useNotifier.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { UserImageWidget } from '../ui_kit/widgets.tsx';
@@ -11,9 +11,9 @@ import './ProfileAppBar.css';
 
 /** The header band above every tab: the user's picture, name and civil ID, and settings. */
 export function ProfileAppBar() {
-  useNotifier(interfaceLocale);
-  const user = getCurrentUser();
-  const name = isArabic() ? user?.useR_NAME_AR : user?.useR_NAME_EN;
+  const { isArabic } = useTranslation();
+  const user = useCurrentUser();
+  const name = isArabic ? user?.useR_NAME_AR : user?.useR_NAME_EN;
   return (
     <header className="q-profile-bar">
       <UserImageWidget size={50} />

@@ -1,17 +1,17 @@
 import { AuthWidget } from '../auth/AuthWidget.tsx';
-import { getCurrentUser } from '../auth/currentUser.ts';
-import { interfaceLocale, isArabic, type TranslationKey } from '../core/localization/locale.ts';
-import { useNotifier } from '../core/useNotifier.ts';
+import { useCurrentUser } from '../auth/useCurrentUser.ts';
+import type { TranslationKey } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import './ProfileScreen.css';
 
 /** The signed-in user's details, read-only. */
 export function ProfileScreen() {
-  useNotifier(interfaceLocale);
-  const user = getCurrentUser();
+  const { isArabic } = useTranslation();
+  const user = useCurrentUser();
   const fields: [TranslationKey, string | undefined][] = [
-    ['Name', isArabic() ? user?.useR_NAME_AR : user?.useR_NAME_EN],
+    ['Name', isArabic ? user?.useR_NAME_AR : user?.useR_NAME_EN],
     ['Civil ID', user?.useR_CIVIL_ID],
     ['Phone no', user?.useR_PHONE_NO],
     ['Email address', user?.useR_MAIL],
@@ -27,7 +27,7 @@ export function ProfileScreen() {
               {fields.map(([label, value]) => (
                 // Keyed by language too: the name field takes the other language's value.
                 <MyEditText
-                  key={`${label}-${String(isArabic())}`}
+                  key={`${label}-${String(isArabic)}`}
                   label={label}
                   initialValue={value ?? ''}
                   readOnly

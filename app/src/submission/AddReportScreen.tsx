@@ -1,4 +1,4 @@
-import { homeTabs } from '../shell/homeTabs.ts';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { TextSubmissionForm } from './TextSubmissionForm.tsx';
 
 /** Sends a notification of inaccurate beneficial-ownership information (type "20"). */
@@ -6,7 +6,7 @@ export function AddReportScreen() {
   return (
     <TextSubmissionForm
       title="Notification of inaccurate beneficial ownership information"
-      icon={homeTabs[2]?.icon ?? ''}
+      icon={shieldCheckmarkOutline}
       bandHeight="15vh"
       type="20"
     />

@@ -1,4 +1,4 @@
-import { homeTabs } from '../shell/homeTabs.ts';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { TextSubmissionForm } from './TextSubmissionForm.tsx';
 
 /** Sends a suggestion (type "10"). */
@@ -6,7 +6,7 @@ export function AddSuggestionScreen() {
   return (
     <TextSubmissionForm
       title="Suggestions"
-      icon={homeTabs[1]?.icon ?? ''}
+      icon={chatbubbleEllipsesOutline}
       bandHeight="20vh"
       type="10"
     />

@@ -1,7 +1,7 @@
-import { interfaceLocale, raw } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useRootHolders } from '../startup/RootHoldersContext.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { pageHeaderWidget } from '../ui_kit/widgets.tsx';
@@ -12,7 +12,7 @@ const MESSAGE_GREEN = 0xff2e7d32;
 
 /** Shown after any accepted submission, in place of the screen that sent it. */
 export function SuccessScreen({ params }: { params: { message: string } }) {
-  useNotifier(interfaceLocale);
+  useTranslation();
   const holders = useRootHolders();
   const toCurrentReports = () => {
     holders.navigationsProvider.changePage(1);

@@ -1,6 +1,6 @@
-import { interfaceLocale, tr, type TranslationKey } from '../core/localization/locale.ts';
+import type { TranslationKey } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
@@ -24,7 +24,7 @@ export function TextSubmissionForm({
   bandHeight: string;
   type: '10' | '20';
 }) {
-  useNotifier(interfaceLocale);
+  const { tr } = useTranslation();
   const provider = useHolder('complaintProvider');
   return (
     <>

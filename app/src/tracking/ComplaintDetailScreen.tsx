@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { businessOutline, calendarOutline, mapOutline } from 'ionicons/icons';
-import { interfaceLocale, raw, tr } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBarBorder } from '../ui_kit/MyAppBar.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -27,7 +27,7 @@ const SimpleMapScreen = lazy(async () => ({
 
 /** One submission in full: summary, and for complaints the location and the attachments. */
 export function ComplaintDetailScreen() {
-  useNotifier(interfaceLocale);
+  const { tr } = useTranslation();
   const provider = useHolder('complaintProvider');
   const detail = provider.complaintDetail;
   const title = detail?.title ?? 'Details';
@@ -63,6 +63,7 @@ function DetailCards({
   heading: string;
   attachments: readonly PAttchCurInfo[];
 }) {
+  const { tr } = useTranslation();
   const complaint = row.cmP_TYPE === '1';
   return (
     <>

@@ -1,19 +1,13 @@
 import { calendarOutline } from 'ionicons/icons';
 import { raw } from '../core/localization/locale.ts';
-import { rootHolders } from '../startup/rootHolders.ts';
+import { useRootHolders } from '../startup/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { decorationText, myIcon } from '../ui_kit/widgets.tsx';
 import { chipTextColor } from './chipColors.ts';
 import type { ComplaintData } from './ComplaintModel.ts';
-import { statusColor, typeName } from './complaintTypes.ts';
+import { statusColor, typeImage, typeName } from './complaintTypes.ts';
 import './ComplaintIemWidget.css';
-
-/** The picture of a submission type, under "assets/images/". */
-export function typeImage(type: string | null | undefined): string {
-  const name = type === '10' ? 'suggestion' : type === '20' ? 'corrupt' : 'complaint';
-  return `assets/images/${name}.png`;
-}
 
 /** The type chip and the status chip of a submission. */
 export function typeAndStatusChips(
@@ -34,13 +28,15 @@ export function typeAndStatusChips(
 
 /** One submission in a list; a tap opens its detail. */
 export function ComplaintIemWidget({ item }: { item: ComplaintData }) {
+  // Not subscribed: a row redraws from its own item, not from every change of the lists.
+  const { complaintProvider } = useRootHolders();
   const image = `url("${typeImage(item.cmP_TYPE)}")`;
   return (
     <button
       type="button"
       className="q-complaint-item q-border-item"
       data-testid="complaint-row"
-      onClick={() => void rootHolders().complaintProvider.getComplaintDetail(item)}
+      onClick={() => void complaintProvider.getComplaintDetail(item)}
     >
       <span
         className="q-complaint-image"

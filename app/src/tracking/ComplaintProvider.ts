@@ -5,29 +5,15 @@ import { FormKey } from '../ui_kit/FormKey.ts';
 import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
 import type { ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import type { ComplaintData } from './ComplaintModel.ts';
-import { complaintTypes } from './complaintTypes.ts';
+import { complaintTypes, detailTitle } from './complaintTypes.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
-import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { PGovsIds } from '../submission/ComplaintRequest.ts';
 import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
-
-/** The detail screen's title, from the tapped row's type (the list's, not the answer's). */
-export function detailTitle(type: string | null | undefined): TranslationKey {
-  switch (type) {
-    case '1':
-      return 'Complaint details';
-    case '10':
-      return 'Suggestion details';
-    case '20':
-      return 'Notification of inaccurate beneficial ownership information details';
-    default:
-      return 'Details';
-  }
-}
 
 /** The user's submission lists, the type filter and the detail being shown. */
 export class ComplaintProvider extends ChangeNotifier {
@@ -96,22 +82,18 @@ export class ComplaintProvider extends ChangeNotifier {
 
   /** Fetches one submission's full record and opens the detail screen over the current one. */
   async getComplaintDetail(item: ComplaintData): Promise<void> {
-    void loadingOverlay.show();
-    try {
-      const model = await this.complaintRepository.getComplaintDetail(item.cmP_ID ?? '');
-      if (model.status === '1') {
-        model.title = detailTitle(item.cmP_TYPE);
-        this.setComplaintDetail(model);
-        loadingOverlay.dismiss();
-        nav.push({ name: 'ComplaintDetail' });
-      } else {
-        // A refusal without its own text still needs a message the user can act on.
-        showRefusal(model.statusDesc);
-      }
-      loadingOverlay.dismiss();
-    } catch (e) {
-      loadingOverlay.dismiss();
-      debugLog('Submission detail load failed', e);
+    const model = await runUserAction(
+      () => this.complaintRepository.getComplaintDetail(item.cmP_ID ?? ''),
+      { status: '', onFailure: (e) => debugLog('Submission detail load failed', e) },
+    );
+    if (!model) return;
+    if (model.status === '1') {
+      model.title = detailTitle(item.cmP_TYPE);
+      this.setComplaintDetail(model);
+      nav.push({ name: 'ComplaintDetail' });
+    } else {
+      // A refusal without its own text still needs a message the user can act on.
+      showRefusal(model.statusDesc);
     }
   }
 
@@ -123,8 +105,6 @@ export class ComplaintProvider extends ChangeNotifier {
     hideKeyboard();
     if (!this.formKey.validate()) return;
     this.formKey.save();
-    await loadingOverlay.show(tr('Please wait'));
-    this.setLoading(true);
     const request = this.complaintRequest;
     request.p_CMP_LOCATION = '';
     request.p_FILE_TYPE = '';
@@ -142,17 +122,14 @@ export class ComplaintProvider extends ChangeNotifier {
     request.p_CMP_COMM_BOOK_NO = undefined;
     const user = getCurrentUser();
     if (user) request.fillUser(user);
-    try {
-      const response = await this.complaintRepository.addComplaint(request);
-      this.handleReply(response);
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-    } catch (e) {
-      debugLog('Submission send failed', e);
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-      showToast('Please try again', 'error');
-    }
+    const response = await runUserAction(() => this.complaintRepository.addComplaint(request), {
+      setLoading: (v) => this.setLoading(v),
+      onFailure: (e) => {
+        debugLog('Submission send failed', e);
+        showToast('Please try again', 'error');
+      },
+    });
+    if (response) this.handleReply(response);
   }
 
   private handleReply(response: ComplaintResponse): void {

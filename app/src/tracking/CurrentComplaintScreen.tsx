@@ -1,7 +1,6 @@
 import { a11y } from '../core/localization/a11y.ts';
-import { interfaceLocale } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';
@@ -9,7 +8,7 @@ import { complaintTypes } from './complaintTypes.ts';
 
 /** Tab 1: the current submissions, filtered by type, refreshed by a pull. */
 export function CurrentComplaintScreen() {
-  useNotifier(interfaceLocale);
+  useTranslation();
   const provider = useHolder('complaintProvider');
   return (
     <div className="q-list-page">

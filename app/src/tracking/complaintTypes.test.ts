@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { makeComplaintData } from '../testing/builders.ts';
 import { ComplaintProvider } from './ComplaintProvider.ts';
-import { statusColor } from './complaintTypes.ts';
+import { detailTitle, statusColor, typeImage, typeName } from './complaintTypes.ts';
 
 describe('statusColor', () => {
   it.each([
@@ -16,6 +16,26 @@ describe('statusColor', () => {
     [undefined, 0xff233f93],
   ])('status %s is %s', (status, colour) => {
     expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('the submission type table', () => {
+  it.each([
+    ['1', 'Complaints', 'Complaint details', 'assets/images/complaint.png'],
+    ['10', 'Suggestions', 'Suggestion details', 'assets/images/suggestion.png'],
+    [
+      '20',
+      'Notification of inaccurate beneficial ownership information',
+      'Notification of inaccurate beneficial ownership information details',
+      'assets/images/corrupt.png',
+    ],
+    ['99', '', 'Details', 'assets/images/complaint.png'],
+    ['constructor', '', 'Details', 'assets/images/complaint.png'],
+    [undefined, '', 'Details', 'assets/images/complaint.png'],
+  ])('type %s: chip %j, title %j, picture %s', (type, name, title, image) => {
+    expect(typeName(type)).toBe(name);
+    expect(detailTitle(type)).toBe(title);
+    expect(typeImage(type)).toBe(image);
   });
 });
 

@@ -77,9 +77,6 @@ export function installTheme(root: HTMLElement = document.documentElement): void
     '--q-page-bg': css(t.scaffoldBackgroundColor),
     '--q-field': css(AppColors.textFieldColor),
     '--q-divider': css(AppColors.dividerGrey),
-    '--ion-color-primary': css(t.primaryColor),
-    '--ion-background-color': css(t.scaffoldBackgroundColor),
-    '--ion-font-family': `'Cairo', system-ui, sans-serif`,
   };
   for (const n of swatchShades) vars[`--q-primary-${n}`] = css(t.primarySwatch[n]);
   for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);

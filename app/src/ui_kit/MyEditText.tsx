@@ -8,8 +8,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { interfaceLocale, tr, type TranslationKeyOrEmpty } from '../core/localization/locale.ts';
-import { useNotifier } from '../core/useNotifier.ts';
+import type { TranslationKeyOrEmpty } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { TextController, type FormKey } from './FormKey.ts';
 import { errorMessage, validateField, type FieldError, type KeyboardType } from './validation.ts';
 
@@ -78,7 +78,7 @@ export function MyEditText(props: MyEditTextProps) {
     onFocusChange,
     autoComplete,
   } = props;
-  useNotifier(interfaceLocale);
+  const { tr } = useTranslation();
   const form = useContext(FormContext);
   const [own] = useState(() => new TextController(initialValue));
   const controller = props.controller ?? own;
@@ -142,7 +142,7 @@ export function MyEditText(props: MyEditTextProps) {
       </div>
       {error ? (
         <span id={`${id}-error`} className="q-field-message" role="alert">
-          {errorMessage(error)}
+          {errorMessage(error, requiredMessage)}
         </span>
       ) : null}
     </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ElementType } from 'react';
-import { interfaceLocale, tr, type Translatable } from '../core/localization/locale.ts';
-import { useNotifier } from '../core/useNotifier.ts';
+import type { Translatable } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 import { css } from './colors.ts';
 
 export interface MyTextProps {
@@ -32,7 +32,7 @@ export function MyText({
   className,
   id,
 }: MyTextProps) {
-  useNotifier(interfaceLocale);
+  const { tr } = useTranslation();
   const shown = text == null || text === 'null' ? '' : tr(text);
   const style: CSSProperties = {
     color: css(textColor),

@@ -34,11 +34,14 @@ export function validateField(text: string, rules: FieldRules): FieldError | nul
   return null;
 }
 
-/** The message of a broken rule in the current language. */
-export function errorMessage(error: FieldError): string {
+/**
+ * The message of a broken rule in the current language. A field passes its required message
+ * as it is now, so a language change redraws a message shown before it.
+ */
+export function errorMessage(error: FieldError, requiredMessage?: string): string {
   switch (error.rule) {
     case 'required':
-      return error.message;
+      return requiredMessage ?? error.message;
     case 'minCharacters':
       return trParams('min_characters_error', { minCharacters: String(error.min) });
     case 'email':

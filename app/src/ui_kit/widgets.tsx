@@ -163,12 +163,3 @@ export function borderItemContainer(
     </div>
   );
 }
-
-export function inputBorder(color: number) {
-  return {
-    borderRadius: 10,
-    borderWidth: 0.5,
-    borderStyle: 'solid',
-    borderColor: css(color),
-  } as const;
-}

@@ -1,18 +1,16 @@
 import { useId, useState } from 'react';
 import { SettingsBox } from '../storage/SettingsBox.ts';
 import { processServices } from '../registry/ServiceRegistry.ts';
-import { useNotifier } from '../useNotifier.ts';
 import { a11y } from './a11y.ts';
 import { LanguageController, supportedLanguages } from './LanguageController.ts';
-import { currentLocaleText, interfaceLocale, tr } from './locale.ts';
+import { useTranslation } from './useTranslation.ts';
 import './LanguageChoice.css';
 
 /** A row of radio choices, one per offered language, marking the current one. */
 export function LanguageChoice({ layout = 'row' }: { layout?: 'row' | 'column' }) {
-  useNotifier(interfaceLocale);
+  const { tr, localeText: selected } = useTranslation();
   const [controller] = useState(() => new LanguageController(processServices.get(SettingsBox)));
   const name = useId();
-  const selected = currentLocaleText();
   return (
     <div
       className={`q-language q-language-${layout}`}

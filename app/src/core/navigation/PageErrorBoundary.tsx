@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../debugLog.ts';
-import { tr } from '../localization/locale.ts';
+import { useTranslation } from '../localization/useTranslation.ts';
 import { retryFailedLoads } from './lazyScreen.tsx';
 
 interface State {
@@ -25,19 +25,24 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="q-page-error" role="alert">
-        <p>{tr('Please try again')}</p>
-        <button
-          type="button"
-          className="q-button q-page-error-retry"
-          onClick={() => {
-            retryFailedLoads();
-            this.setState({ failed: false });
-          }}
-        >
-          {tr('Retry')}
-        </button>
-      </div>
+      <RetryNotice
+        onRetry={() => {
+          retryFailedLoads();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
+}
+
+function RetryNotice({ onRetry }: { onRetry: () => void }) {
+  const { tr } = useTranslation();
+  return (
+    <div className="q-page-error" role="alert">
+      <p>{tr('Please try again')}</p>
+      <button type="button" className="q-button q-page-error-retry" onClick={onRetry}>
+        {tr('Retry')}
+      </button>
+    </div>
+  );
 }

@@ -9,7 +9,7 @@ import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
 import { nav } from '../../core/navigation/NavigationStack.ts';
 import { registry } from '../../core/registry/ServiceRegistry.ts';
-import { rootHolders } from '../rootHolders.ts';
+import { startSignedInLoads } from '../afterSignIn.ts';
 import { clearSharedPref, getStringAsync } from '../../core/storage/KeyValueStore.ts';
 import { MyFirebaseRemoteConfig } from './MyFirebaseRemoteConfig.ts';
 import { updateGate } from './updateGate.ts';
@@ -59,12 +59,6 @@ export async function getUserInfo(): Promise<void> {
     return;
   }
   setCurrentUser(user);
-  const { complaintProvider, lookupProvider } = rootHolders();
-  const current = complaintProvider.getCurrentComplaints().then(() => {
-    void lookupProvider.getLookup();
-    return wait(1000);
-  });
-  void complaintProvider.getArchivedComplaints();
-  await current;
+  await startSignedInLoads('afterCurrent').then(() => wait(1000));
   nav.replaceAll({ name: 'Tabs' });
 }
