@@ -28,6 +28,7 @@ const buildEnv = {
   VITE_TERMS_URL: process.env.VITE_TERMS_URL ?? `${base.origin}/terms.html`,
   VITE_UPDATE_URL: process.env.VITE_UPDATE_URL ?? `${base.origin}/update`,
   VITE_REMOTE_CONFIG_URL: process.env.VITE_REMOTE_CONFIG_URL ?? `${base.origin}/remote-config`,
+  VITE_MESSAGING_HUB_URL: process.env.VITE_MESSAGING_HUB_URL ?? `${base.origin}/messaging`,
 };
 
 ensureDependencies();

@@ -54,6 +54,13 @@ export function createCapacitorMessaging(): MessagingService {
       );
     },
     onMessage(handler) {
+      if (!cloudConfigured) {
+        // Without the cloud project the stand-in's hub still reaches the app while it is open.
+        const stream = import('../hubStream.ts').then((m) =>
+          m.openHubStream(`${m.hubUrl}/events`, handler),
+        );
+        return () => void stream.then((s) => s.close());
+      }
       return listen(async () =>
         (await plugin()).addListener('pushNotificationReceived', (n) => handler(toMessage(n))),
       );

@@ -1,10 +1,5 @@
 import type { MessagingService, PushMessage } from '../notifications.ts';
-import type { HubStream } from './hubStream.ts';
-
-/** The stand-in's messaging hub (or the deployment's); a build setting. */
-export const hubUrl = (import.meta.env.VITE_MESSAGING_HUB_URL ?? 'http://127.0.0.1:8787/messaging')
-  .trim()
-  .replace(/\/+$/, '');
+import type { HubStream } from '../hubStream.ts';
 
 /** What the service worker posts to the page when one of its notifications is tapped. */
 const OPENED = 'qalvor:notification-opened';
@@ -57,9 +52,9 @@ export function createWebMessaging(): MessagingService {
     },
     onMessage(handler) {
       received.add(handler);
-      stream ??= import('./hubStream.ts')
+      stream ??= import('../hubStream.ts')
         .then((m) =>
-          m.openHubStream(`${hubUrl}/events`, (message) => {
+          m.openHubStream(`${m.hubUrl}/events`, (message) => {
             for (const h of received) h(message);
           }),
         )
@@ -72,7 +67,10 @@ export function createWebMessaging(): MessagingService {
         const granted = await (permission ??
           Promise.resolve(notificationPermission() === 'granted'));
         if (!granted) return;
-        const { subscribeWebPush } = await import('./webPush.ts');
+        const [{ subscribeWebPush }, { hubUrl }] = await Promise.all([
+          import('./webPush.ts'),
+          import('../hubStream.ts'),
+        ]);
         await subscribeWebPush(hubUrl);
       })().catch(() => undefined);
     },

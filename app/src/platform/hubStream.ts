@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { PushMessage } from '../notifications.ts';
+import type { PushMessage } from './notifications.ts';
 
 /** The part of `EventSource` the stream uses, so that tests can drive it. */
 export interface EventSourceLike {
@@ -15,6 +15,8 @@ export interface HubStreamDeps {
   clearTimeout(handle: unknown): void;
   /** 0 ≤ n < 1, spreads the reconnects of many phones after a hub restart. */
   random(): number;
+  /** Runs `run` whenever the device comes back online; returns the function that stops it. */
+  watchOnline(run: () => void): () => void;
 }
 
 const hubMessage = z.object({
@@ -39,6 +41,11 @@ export function parseHubMessage(text: string): PushMessage | null {
   };
 }
 
+/** The messaging hub (the stand-in's, or the deployment's); a build setting. */
+export const hubUrl = (import.meta.env.VITE_MESSAGING_HUB_URL ?? 'http://127.0.0.1:8787/messaging')
+  .trim()
+  .replace(/\/+$/, '');
+
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30_000;
 
@@ -53,6 +60,10 @@ const browserDeps: HubStreamDeps = {
   setTimeout: (run, ms) => window.setTimeout(run, ms),
   clearTimeout: (handle) => window.clearTimeout(handle as number),
   random: Math.random,
+  watchOnline(run) {
+    window.addEventListener('online', run);
+    return () => window.removeEventListener('online', run);
+  },
 };
 
 /**
@@ -68,6 +79,7 @@ export class HubStream {
   private timer: unknown = null;
   private attempt = 0;
   private closed = false;
+  private stopWatching: (() => void) | null = null;
 
   constructor(url: string, onMessage: (message: PushMessage) => void, deps = browserDeps) {
     this.url = url;
@@ -81,6 +93,7 @@ export class HubStream {
 
   start(): void {
     if (this.closed || this.source !== null || this.timer !== null) return;
+    this.stopWatching ??= this.deps.watchOnline(() => this.retryNow());
     let source: EventSourceLike;
     try {
       source = this.deps.createSource(this.url);
@@ -113,6 +126,8 @@ export class HubStream {
 
   close(): void {
     this.closed = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
     if (this.timer !== null) this.deps.clearTimeout(this.timer);
     this.timer = null;
     this.source?.close();
@@ -130,10 +145,9 @@ export class HubStream {
   }
 }
 
-/** Opens the stream and lets it catch up at once when the device comes back online. */
+/** Opens the stream; it catches up at once when the device comes back online. */
 export function openHubStream(url: string, onMessage: (message: PushMessage) => void): HubStream {
   const stream = new HubStream(url, onMessage);
   stream.start();
-  window.addEventListener('online', () => stream.retryNow());
   return stream;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PushMessage } from '../notifications.ts';
+import type { PushMessage } from './notifications.ts';
 import {
   HubStream,
   MAX_RETRY_MS,
@@ -32,6 +32,7 @@ function harness() {
   const sources: FakeSource[] = [];
   const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
   const got: PushMessage[] = [];
+  const online = { run: null as (() => void) | null, stopped: false };
   const deps: HubStreamDeps = {
     createSource: () => {
       const s = new FakeSource();
@@ -47,6 +48,12 @@ function harness() {
       (handle as { cleared: boolean }).cleared = true;
     },
     random: () => 1 - Number.EPSILON,
+    watchOnline: (run) => {
+      online.run = run;
+      return () => {
+        online.stopped = true;
+      };
+    },
   };
   const stream = new HubStream('http://hub.test/events', (m) => got.push(m), deps);
   const fireTimer = () => {
@@ -54,7 +61,15 @@ function harness() {
     if (t === undefined || t.cleared) throw new Error('no pending timer');
     t.run();
   };
-  return { stream, sources, timers, got, fireTimer, last: () => sources.at(-1) as FakeSource };
+  return {
+    stream,
+    sources,
+    timers,
+    got,
+    online,
+    fireTimer,
+    last: () => sources.at(-1) as FakeSource,
+  };
 }
 
 describe('hub messages', () => {
@@ -126,13 +141,14 @@ describe('HubStream', () => {
     const h = harness();
     h.stream.start();
     h.last().fail();
-    h.stream.retryNow();
+    h.online.run?.();
     expect(h.timers[0]?.cleared).toBe(true);
     expect(h.sources).toHaveLength(2);
     h.stream.retryNow();
     expect(h.sources).toHaveLength(2);
     h.stream.close();
     expect(h.last().closed).toBe(true);
+    expect(h.online.stopped).toBe(true);
     h.last().fail();
     h.stream.start();
     expect(h.sources).toHaveLength(2);
