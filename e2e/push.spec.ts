@@ -112,6 +112,17 @@ async function screenState(page: Page): Promise<{ routes: string[]; url: string 
   };
 }
 
+/** The screen state once no transition is under way (it reads the same across one). */
+async function settledScreenState(page: Page): Promise<{ routes: string[]; url: string }> {
+  let last = await screenState(page);
+  for (;;) {
+    await page.waitForTimeout(400);
+    const now = await screenState(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
 test.describe('notifications while the app is open', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -150,7 +161,7 @@ test.describe('notifications while the app is open', () => {
       await openConnectedApp(page, () => open(page));
       await expectOnScreen(page, route);
       await workerReady(page);
-      const before = await screenState(page);
+      const before = await settledScreenState(page);
       const operator = await openOperatorPage(browser);
       await sendFromOperatorPage(operator, { title: 'Notice', body: `While on ${route}` });
       await expect
