@@ -1,28 +1,33 @@
-// Server benchmark: search throughput of the real service against a bare node:http server that
-// answers the same JSON, and the time to store a submission carrying a 7 MB base64 video.
+// Server benchmark. Search throughput of the stand-in against a bare node:http server that answers
+// the same pre-encoded bytes, with the default logging, and again with the reply cache off (as on
+// PostgreSQL); then saves of ten attachments with the stand-in's peak memory, and the time to store
+// a submission carrying a phone video. The load generator (autocannon) runs in its own process and
+// each server in its own process, so that none of them takes CPU time from another.
 // Prints figures only; a shared machine is too noisy for a pass/fail verdict.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/plugins/config.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS as CIVIL_ID } from '../server/src/seed/citizens.ts';
 import { sampleJpeg, sampleMp4 } from '../server/src/seed/media.ts';
 
+const repo = path.resolve(import.meta.dirname, '..');
+const SERVE = path.join(repo, 'server', 'scripts', 'serve-ephemeral.ts');
+const AUTOCANNON = path.join(repo, 'node_modules', 'autocannon', 'autocannon.js');
 const API = '/COMPLAIN_API_CORE/api';
-const CONCURRENCY = 32;
+const API_KEY = 'bench-key';
+const CONNECTIONS = 32;
+const WARM_SECONDS = 2;
 const LOAD_SECONDS = 3;
-const LOAD_MAX_REQUESTS = 60_000;
-const STORE_RUNS = 20;
+const ROUNDS = 3;
+const TEN_FILE_RUNS = 5;
+const VIDEO_RUNS = 20;
 
 interface Reply {
   status: number;
-  body: string;
+  body: Buffer;
 }
-
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
 function request(
   port: number,
@@ -32,39 +37,177 @@ function request(
   body?: string,
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port, method, path: url, headers, agent },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
-        });
-        res.on('error', reject);
-      },
-    );
+    const req = http.request({ host: '127.0.0.1', port, method, path: url, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
     req.on('error', reject);
     req.end(body);
   });
 }
 
-/** Closed-loop load: CONCURRENCY workers, each sending its next request when the last is answered. */
-async function load(send: () => Promise<Reply>): Promise<{ perSecond: number; failures: number }> {
-  const deadline = performance.now() + LOAD_SECONDS * 1000;
-  let sent = 0;
-  let done = 0;
-  let failures = 0;
-  const start = performance.now();
-  const worker = async (): Promise<void> => {
-    while (performance.now() < deadline && sent < LOAD_MAX_REQUESTS) {
-      sent += 1;
-      const reply = await send();
-      if (reply.status !== 200) failures += 1;
-      done += 1;
-    }
+const parse = (reply: Reply): Record<string, unknown> =>
+  JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>;
+
+interface Server {
+  child: ChildProcess;
+  port: number;
+  stop: () => Promise<void>;
+  maxRssBytes: () => Promise<number>;
+}
+
+/** Runs a script in its own process; it prints {"port":N} once it listens. */
+function startProcess(
+  script: string,
+  env: Record<string, string>,
+  args: string[] = [],
+): Promise<Server> {
+  const child = spawn(process.execPath, [script, ...args], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let found = false;
+    // Keep reading: a full pipe would stall a server that logs.
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (found) return;
+      out += chunk.toString();
+      const match = /^\{"port":(\d+)\}$/m.exec(out);
+      if (match === null) return;
+      found = true;
+      resolve({
+        child,
+        port: Number(match[1]),
+        stop: async () => {
+          child.kill('SIGTERM');
+          await exited;
+        },
+        maxRssBytes: () =>
+          new Promise((answer) => {
+            child.once('message', (message) => {
+              answer((message as { maxRssBytes: number }).maxRssBytes);
+            });
+            child.send('rss');
+          }),
+      });
+    });
+    child.once('exit', (code) => {
+      if (!found) reject(new Error(`${script} exited with ${String(code)}`));
+    });
+  });
+}
+
+function startStandIn(dataDir: string, extra: Record<string, string> = {}): Promise<Server> {
+  return startProcess(SERVE, { DATA_DIR: dataDir, API_KEY, ...extra });
+}
+
+/** The floor: a bare node:http server that reads the body and answers fixed bytes. */
+const BARE_SERVER = `
+const http = require('node:http');
+const bytes = Buffer.from(process.env.BARE_REPLY_BASE64, 'base64');
+const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.length };
+const server = http.createServer((req, res) => {
+  req.resume();
+  req.on('end', () => { res.writeHead(200, headers); res.end(bytes); });
+});
+server.listen(0, '127.0.0.1', () => process.stdout.write(JSON.stringify({ port: server.address().port }) + '\\n'));
+process.once('SIGTERM', () => server.close(() => process.exit(0)));
+`;
+
+function startBare(reply: Buffer, folder: string): Promise<Server> {
+  const script = path.join(folder, 'bare-server.cjs');
+  fs.writeFileSync(script, BARE_SERVER);
+  return startProcess(script, { BARE_REPLY_BASE64: reply.toString('base64') });
+}
+
+interface Load {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** autocannon in its own process, closed loop over CONNECTIONS connections. */
+function load(
+  port: number,
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  seconds: number,
+): Promise<Load> {
+  const args = [
+    AUTOCANNON,
+    '-j',
+    '-c',
+    String(CONNECTIONS),
+    '-d',
+    String(seconds),
+    '-m',
+    'POST',
+    '-b',
+    body,
+    ...Object.entries(headers).flatMap(([name, value]) => ['-H', `${name}=${value}`]),
+    `http://127.0.0.1:${port}${url}`,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`autocannon exited with ${String(code)}`));
+        return;
+      }
+      const result = JSON.parse(out) as {
+        requests: { average: number };
+        latency: { p50: number; p99: number };
+        errors: number;
+        non2xx: number;
+      };
+      resolve({
+        perSecond: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors,
+        non2xx: result.non2xx,
+      });
+    });
+  });
+}
+
+async function signIn(port: number): Promise<{ token: string; user: Record<string, unknown> }> {
+  const keyed = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    apikeys: API_KEY,
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return { perSecond: done / ((performance.now() - start) / 1000), failures };
+  const opened = parse(
+    await request(
+      port,
+      'GET',
+      `${API}/Authentication/CHECK_PACI_REQUEST?P_CIVIL_ID=${CIVIL_ID}&P_IP_ADDRESS=127.0.0.1`,
+      keyed,
+    ),
+  );
+  const id = String(opened.requesT_ID);
+  await request(port, 'POST', `/paci/requests/${id}/approve`, { accept: 'application/json' });
+  const user = parse(
+    await request(
+      port,
+      'GET',
+      `${API}/Authentication/GET_PACI_AUTH_DATA?id=${id}&P_USER_CIVIL_ID=${CIVIL_ID}`,
+      keyed,
+    ),
+  );
+  if (user.status !== '1') throw new Error('sign-in failed');
+  return { token: String(user.token), user };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -72,101 +215,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, index)] ?? Number.NaN;
 }
 
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-bench-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'silent',
-    PORT: '0',
-    ECHO_PORT: '0',
-  });
-  const app = await buildApp(settings);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (app.server.address() as AddressInfo).port;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-  const keyHeaders = {
-    accept: 'application/json',
-    'content-type': 'application/json',
-    apikeys: settings.apiKey,
-  };
-  const signed = JSON.parse(
-    (
-      await request(
-        port,
-        'GET',
-        `${API}/Authentication/CHECK_PACI_REQUEST?P_CIVIL_ID=${CIVIL_ID}&P_IP_ADDRESS=127.0.0.1`,
-        keyHeaders,
-      )
-    ).body,
-  ) as { requesT_ID: string };
-  await request(port, 'POST', `/paci/requests/${signed.requesT_ID}/approve`, {
-    accept: 'application/json',
-  });
-  const user = JSON.parse(
-    (
-      await request(
-        port,
-        'GET',
-        `${API}/Authentication/GET_PACI_AUTH_DATA?id=${signed.requesT_ID}&P_USER_CIVIL_ID=${CIVIL_ID}`,
-        keyHeaders,
-      )
-    ).body,
-  ) as Record<string, unknown> & { token: string };
-  const headers = {
-    accept: 'application/json',
-    'content-type': 'application/json',
-    authorization: `Bearer ${user.token}`,
-  };
-  const searchBody = JSON.stringify({
-    p_LANG: '1',
-    p_CMP_NO: null,
-    p_FROM_DATE: null,
-    p_TO_DATE: null,
-    p_CMP_CIVIL_ID: CIVIL_ID,
-    p_CMP_STATUS: '1',
-    p_PERM_ID: null,
-    p_ROWS_COUNT: null,
-    useR_INFO: user,
-  });
-  const searchPath = `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
-  const sample = await request(port, 'POST', searchPath, headers, searchBody);
-  if (sample.status !== 200) throw new Error(`search failed: ${sample.status}`);
-
-  // The bare server reads the body and answers the same bytes: the floor of what HTTP costs here.
-  const bare = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(sample.body);
-    });
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const barePort = (bare.address() as AddressInfo).port;
-
-  const warm = async (p: number): Promise<void> => {
-    for (let i = 0; i < 200; i += 1) await request(p, 'POST', searchPath, headers, searchBody);
-  };
-  await warm(port);
-  await warm(barePort);
-  const service = await load(() => request(port, 'POST', searchPath, headers, searchBody));
-  const floor = await load(() => request(barePort, 'POST', searchPath, headers, searchBody));
-  await new Promise<void>((resolve) => bare.close(() => resolve()));
-
-  console.log(
-    `search (${String(sample.body.length)} bytes of JSON, ${String(CONCURRENCY)} connections, ${String(LOAD_SECONDS)} s each)`,
-  );
-  console.log(
-    `  service     ${service.perSecond.toFixed(0)} req/s (${String(service.failures)} failures)`,
-  );
-  console.log(`  bare http   ${floor.perSecond.toFixed(0)} req/s`);
-  console.log(`  ratio       ${(service.perSecond / floor.perSecond).toFixed(2)} (goal >= 0.60)`);
-
-  // A 15 s phone video is about 5 MB, 7 MB once base64-encoded.
-  const header = sampleMp4();
-  const video = Buffer.concat([header, Buffer.alloc(5_250_000 - header.length, 7)]);
-  const complaint = JSON.stringify({
+function complaint(
+  user: Record<string, unknown>,
+  files: { type: string; bytes: Buffer }[],
+): string {
+  return JSON.stringify({
     base64String: '',
-    p_FILE_TYPE: 'mp4',
+    p_FILE_TYPE: files[0]?.type ?? 'jpg',
     p_CMP_BRIEF: 'اسم المحل او الشركة / قياس\n',
     p_CMP_LOCATION: '47.9783,29.3759',
     p_GOVS_IDS: [{ p_GOV_ID: '5' }],
@@ -185,36 +242,182 @@ async function main(): Promise<void> {
     p_CMP_LICN_CIVIL_ID: '',
     p_CMP_VIL_TYPE_ID: '202',
     P_CMP_TYPE: '1',
-    p_ATTACH_INFO: [
-      { p_FILE_TYPE: 'mp4', p_ATT_NOTES: 'Violation file', base64String: video.toString('base64') },
-      {
-        p_FILE_TYPE: 'jpg',
-        p_ATT_NOTES: 'Attachment',
-        base64String: sampleJpeg().toString('base64'),
-      },
-    ],
+    p_ATTACH_INFO: files.map((file, index) => ({
+      p_FILE_TYPE: file.type,
+      p_ATT_NOTES: index === 0 ? 'Violation file' : 'Attachment',
+      base64String: file.bytes.toString('base64'),
+    })),
   });
-  const savePath = `${API}/complains/SAVE_COMPLAIN_REQ`;
-  const times: number[] = [];
-  for (let i = 0; i < STORE_RUNS + 2; i += 1) {
-    const start = performance.now();
-    const reply = await request(port, 'POST', savePath, headers, complaint);
-    const elapsed = performance.now() - start;
-    if (reply.status !== 200 || !reply.body.includes('"status":"1"')) {
-      throw new Error(`save failed: ${String(reply.status)} ${reply.body.slice(0, 200)}`);
-    }
-    if (i >= 2) times.push(elapsed);
-  }
-  times.sort((a, b) => a - b);
-  console.log(
-    `store a submission with a ${(complaint.length / 1e6).toFixed(1)} MB body (${String(STORE_RUNS)} runs)`,
-  );
-  console.log(`  p50         ${percentile(times, 50).toFixed(1)} ms`);
-  console.log(`  p95         ${percentile(times, 95).toFixed(1)} ms (goal <= 150 ms)`);
+}
 
-  agent.destroy();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+async function timedSaves(
+  server: Server,
+  headers: Record<string, string>,
+  body: string,
+  runs: number,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    const reply = await request(
+      server.port,
+      'POST',
+      `${API}/complains/SAVE_COMPLAIN_REQ`,
+      headers,
+      body,
+    );
+    const elapsed = performance.now() - start;
+    if (reply.status !== 200 || parse(reply).status !== '1') {
+      throw new Error(
+        `save failed: ${String(reply.status)} ${reply.body.toString().slice(0, 200)}`,
+      );
+    }
+    times.push(elapsed);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+async function main(): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-bench-'));
+  const searchPath = `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
+  try {
+    // ---- search ----
+    // All three servers stay up and are measured in turns, several rounds, the median kept: a
+    // shared machine's load drifts, and would otherwise favour whichever ran at a quiet moment.
+    const runs: { name: string; env: Record<string, string> | null }[] = [
+      { name: 'stand-in, default logging', env: {} },
+      { name: 'bare node:http', env: null },
+      { name: 'stand-in, reply cache off', env: { REPLY_CACHE_MB: '0' } },
+    ];
+    let sample: Buffer | null = null;
+    const targets: {
+      name: string;
+      server: Server;
+      headers: Record<string, string>;
+      body: string;
+    }[] = [];
+    for (const [index, run] of runs.entries()) {
+      if (run.env === null) continue;
+      const standIn = await startStandIn(path.join(folder, `search-${String(index)}`), run.env);
+      const { token, user } = await signIn(standIn.port);
+      const headers = {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+      };
+      const body = JSON.stringify({
+        p_LANG: '1',
+        p_CMP_NO: null,
+        p_FROM_DATE: null,
+        p_TO_DATE: null,
+        p_CMP_CIVIL_ID: CIVIL_ID,
+        p_CMP_STATUS: '1',
+        p_PERM_ID: null,
+        p_ROWS_COUNT: null,
+        useR_INFO: user,
+      });
+      const first = await request(standIn.port, 'POST', searchPath, headers, body);
+      if (first.status !== 200) throw new Error(`search failed: ${String(first.status)}`);
+      sample ??= first.body;
+      targets.push({ name: run.name, server: standIn, headers, body });
+    }
+    const model = targets[0];
+    if (sample === null || model === undefined) throw new Error('no search reply');
+    const bare = await startBare(sample, folder);
+    targets.splice(1, 0, {
+      name: 'bare node:http',
+      server: bare,
+      headers: model.headers,
+      body: model.body,
+    });
+    const rounds = new Map<string, Load[]>(targets.map((target) => [target.name, []]));
+    for (const target of targets) {
+      await load(target.server.port, searchPath, target.headers, target.body, WARM_SECONDS);
+    }
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const target of targets) {
+        rounds
+          .get(target.name)
+          ?.push(
+            await load(target.server.port, searchPath, target.headers, target.body, LOAD_SECONDS),
+          );
+      }
+    }
+    for (const target of targets) await target.server.stop();
+    const median = (loads: Load[]): Load =>
+      [...loads].sort((x, y) => x.perSecond - y.perSecond)[Math.floor(loads.length / 2)] ?? {
+        perSecond: Number.NaN,
+        p50: Number.NaN,
+        p99: Number.NaN,
+        errors: 0,
+        non2xx: 0,
+      };
+    const results = targets.map((target) => ({
+      name: target.name,
+      load: median(rounds.get(target.name) ?? []),
+    }));
+    const floor = results.find((r) => r.name === 'bare node:http')?.load.perSecond ?? Number.NaN;
+    console.log(
+      `search: ${String(sample.length)} bytes of JSON, ${String(CONNECTIONS)} connections, ` +
+        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process`,
+    );
+    for (const { name, load: l } of results) {
+      console.log(
+        `  ${name.padEnd(28)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
+          `p99 ${String(l.p99)} ms  ratio ${(l.perSecond / floor).toFixed(2)}` +
+          (l.errors + l.non2xx > 0
+            ? `  (${String(l.errors)} errors, ${String(l.non2xx)} non-2xx)`
+            : ''),
+      );
+    }
+    console.log('  goals: ratio >= 0.60 with the reply cache, >= 0.40 without');
+
+    // ---- saves ----
+    const standIn = await startStandIn(path.join(folder, 'saves'));
+    const { token, user } = await signIn(standIn.port);
+    const headers = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+    };
+    const idle = await standIn.maxRssBytes();
+    const jpeg = sampleJpeg();
+    const threeMiB = Buffer.concat([jpeg, Buffer.alloc(3 * 1024 * 1024 - jpeg.length, 5)]);
+    const tenFiles = complaint(
+      user,
+      Array.from({ length: 10 }, () => ({ type: 'jpg', bytes: threeMiB })),
+    );
+    const tenTimes = await timedSaves(standIn, headers, tenFiles, TEN_FILE_RUNS);
+    const peak = await standIn.maxRssBytes();
+    console.log(
+      `save ten 3 MiB attachments: ${mb(tenFiles.length)} body, ${String(TEN_FILE_RUNS)} runs one after another`,
+    );
+    console.log(`  p50         ${percentile(tenTimes, 50).toFixed(0)} ms`);
+    console.log(
+      `  peak RSS    ${mb(peak)} (${mb(idle)} before the saves; ${(
+        (peak - idle) /
+        tenFiles.length
+      ).toFixed(2)}× the body above it)`,
+    );
+
+    // A 15 s phone video is about 5 MB, 7 MB once base64-encoded.
+    const header = sampleMp4();
+    const video = Buffer.concat([header, Buffer.alloc(5_250_000 - header.length, 7)]);
+    const videoBody = complaint(user, [
+      { type: 'mp4', bytes: video },
+      { type: 'jpg', bytes: jpeg },
+    ]);
+    await timedSaves(standIn, headers, videoBody, 2);
+    const videoTimes = await timedSaves(standIn, headers, videoBody, VIDEO_RUNS);
+    console.log(
+      `store a submission with a ${mb(videoBody.length)} body (${String(VIDEO_RUNS)} runs)`,
+    );
+    console.log(`  p50         ${percentile(videoTimes, 50).toFixed(1)} ms`);
+    console.log(`  p95         ${percentile(videoTimes, 95).toFixed(1)} ms (goal <= 150 ms)`);
+    await standIn.stop();
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 await main();

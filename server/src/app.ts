@@ -1,8 +1,10 @@
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import auth from './plugins/auth.ts';
 import config, { type Settings } from './plugins/config.ts';
+import control from './plugins/control.ts';
+import body from './plugins/body.ts';
 import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
@@ -43,14 +45,45 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings),
     bodyLimit: settings.bodyLimitBytes,
+    // One line per request at info would cost more than the search itself; see the onResponse hook.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: false,
+    // Slow clients may not hold connections open for ever; the whole-request limit still lets a
+    // full-size upload finish on a slow link.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, settings.headersTimeoutMs),
+    },
     // A number where text is expected must be refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
 
   await app.register(config, { settings, now: options.now });
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 500) {
+      request.log.warn({ req: request, res: reply }, 'request completed');
+    } else {
+      request.log.debug({ req: request, res: reply }, 'request completed');
+    }
+    done();
+  });
   await app.register(errors);
-  await app.register(cors, { origins: settings.corsOrigins });
+  await app.register(body);
+  await app.register(cors, {
+    origins: settings.corsOrigins,
+    paths: [
+      { prefix: '/COMPLAIN_API_CORE/api/' },
+      { prefix: '/files/', methods: ['GET', 'HEAD'] },
+      // The messaging hub's event stream and Web Push registration; sending is a control route.
+      { prefix: '/messaging/' },
+      // Read by the app at start; changing it is a control route.
+      { prefix: '/remote-config', methods: ['GET', 'HEAD'] },
+    ],
+  });
+  await app.register(control);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   await app.register(rateLimit, { global: false });
   await app.register(database);

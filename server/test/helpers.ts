@@ -124,7 +124,10 @@ export async function counts(
   return {
     submissions: await one('submissions'),
     attachments: await one('attachments'),
-    files: fs.readdirSync(path.join(t.dataDir, 'files')).length,
+    files: ['files', 'staging']
+      .map((folder) => path.join(t.dataDir, folder))
+      .filter((folder) => fs.existsSync(folder))
+      .reduce((sum, folder) => sum + fs.readdirSync(folder).length, 0),
   };
 }
 

@@ -181,11 +181,14 @@ describe('messaging routes', () => {
   });
 
   it('takes the operator form: fields, data lines, and a redirect back to the page', async () => {
+    const form = (await t.app.inject({ url: '/operator?lang=en', remoteAddress: '127.0.0.1' }))
+      .body;
+    const formToken = /name="_formToken" value="([^"]+)"/.exec(form)?.[1] ?? '';
     const response = await t.app.inject({
       method: 'POST',
       url: '/operator/messages?lang=en',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'title=&body=&data=a%3D1',
+      payload: `_formToken=${encodeURIComponent(formToken)}&title=&body=&data=a%3D1`,
       remoteAddress: '127.0.0.1',
     });
     expect(response.statusCode).toBe(303);

@@ -49,13 +49,13 @@ describe('outside-party pages', () => {
       method: 'OPTIONS',
       url: `${API}/complains/SAVE_COMPLAIN_REQ`,
       headers: {
-        origin: 'http://localhost:5173',
+        origin: 'capacitor://localhost',
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization,content-type',
       },
     });
     expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(response.headers['access-control-allow-headers']).toContain('ApiKeys');
     expect(response.headers['access-control-allow-headers']).toContain('Authorization');
   });
@@ -80,11 +80,12 @@ describe('outside-party pages', () => {
     const escaped = await t.app.inject({ url: '/paci?civilId=%3Cscript%3E' });
     expect(escaped.body).not.toContain('<script>');
     expect(escaped.body).toContain('&lt;script&gt;');
+    const formToken = /name="_formToken" value="([^"]+)"/.exec(listed.body)?.[1] ?? '';
     const form = await t.app.inject({
       method: 'POST',
       url: `/paci/requests/${id}/approve`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
+      payload: `_formToken=${encodeURIComponent(formToken)}`,
     });
     expect(form.statusCode).toBe(303);
     expect(form.headers.location).toContain(`civilId=${SEEDED_USER_WITH_SUBMISSIONS}`);

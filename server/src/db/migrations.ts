@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -141,6 +141,37 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .createTable('remote_config')
           .addColumn('key', 'text', (col) => col.primaryKey())
           .addColumn('value', 'text', (col) => col.notNull())
+          .execute();
+      },
+    },
+    '0002_wide_ids_and_file_bytes': {
+      async up(db: Kysely<unknown>) {
+        // A 32-bit serial id cannot hold every id the API lets a client name.
+        if (dialect === 'postgres') {
+          await sql`ALTER TABLE submissions ALTER COLUMN id TYPE bigint`.execute(db);
+          await sql`ALTER SEQUENCE submissions_id_seq AS bigint`.execute(db);
+          await sql`ALTER TABLE attachments ALTER COLUMN submission_id TYPE bigint`.execute(db);
+          await sql`ALTER TABLE stages ALTER COLUMN id TYPE bigint`.execute(db);
+          await sql`ALTER SEQUENCE stages_id_seq AS bigint`.execute(db);
+          await sql`ALTER TABLE stages ALTER COLUMN submission_id TYPE bigint`.execute(db);
+        }
+        // Attachment bytes for instances that share one database instead of one folder.
+        await db.schema
+          .createTable('attachment_blobs')
+          .addColumn('attachment_id', 'text', (col) =>
+            col.primaryKey().references('attachments.id').onDelete('cascade'),
+          )
+          .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (col) => col.notNull())
+          .execute();
+      },
+    },
+    '0003_owner_list_order': {
+      async up(db: Kysely<unknown>) {
+        // The lists come newest first: reading this index backwards needs no sort of whole rows.
+        await db.schema
+          .createIndex('submissions_owner_newest')
+          .on('submissions')
+          .columns(['civil_id', 'created_at', 'id'])
           .execute();
       },
     },

@@ -107,6 +107,11 @@ export interface StageTable {
   created_at: string;
 }
 
+export interface AttachmentBlobTable {
+  attachment_id: string;
+  bytes: Buffer;
+}
+
 export interface RemoteConfigTable {
   key: string;
   value: string;
@@ -121,6 +126,7 @@ export interface Database {
   sequences: SequenceTable;
   submissions: SubmissionTable;
   attachments: AttachmentTable;
+  attachment_blobs: AttachmentBlobTable;
   stages: StageTable;
   remote_config: RemoteConfigTable;
 }

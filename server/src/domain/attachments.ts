@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import type { FileStore, StagedFile } from './file-store.ts';
 import type { MessageKey } from './messages.ts';
 
 interface FileKind {
@@ -14,19 +13,30 @@ const startsWith =
     bytes.length >= magic.length && magic.every((byte, i) => bytes[i] === byte);
 
 // A declared type is only believed when the bytes agree: the files are served back to other
-// devices with this content type.
-export const FILE_KINDS: Record<string, FileKind> = {
-  jpg: { mime: 'image/jpeg', matches: startsWith(0xff, 0xd8, 0xff) },
-  jpeg: { mime: 'image/jpeg', matches: startsWith(0xff, 0xd8, 0xff) },
-  png: { mime: 'image/png', matches: startsWith(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) },
-  pdf: { mime: 'application/pdf', matches: startsWith(0x25, 0x50, 0x44, 0x46, 0x2d) },
-  mp4: {
-    mime: 'video/mp4',
-    matches: (bytes) => bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp',
-  },
-};
+// devices with this content type. A Map, so that a type named like an Object member is unknown.
+export const FILE_KINDS: ReadonlyMap<string, FileKind> = new Map([
+  ['jpg', { mime: 'image/jpeg', matches: startsWith(0xff, 0xd8, 0xff) }],
+  ['jpeg', { mime: 'image/jpeg', matches: startsWith(0xff, 0xd8, 0xff) }],
+  [
+    'png',
+    { mime: 'image/png', matches: startsWith(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) },
+  ],
+  ['pdf', { mime: 'application/pdf', matches: startsWith(0x25, 0x50, 0x44, 0x46, 0x2d) }],
+  [
+    'mp4',
+    {
+      mime: 'video/mp4',
+      matches: (bytes: Buffer) => bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp',
+    },
+  ],
+]);
 
 export const MAX_ATTACHMENTS = 10;
+
+/** Length of the base64 text of `bytes` bytes. */
+export function base64Length(bytes: number): number {
+  return Math.ceil(bytes / 3) * 4;
+}
 
 /**
  * Standard alphabet with padding and nothing else. Buffer.from skips characters outside the
@@ -55,67 +65,59 @@ export interface PreparedFile {
   bytes: Buffer;
 }
 
-export type Prepared = { ok: true; files: PreparedFile[] } | { ok: false; reason: MessageKey };
-
-export function prepareAttachments(items: AttachmentInput[]): Prepared {
-  if (items.length > MAX_ATTACHMENTS) return { ok: false, reason: 'tooManyAttachments' };
-  const files: PreparedFile[] = [];
-  for (const item of items) {
-    const fileType = (item.p_FILE_TYPE ?? '').trim().toLowerCase().replace(/^\./, '');
-    const kind = FILE_KINDS[fileType];
-    if (kind === undefined) return { ok: false, reason: 'attachmentTypeUnsupported' };
-    const bytes = decodeBase64Strict(item.base64String ?? '');
-    if (bytes === null || !kind.matches(bytes)) return { ok: false, reason: 'attachmentInvalid' };
-    files.push({ fileType, mime: kind.mime, notes: item.p_ATT_NOTES ?? null, bytes });
-  }
-  return { ok: true, files };
-}
-
-export interface StagedFile extends PreparedFile {
-  fileName: string;
-  finalPath: string;
-  tempPath: string;
-}
+export type Staged = { ok: true; files: StagedFile[] } | { ok: false; reason: MessageKey };
 
 /** Random, unguessable names; the extension is kept because the app tells the kind by it. */
 export function newFileName(fileType: string): string {
   return `${randomBytes(16).toString('hex')}.${fileType}`;
 }
 
+function normaliseType(value: string | null | undefined): string {
+  return (value ?? '').trim().toLowerCase().replace(/^\./, '');
+}
+
 /**
- * Writes the files under temporary names in the same folder, so that publishing them is a rename.
- * The caller publishes after its transaction commits and discards on any failure.
+ * Checks, decodes and stages one attachment at a time, dropping each base64 text from the request
+ * as soon as its bytes are staged: a save with ten large files never holds them all twice. Any
+ * refusal or failure discards what was staged.
  */
-export async function stageFiles(filesDir: string, files: PreparedFile[]): Promise<StagedFile[]> {
-  const staged = files.map((file) => {
-    const fileName = newFileName(file.fileType);
-    return {
-      ...file,
-      fileName,
-      finalPath: path.join(filesDir, fileName),
-      tempPath: path.join(filesDir, `.tmp-${randomBytes(12).toString('hex')}`),
-    };
-  });
+export async function stageAttachments(
+  store: FileStore,
+  items: AttachmentInput[],
+  maxFileBytes: number,
+): Promise<Staged> {
+  if (items.length > MAX_ATTACHMENTS) return { ok: false, reason: 'tooManyAttachments' };
+  // Cheap checks of every item first, so that a refusal costs no decoding.
+  for (const item of items) {
+    if (!FILE_KINDS.has(normaliseType(item.p_FILE_TYPE))) {
+      return { ok: false, reason: 'attachmentTypeUnsupported' };
+    }
+    if ((item.base64String ?? '').length > base64Length(maxFileBytes)) {
+      return { ok: false, reason: 'attachmentTooLarge' };
+    }
+  }
+  const staged: StagedFile[] = [];
   try {
-    await Promise.all(
-      staged.map((file) => fs.writeFile(file.tempPath, file.bytes, { flag: 'wx' })),
-    );
+    for (const item of items) {
+      const fileType = normaliseType(item.p_FILE_TYPE);
+      const kind = FILE_KINDS.get(fileType);
+      const bytes = decodeBase64Strict(item.base64String ?? '');
+      item.base64String = null;
+      if (kind === undefined || bytes === null || !kind.matches(bytes)) {
+        await store.discard(staged);
+        return { ok: false, reason: 'attachmentInvalid' };
+      }
+      if (bytes.length > maxFileBytes) {
+        await store.discard(staged);
+        return { ok: false, reason: 'attachmentTooLarge' };
+      }
+      staged.push(
+        await store.stage({ fileType, mime: kind.mime, notes: item.p_ATT_NOTES ?? null, bytes }),
+      );
+    }
   } catch (error) {
-    await discardFiles(staged);
+    await store.discard(staged);
     throw error;
   }
-  return staged;
-}
-
-export async function publishFiles(staged: StagedFile[]): Promise<void> {
-  await Promise.all(staged.map((file) => fs.rename(file.tempPath, file.finalPath)));
-}
-
-export async function discardFiles(staged: StagedFile[]): Promise<void> {
-  await Promise.all(
-    staged.flatMap((file) => [
-      fs.rm(file.tempPath, { force: true }),
-      fs.rm(file.finalPath, { force: true }),
-    ]),
-  );
+  return { ok: true, files: staged };
 }

@@ -81,6 +81,10 @@ export const messages = {
     ar: 'نوع أحد المرفقات غير مدعوم',
     en: 'An attachment has an unsupported file type',
   },
+  attachmentTooLarge: {
+    ar: 'حجم أحد المرفقات يتجاوز الحد المسموح به',
+    en: 'An attachment is larger than allowed',
+  },
   tooManyAttachments: { ar: 'عدد المرفقات كبير', en: 'Too many attachments' },
 
   searchDone: { ar: 'تم البحث بنجاح', en: 'Search completed' },

@@ -97,6 +97,8 @@ export interface DeviceFacts {
 export interface Collected {
   token: string;
   authDate: string;
+  /** Sessions whose tokens this sign-in ended: earlier sign-ins of the same device. */
+  revokedSessions: string[];
 }
 
 /**
@@ -142,7 +144,24 @@ export async function collect(
       .insertInto('tokens')
       .values({ token_hash: hashToken(token), session_id: session.id, created_at: nowIso })
       .execute();
-    return { token, authDate: session.auth_date };
+    // The app keeps one signed-in user: a new sign-in on a device leaves its earlier tokens unused,
+    // so they end here rather than live out their lifetime. Polls of this same request keep theirs.
+    const revokedSessions =
+      device.deviceId === null
+        ? []
+        : (
+            await trx
+              .selectFrom('sessions')
+              .select('id')
+              .where('civil_id', '=', request.civil_id)
+              .where('device_id', '=', device.deviceId)
+              .where('request_id', '!=', request.id)
+              .execute()
+          ).map((row) => row.id);
+    if (revokedSessions.length > 0) {
+      await trx.deleteFrom('tokens').where('session_id', 'in', revokedSessions).execute();
+    }
+    return { token, authDate: session.auth_date, revokedSessions };
   });
 }
 

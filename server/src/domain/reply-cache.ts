@@ -1,34 +1,55 @@
 /**
- * Serialised search replies, kept until the next write to any submission. The app re-reads both
+ * Encoded search replies, kept until the next write to any submission. The app re-reads both
  * lists on every start, sign-in, refresh and after each submission, so the same reply is asked for
- * far more often than it changes. Only used with the embedded database, whose single process sees
- * every write; with PostgreSQL other instances may write, so nothing is cached.
+ * far more often than it changes. Bounded by bytes (keys included), the oldest entry going first.
+ * Only used with the embedded database, whose single process sees every write; with PostgreSQL
+ * other instances may write, so it is built with no room and keeps nothing.
  */
 export class ReplyCache {
-  private generation = 0;
-  private readonly entries = new Map<string, { generation: number; body: string }>();
-  private readonly enabled: boolean;
-  private readonly maxEntries: number;
+  private readonly entries = new Map<string, Buffer>();
+  private readonly maxBytes: number;
+  private bytes = 0;
 
-  constructor(enabled: boolean, maxEntries = 5000) {
-    this.enabled = enabled;
-    this.maxEntries = maxEntries;
+  constructor(maxBytes: number) {
+    this.maxBytes = maxBytes;
   }
 
-  get(key: string): string | undefined {
-    const entry = this.entries.get(key);
-    return entry?.generation === this.generation ? entry.body : undefined;
+  get enabled(): boolean {
+    return this.maxBytes > 0;
   }
 
-  set(key: string, body: string): void {
-    if (!this.enabled) return;
-    if (this.entries.size >= this.maxEntries) this.entries.clear();
-    this.entries.set(key, { generation: this.generation, body });
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
+  }
+
+  get(key: string): Buffer | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: string, body: Buffer): void {
+    const cost = key.length * 2 + body.length;
+    // One reply may not push out most of the others.
+    if (cost > this.maxBytes / 4) return;
+    this.delete(key);
+    while (this.bytes + cost > this.maxBytes) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.delete(oldest);
+    }
+    this.entries.set(key, body);
+    this.bytes += cost;
   }
 
   /** Called after every change to a submission, its stages or its attachments. */
   invalidate(): void {
-    this.generation += 1;
     this.entries.clear();
+    this.bytes = 0;
+  }
+
+  private delete(key: string): void {
+    const body = this.entries.get(key);
+    if (body === undefined) return;
+    this.entries.delete(key);
+    this.bytes -= key.length * 2 + body.length;
   }
 }

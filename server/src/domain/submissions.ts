@@ -1,9 +1,9 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { AttachmentTable, Database, StageTable, SubmissionTable } from '../db/schema.ts';
-import { discardFiles, publishFiles, stageFiles, type PreparedFile } from './attachments.ts';
+import type { FileStore, StagedFile } from './file-store.ts';
 import { newFileId } from './ids.ts';
 import { defaultStageForStatus, type StatusCode } from './statuses.ts';
-import { kuwaitYear, parseDay } from './time.ts';
+import { kuwaitYear } from './time.ts';
 
 export type Submission = Selectable<SubmissionTable>;
 export type Attachment = Selectable<AttachmentTable>;
@@ -41,77 +41,107 @@ export interface ExtraStage {
   at: string;
 }
 
+export interface Inserted extends SavedSubmission {
+  /** Files whose rows were written, to be published once the transaction commits. */
+  toPublish: StagedFile[];
+  /** Files left out on purpose (a seeded attachment whose file is missing). */
+  toDiscard: StagedFile[];
+}
+
+export interface InsertOptions {
+  status?: StatusCode;
+  history?: ExtraStage[];
+  missingFiles?: Set<number>;
+}
+
+/** Writes a submission, its attachment rows (and bytes, where the store keeps them) and its stages. */
+export async function insertSubmission(
+  trx: Transaction<Database>,
+  store: FileStore,
+  submission: NewSubmission,
+  files: StagedFile[],
+  nowIso: string,
+  options: InsertOptions = {},
+): Promise<Inserted> {
+  const cmpNo = await nextSubmissionNumber(trx, nowIso);
+  const status = options.status ?? '1';
+  const { id } = await trx
+    .insertInto('submissions')
+    .values({ ...submission, cmp_no: cmpNo, status, created_at: nowIso })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const rows = files.map((file, position) => ({
+    id: newFileId(),
+    submission_id: id,
+    position,
+    file_name: file.fileName,
+    file_type: file.fileType,
+    mime_type: file.mime,
+    notes: file.notes,
+    size: file.size,
+    created_at: nowIso,
+  }));
+  if (rows.length > 0) await trx.insertInto('attachments').values(rows).execute();
+  const withheld = (index: number): boolean => options.missingFiles?.has(index) === true;
+  await store.keep(
+    trx,
+    rows.flatMap((row, index) => {
+      const file = files[index];
+      return file === undefined || withheld(index) ? [] : [{ id: row.id, file }];
+    }),
+  );
+  const history = options.history ?? [
+    { stageId: '1', status: '1', comment: null, userType: '1', at: nowIso },
+  ];
+  await trx
+    .insertInto('stages')
+    .values(
+      history.map((stage) => ({
+        submission_id: id,
+        stage_id: stage.stageId,
+        status: stage.status,
+        comment: stage.comment,
+        user_type: stage.userType,
+        created_at: stage.at,
+      })),
+    )
+    .execute();
+  return {
+    id,
+    cmpNo,
+    toPublish: files.filter((_file, index) => !withheld(index)),
+    toDiscard: files.filter((_file, index) => withheld(index)),
+  };
+}
+
 /**
- * Stores a submission, its attachment files and its first stage together. Files are written under
- * temporary names first and renamed only inside the transaction, so a refusal or failure anywhere
- * leaves neither a row nor a file behind.
+ * Stores a submission with its staged files in one transaction and publishes the files after it
+ * commits; a refusal or failure anywhere leaves neither a row nor a file behind.
  */
 export async function saveSubmission(
   db: Kysely<Database>,
-  filesDir: string,
+  store: FileStore,
   submission: NewSubmission,
-  files: PreparedFile[],
+  files: StagedFile[],
   nowIso: string,
-  options: { status?: StatusCode; history?: ExtraStage[]; missingFiles?: Set<number> } = {},
 ): Promise<SavedSubmission> {
-  const staged = await stageFiles(filesDir, files);
+  let inserted: Inserted;
   try {
-    return await db.transaction().execute(async (trx) => {
-      const cmpNo = await nextSubmissionNumber(trx, nowIso);
-      const status = options.status ?? '1';
-      const { id } = await trx
-        .insertInto('submissions')
-        .values({ ...submission, cmp_no: cmpNo, status, created_at: nowIso })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      if (staged.length > 0) {
-        await trx
-          .insertInto('attachments')
-          .values(
-            staged.map((file, position) => ({
-              id: newFileId(),
-              submission_id: id,
-              position,
-              file_name: file.fileName,
-              file_type: file.fileType,
-              mime_type: file.mime,
-              notes: file.notes,
-              size: file.bytes.length,
-              created_at: nowIso,
-            })),
-          )
-          .execute();
-      }
-      const history = options.history ?? [
-        { stageId: '1', status: '1', comment: null, userType: '1', at: nowIso },
-      ];
-      await trx
-        .insertInto('stages')
-        .values(
-          history.map((stage) => ({
-            submission_id: id,
-            stage_id: stage.stageId,
-            status: stage.status,
-            comment: stage.comment,
-            user_type: stage.userType,
-            created_at: stage.at,
-          })),
-        )
-        .execute();
-      const withheld = (index: number): boolean => options.missingFiles?.has(index) === true;
-      await publishFiles(staged.filter((_file, index) => !withheld(index)));
-      await discardFiles(staged.filter((_file, index) => withheld(index)));
-      return { id, cmpNo };
-    });
+    inserted = await db
+      .transaction()
+      .execute((trx) => insertSubmission(trx, store, submission, files, nowIso));
   } catch (error) {
-    await discardFiles(staged);
+    await store.discard(files);
     throw error;
   }
+  await store.publish(inserted.toPublish);
+  return { id: inserted.id, cmpNo: inserted.cmpNo };
 }
 
 export interface SearchFilter {
   statuses: string[];
   cmpNo?: string | null;
+  /** ISO instants, inclusive. */
   fromDate?: string | null;
   toDate?: string | null;
   limit?: number | null;
@@ -128,10 +158,8 @@ export async function searchSubmissions(
     .where('civil_id', '=', civilId)
     .where('status', 'in', filter.statuses);
   if (filter.cmpNo != null && filter.cmpNo !== '') query = query.where('cmp_no', '=', filter.cmpNo);
-  const from = parseDay(filter.fromDate);
-  if (from !== null) query = query.where('created_at', '>=', from);
-  const to = parseDay(filter.toDate, true);
-  if (to !== null) query = query.where('created_at', '<=', to);
+  if (filter.fromDate != null) query = query.where('created_at', '>=', filter.fromDate);
+  if (filter.toDate != null) query = query.where('created_at', '<=', filter.toDate);
   query = query.orderBy('created_at', 'desc').orderBy('id', 'desc');
   if (filter.limit != null && filter.limit > 0) query = query.limit(filter.limit);
   return query.execute();
@@ -149,7 +177,7 @@ export async function findOwnSubmission(
   civilId: string,
   id: string | null | undefined,
 ): Promise<SubmissionDetail | null> {
-  if (id == null || !/^\d{1,12}$/.test(id)) return null;
+  if (id == null || !/^\d{1,15}$/.test(id)) return null;
   const submission = await db
     .selectFrom('submissions')
     .selectAll()

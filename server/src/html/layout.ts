@@ -1,3 +1,4 @@
+import { FORM_TOKEN_FIELD } from '../plugins/control.ts';
 import type { Lang } from '../domain/language.ts';
 
 const ESCAPES: Record<string, string> = {
@@ -34,6 +35,11 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
     out += strings[i + 1] ?? '';
   });
   return new Html(out);
+}
+
+/** The hidden field that proves a form post comes from a page this stand-in rendered. */
+export function formTokenInput(token: string): Html {
+  return html`<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${token}" />`;
 }
 
 const STYLE = `

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { hashToken, safeEqual } from '../domain/ids.ts';
 import { messages } from '../domain/messages.ts';
@@ -13,9 +13,12 @@ export interface AuthUser {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    verifyApiKey: preHandlerAsyncHookHandler;
-    verifyBearer: preHandlerAsyncHookHandler;
-    verifyOperator: preHandlerAsyncHookHandler;
+    /** Route `onRequest` hook of the two sign-in calls. */
+    verifyApiKey: onRequestAsyncHookHandler;
+    /** Route `onRequest` hook of the calls made by a signed-in user. */
+    verifyBearer: onRequestAsyncHookHandler;
+    /** Tokens of these sessions were revoked: stop accepting them from memory. */
+    forgetSessions: (sessionIds: string[]) => void;
   }
   interface FastifyRequest {
     user: AuthUser | null;
@@ -47,6 +50,7 @@ export default fp(
   (app, _options, done) => {
     app.decorateRequest('user', null);
 
+    // Both checks run before the body is read: a stranger's upload is refused without buffering it.
     app.decorate('verifyApiKey', async function (request: FastifyRequest, reply: FastifyReply) {
       const given = request.headers.apikeys;
       const key = Array.isArray(given) ? given[0] : given;
@@ -55,52 +59,57 @@ export default fp(
       }
     });
 
-    // Tokens are never revoked, so with the embedded database (one process sees every session) a
-    // verified token can skip the lookup next time. Keyed by hash: no token is kept in clear.
-    const verified = new Map<string, AuthUser>();
+    // With the embedded database one process sees every session, so a verified token can skip the
+    // lookup (and its hashing) until it expires. The map lives in this
+    // process's memory only, like the request that carried the token; the database keeps hashes.
+    const verified = new Map<string, { user: AuthUser; expiresAt: number }>();
     const remember = app.config.databaseUrl === null;
+    const lifetime = app.config.tokenLifetimeMs;
+
+    app.decorate('forgetSessions', (sessionIds: string[]) => {
+      if (sessionIds.length === 0) return;
+      const ended = new Set(sessionIds);
+      for (const [token, entry] of verified) {
+        if (ended.has(entry.user.sessionId)) verified.delete(token);
+      }
+    });
 
     app.decorate('verifyBearer', async function (request: FastifyRequest, reply: FastifyReply) {
       const token = bearerToken(request);
-      const hash = token === null ? null : hashToken(token);
-      const known = hash === null ? undefined : verified.get(hash);
-      if (known !== undefined) {
-        request.user = known;
+      const now = app.now();
+      const known = token === null ? undefined : verified.get(token);
+      if (known !== undefined && known.expiresAt > now) {
+        // Shared with the cache on purpose: a changed session language updates both.
+        request.user = known.user;
         return;
       }
+      const hash = token === null ? null : hashToken(token);
       const row =
         hash === null
           ? undefined
           : await app.db
               .selectFrom('tokens')
               .innerJoin('sessions', 'sessions.id', 'tokens.session_id')
-              .select(['sessions.id', 'sessions.civil_id', 'sessions.language'])
+              .select([
+                'sessions.id',
+                'sessions.civil_id',
+                'sessions.language',
+                'tokens.created_at',
+              ])
               .where('tokens.token_hash', '=', hash)
               .executeTakeFirst();
-      if (hash === null || row === undefined) {
+      const expiresAt = row === undefined ? 0 : Date.parse(row.created_at) + lifetime;
+      if (token === null || hash === null || row === undefined || !(expiresAt > now)) {
+        if (token !== null) verified.delete(token);
         await unauthorized(reply, messages.invalidToken[requestLang(request)]);
         return;
       }
-      request.user = { civilId: row.civil_id, sessionId: row.id, language: row.language };
+      const user = { civilId: row.civil_id, sessionId: row.id, language: row.language };
+      request.user = user;
       if (remember) {
         if (verified.size >= 10_000) verified.clear();
-        verified.set(hash, request.user);
+        verified.set(token, { user, expiresAt });
       }
-    });
-
-    // Without a token configured, the stand-in's control pages are for the machine's own user only.
-    app.decorate('verifyOperator', async function (request: FastifyRequest, reply: FastifyReply) {
-      const expected = app.config.operatorToken;
-      let allowed: boolean;
-      if (expected === null) {
-        allowed = isLoopback(request.socket.remoteAddress ?? request.ip);
-      } else {
-        const header = request.headers['x-operator-token'];
-        const query = (request.query as Record<string, unknown> | undefined)?.token;
-        const given = typeof header === 'string' ? header : typeof query === 'string' ? query : '';
-        allowed = given !== '' && safeEqual(given, expected);
-      }
-      if (!allowed) await reply.code(403).send(refused(messages.forbidden[requestLang(request)]));
     });
 
     done();

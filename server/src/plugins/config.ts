@@ -10,17 +10,31 @@ export interface Settings {
   publicUrl: string;
   dataDir: string;
   databaseUrl: string | null;
+  /** Attachment bytes: in the data folder, or in the database (shared by every instance on it). */
+  fileStore: 'disk' | 'database';
   apiKey: string;
   paciAutoApproveSeconds: number;
   paciRequestTtlSeconds: number;
   signinRateLimitPerMinute: number;
   bodyLimitBytes: number;
+  /** Largest attachment accepted, decoded. */
+  maxFileBytes: number;
   appDist: string | null;
+  /** Origins of the app (browser, WebView) that may call the API, the files and the messaging routes. */
   corsOrigins: string[];
+  /** Host names (no port) that the control pages answer to. */
+  allowedHosts: string[];
   operatorToken: string | null;
   /** Web Push keys of the messaging hub; null leaves background delivery off. */
   vapid: VapidSettings | null;
   logLevel: string;
+  /** Whole request, headers only, and an idle connection. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  idleTimeoutMs: number;
+  tokenLifetimeMs: number;
+  /** Bytes of serialised search replies kept; 0 turns the cache off. */
+  replyCacheBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -75,6 +89,25 @@ function vapid(env: Env): VapidSettings | null {
   return { publicKey, privateKey, subject };
 }
 
+const MIB = 1024 * 1024;
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+/** The Host-header form of a name: IPv6 addresses in brackets, lower case. */
+export function hostName(host: string): string {
+  const lower = host.toLowerCase();
+  return lower.includes(':') && !lower.startsWith('[') ? `[${lower}]` : lower;
+}
+
+function list(env: Env, name: string): string[] | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  const items = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length === 0 ? undefined : items;
+}
+
 /** Reads the settings from environment variables; every one has a default that works on one machine. */
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
@@ -87,17 +120,33 @@ export function loadSettings(env: Env = process.env): Settings {
   ]).replace(/\/+$/, '');
   const databaseUrl = text(env, 'DATABASE_URL') ?? null;
   if (databaseUrl !== null) url('DATABASE_URL', databaseUrl, ['postgres:', 'postgresql:']);
+  const fileStore = text(env, 'FILE_STORE') ?? (databaseUrl === null ? 'disk' : 'database');
+  if (fileStore !== 'disk' && fileStore !== 'database') {
+    throw new SettingsError('FILE_STORE must be disk or database');
+  }
   const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
-  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? '*')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const ownOrigins = [new URL(publicUrl).origin, `http://${hostName(host)}:${port}`];
+  const corsOrigins = list(env, 'CORS_ORIGINS') ?? [
+    ...new Set([...ownOrigins, 'https://localhost', 'capacitor://localhost']),
+  ];
   for (const origin of corsOrigins) {
     if (origin !== '*') url('CORS_ORIGINS', origin, ['http:', 'https:', 'capacitor:']);
   }
+  const allowedHosts = (
+    list(env, 'ALLOWED_HOSTS') ?? [
+      ...(WILDCARD_HOSTS.has(host) ? [] : [host]),
+      new URL(publicUrl).hostname,
+      'localhost',
+      '127.0.0.1',
+      '::1',
+    ]
+  ).map(hostName);
+  const maxFileBytes = integer(env, 'MAX_FILE_MB', 10, 1, 100) * MIB;
+  // Ten files of the largest size, base64-encoded, and room for the rest of the form.
+  const fitsTenFiles = Math.ceil((10 * Math.ceil(maxFileBytes / 3) * 4) / MIB) + 1;
   const appDist = text(env, 'APP_DIST');
   return {
     host,
@@ -106,16 +155,25 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? DEFAULT_DATA_DIR),
     databaseUrl,
+    fileStore,
     apiKey: text(env, 'API_KEY') ?? 'qalvor-dev-key',
     paciAutoApproveSeconds: integer(env, 'PACI_AUTO_APPROVE_SECONDS', 0, 0, 86400),
     paciRequestTtlSeconds: integer(env, 'PACI_REQUEST_TTL_SECONDS', 300, 1, 86400),
     signinRateLimitPerMinute: integer(env, 'SIGNIN_RATE_LIMIT_PER_MINUTE', 30, 1, 100000),
-    bodyLimitBytes: integer(env, 'BODY_LIMIT_MB', 40, 1, 1024) * 1024 * 1024,
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_MB', fitsTenFiles, 1, 2048) * MIB,
+    maxFileBytes,
     appDist: appDist === undefined ? null : path.resolve(appDist),
-    corsOrigins: corsOrigins.length === 0 ? ['*'] : corsOrigins,
+    corsOrigins: [...new Set(corsOrigins)],
+    allowedHosts: [...new Set(allowedHosts)],
     operatorToken: text(env, 'OPERATOR_TOKEN') ?? null,
     vapid: vapid(env),
     logLevel,
+    // 40 MB at 1 Mbit/s takes five and a half minutes.
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 900, 1, 86400) * 1000,
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_SECONDS', 20, 1, 3600) * 1000,
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    tokenLifetimeMs: integer(env, 'TOKEN_LIFETIME_DAYS', 30, 1, 3650) * 86_400_000,
+    replyCacheBytes: integer(env, 'REPLY_CACHE_MB', 64, 0, 4096) * MIB,
   };
 }
 

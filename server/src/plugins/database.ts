@@ -6,14 +6,15 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kys
 import pg from 'pg';
 import { migrateToLatest, type Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
+import { databaseStore, diskStore, type FileStore } from '../domain/file-store.ts';
 import { ReplyCache } from '../domain/reply-cache.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
-    /** Folder of the attachment files; temporary files are written here too so that a move is a rename. */
-    filesDir: string;
+    /** Where attachment bytes live: the data folder, or the database shared by several instances. */
+    files: FileStore;
     searchCache: ReplyCache;
   }
 }
@@ -23,7 +24,7 @@ export function openDatabase(
   databaseUrl: string | null,
 ): { db: Kysely<Database>; dialect: Dialect } {
   if (databaseUrl !== null) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
@@ -42,6 +43,16 @@ export function openDatabase(
     dialect: 'sqlite',
   };
 }
+
+// bigint ids come back as numbers (they stay far below 2^53), not as text.
+type TypeId = Parameters<typeof pg.types.getTypeParser>[0];
+const int8AsNumber = (value: string): number => Number(value);
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: TypeId, format?: 'text' | 'binary'): unknown =>
+    oid === pg.types.builtins.INT8 && format !== 'binary'
+      ? int8AsNumber
+      : pg.types.getTypeParser(oid, format ?? 'text')) as pg.CustomTypesConfig['getTypeParser'],
+};
 
 const STATEMENT_CACHE_SIZE = 200;
 
@@ -75,22 +86,36 @@ function cachingStatements(sqlite: SQLite.Database): SqliteDatabase {
 export default fp(
   async (app) => {
     const { dataDir, databaseUrl } = app.config;
-    const filesDir = path.join(dataDir, 'files');
-    fs.mkdirSync(filesDir, { recursive: true });
+    fs.mkdirSync(dataDir, { recursive: true });
     const { db, dialect } = openDatabase(dataDir, databaseUrl);
+    const files = app.config.fileStore === 'database' ? databaseStore() : diskStore(dataDir);
     try {
       await migrateToLatest(db as unknown as Kysely<unknown>, dialect);
-      await seedIfEmpty(db, filesDir, app.now());
+      await files.sweep(db);
+      await seedOnce(db, files, app.now());
     } catch (error) {
       await db.destroy();
       throw error;
     }
     app.decorate('db', db);
-    app.decorate('filesDir', filesDir);
-    app.decorate('searchCache', new ReplyCache(dialect === 'sqlite'));
+    app.decorate('files', files);
+    app.decorate(
+      'searchCache',
+      new ReplyCache(dialect === 'sqlite' ? app.config.replyCacheBytes : 0),
+    );
     app.addHook('onClose', async () => {
       await db.destroy();
     });
   },
   { name: 'database', dependencies: ['config'] },
 );
+
+/** Another instance on the same database may seed at the same moment; one of the two wins. */
+async function seedOnce(db: Kysely<Database>, files: FileStore, now: number): Promise<void> {
+  try {
+    await seedIfEmpty(db, files, now);
+  } catch (error) {
+    const seeded = await db.selectFrom('citizens').select('civil_id').limit(1).executeTakeFirst();
+    if (seeded === undefined) throw error;
+  }
+}

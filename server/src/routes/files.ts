@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { errorEnvelope } from '../domain/records.ts';
 
@@ -25,19 +23,16 @@ const files: FastifyPluginAsync = (app) => {
             .where('id', '=', id)
             .executeTakeFirst()
         : undefined;
-      const filePath =
-        attachment === undefined ? null : path.join(app.filesDir, attachment.file_name);
-      const stat = filePath === null ? null : await fs.promises.stat(filePath).catch(() => null);
-      if (attachment === undefined || filePath === null || stat?.isFile() !== true) {
-        return reply.callNotFound();
-      }
+      const stored =
+        attachment === undefined ? null : await app.files.open(app.db, id, attachment.file_name);
+      if (attachment === undefined || stored === null) return reply.callNotFound();
       return reply
         .type(attachment.mime_type)
-        .header('Content-Length', stat.size)
+        .header('Content-Length', stored.size)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'private, max-age=31536000, immutable')
         .header('Content-Disposition', `inline; filename="${attachment.file_name}"`)
-        .send(fs.createReadStream(filePath));
+        .send(stored.body);
     },
   );
   return Promise.resolve();

@@ -101,7 +101,8 @@ export function messagingCard(
   lang: Lang,
   query: { token?: string },
   connected: number,
-  sent?: string,
+  sent: string | undefined,
+  formToken: Html,
 ): Html {
   const token = carryToken(query);
   const sentLine =
@@ -117,6 +118,7 @@ export function messagingCard(
     <p>${T.connected[lang]}: <span data-testid="connected-apps">${connected}</span></p>
     ${sentLine}
     <form class="send-form" method="post" action="/operator/messages?lang=${lang}${token}">
+      ${formToken}
       <p>
         <label>${T.title[lang]} <input name="title" maxlength="200" /></label>
       </p>
@@ -198,7 +200,7 @@ const messaging: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SendBody | undefined; Querystring: SendQuery }>(
     '/operator/messages',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: {
         querystring: sendQuery,
         body: sendSchema,
@@ -226,4 +228,4 @@ const messaging: FastifyPluginAsync = async (app) => {
   );
 };
 
-export default fp(messaging, { name: 'messaging', dependencies: ['config', 'auth'] });
+export default fp(messaging, { name: 'messaging', dependencies: ['config', 'auth', 'control'] });

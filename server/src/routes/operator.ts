@@ -14,7 +14,7 @@ import {
 } from '../domain/statuses.ts';
 import { changeStatus } from '../domain/submissions.ts';
 import { formatDate } from '../domain/time.ts';
-import { html, page } from '../html/layout.ts';
+import { formTokenInput, html, page } from '../html/layout.ts';
 import { messagingCard } from './messaging.ts';
 import { carryToken, pageLang, wantsJson } from './paci.ts';
 
@@ -73,12 +73,13 @@ const operator: FastifyPluginAsync = (app) => {
   app.get<{ Querystring: PageQuery }>(
     '/operator',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: { querystring: pageQuery, response: { '4xx': errorEnvelope } },
     },
     async (request, reply) => {
       const lang = pageLang(request.query);
       const token = carryToken(request.query);
+      const formToken = formTokenInput(app.issueFormToken());
       const rows = (await listAll()).map((s) => {
         const category = findCategory(s.cat_id);
         const statusOptions = STATUS_CODES.map(
@@ -107,6 +108,7 @@ const operator: FastifyPluginAsync = (app) => {
           <td>${isStatusCode(s.status) ? statusNames[s.status][lang] : s.status}</td>
           <td>
             <form method="post" action="/operator/submissions/${s.id}/status?lang=${lang}${token}">
+              ${formToken}
               <select name="status">
                 ${statusOptions}
               </select>
@@ -143,7 +145,7 @@ const operator: FastifyPluginAsync = (app) => {
         page(
           T.title[lang],
           lang,
-          html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent)}
+          html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent, formToken)}
             <p>${T.intro[lang]}</p>
             <div class="card">${table}</div>`,
           nav,
@@ -155,7 +157,7 @@ const operator: FastifyPluginAsync = (app) => {
   app.get(
     '/operator/submissions',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: {
         querystring: pageQuery,
         response: {
@@ -182,7 +184,7 @@ const operator: FastifyPluginAsync = (app) => {
   app.post<{ Params: { cmpId: string }; Body: StatusBody | undefined; Querystring: PageQuery }>(
     '/operator/submissions/:cmpId/status',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: {
         params: {
           type: 'object',

@@ -4,7 +4,7 @@ import { decide, findRequest, pendingRequests, type RequestState } from '../doma
 import { errorEnvelope, refused } from '../domain/records.ts';
 import { messages } from '../domain/messages.ts';
 import { formatDateTime } from '../domain/time.ts';
-import { html, page } from '../html/layout.ts';
+import { formTokenInput, html, page } from '../html/layout.ts';
 
 const T = {
   title: { ar: 'هويتي - طلبات المصادقة', en: 'Mobile ID - authentication requests' },
@@ -66,7 +66,7 @@ const paci: FastifyPluginAsync = (app) => {
   app.get<{ Querystring: PageQuery }>(
     '/paci',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: {
         querystring: pageQuery,
         response: { 200: { type: 'string' }, '4xx': errorEnvelope },
@@ -76,6 +76,7 @@ const paci: FastifyPluginAsync = (app) => {
       const lang = pageLang(request.query);
       const civilId = request.query.civilId?.trim() ?? '';
       const token = carryToken(request.query);
+      const formToken = formTokenInput(app.issueFormToken());
       const requests =
         civilId === '' ? [] : await pendingRequests(app.db, civilId, policy, app.now());
       const rows = requests.map(
@@ -91,6 +92,7 @@ const paci: FastifyPluginAsync = (app) => {
                         method="post"
                         action="/paci/requests/${encodeURIComponent(r.id)}/approve?lang=${lang}${token}"
                       >
+                        ${formToken}
                         <button>${T.approve[lang]}</button>
                       </form>
                       <form
@@ -98,6 +100,7 @@ const paci: FastifyPluginAsync = (app) => {
                         method="post"
                         action="/paci/requests/${encodeURIComponent(r.id)}/refuse?lang=${lang}${token}"
                       >
+                        ${formToken}
                         <button class="secondary">${T.refuse[lang]}</button>
                       </form>`
                   : ''
@@ -144,7 +147,7 @@ const paci: FastifyPluginAsync = (app) => {
   app.get<{ Querystring: PageQuery }>(
     '/paci/requests',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: {
         querystring: pageQuery,
         response: {
@@ -205,7 +208,7 @@ const paci: FastifyPluginAsync = (app) => {
     },
   };
   type Decision = { Params: { id: string }; Querystring: PageQuery };
-  const options = { preHandler: app.verifyOperator, schema: decisionSchema };
+  const options = { ...app.controlRoute, schema: decisionSchema };
   app.post<Decision>('/paci/requests/:id/approve', options, decision('approved'));
   app.post<Decision>('/paci/requests/:id/refuse', options, decision('refused'));
   return Promise.resolve();

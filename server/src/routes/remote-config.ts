@@ -39,7 +39,7 @@ const remoteConfig: FastifyPluginAsync = (app) => {
   app.put<{ Body: RemoteConfig }>(
     '/remote-config',
     {
-      preHandler: app.verifyOperator,
+      ...app.controlRoute,
       schema: { body: configSchema, response: { 200: configSchema, '4xx': errorEnvelope } },
     },
     async (request) => {

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PreparedFile } from '../domain/attachments.ts';
-import { saveSubmission, type ExtraStage, type NewSubmission } from '../domain/submissions.ts';
+import type { StagedFile, FileStore } from '../domain/file-store.ts';
+import { insertSubmission, type ExtraStage, type NewSubmission } from '../domain/submissions.ts';
 import type { StatusCode } from '../domain/statuses.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS, citizens, licences } from './citizens.ts';
 import { sampleJpeg, sampleMp4, samplePdf } from './media.ts';
@@ -205,65 +206,91 @@ function fileFor(kind: 'jpg' | 'pdf' | 'mp4', index: number): PreparedFile {
   }
 }
 
-/** Fills an empty database: the citizen directory, the licences and one citizen's history. */
+/**
+ * Fills an empty database: the citizen directory, the licences and one citizen's history, in one
+ * transaction, so that a crash part-way leaves an empty database that the next start seeds again.
+ * The files are staged first and published after the commit (the start-up sweep removes staged
+ * files of a seed that never committed).
+ */
 export async function seedIfEmpty(
   db: Kysely<Database>,
-  filesDir: string,
+  store: FileStore,
   now: number,
 ): Promise<boolean> {
   const existing = await db.selectFrom('citizens').select('civil_id').limit(1).executeTakeFirst();
   if (existing !== undefined) return false;
-  await db.transaction().execute(async (trx) => {
-    await trx.insertInto('citizens').values(citizens).execute();
-    await trx.insertInto('licences').values(licences).execute();
-    await trx
-      .insertInto('remote_config')
-      .values(Object.entries(DEFAULT_REMOTE_CONFIG).map(([key, value]) => ({ key, value })))
-      .execute();
-  });
   const owner = citizens.find((c) => c.civil_id === SEEDED_USER_WITH_SUBMISSIONS);
   if (owner === undefined) throw new Error('seeded owner missing');
   // Oldest first, so that the yearly numbers rise with the dates.
-  for (const seed of [...SEEDED].sort((a, b) => b.daysAgo - a.daysAgo)) {
-    const createdAt = now - seed.daysAgo * DAY;
-    const submission: NewSubmission = {
-      civil_id: owner.civil_id,
-      name_ar: owner.name_ar,
-      name_en: owner.name_en,
-      gender: owner.sex_code,
-      nationality_ar: owner.nationality_ar,
-      mobile: owner.phone,
-      email: owner.mail,
-      type: seed.type,
-      brief: seed.brief,
-      location: seed.location ?? null,
-      gov_id: seed.govId ?? null,
-      company_name: seed.company ?? null,
-      cat_id: seed.categoryId ?? null,
-      vil_type_id: seed.typeId ?? null,
-      address_auto_no: seed.addressAutoNo ?? null,
-      licn_civil_id: seed.licence ?? null,
-      comm_book_no: null,
-    };
-    const history: ExtraStage[] = seed.history.map(([stageId, status, comment], index) => ({
-      stageId,
-      status,
-      comment,
-      userType: index === 0 ? '1' : '2',
-      at: new Date(createdAt + index * (DAY / 2)).toISOString(),
-    }));
-    await saveSubmission(
-      db,
-      filesDir,
-      submission,
-      (seed.files ?? []).map((kind, index) => fileFor(kind, index)),
-      new Date(createdAt).toISOString(),
-      {
-        status: seed.status,
-        history,
-        missingFiles: seed.missingFile === undefined ? new Set() : new Set([seed.missingFile]),
-      },
-    );
+  const seeds = [...SEEDED].sort((a, b) => b.daysAgo - a.daysAgo);
+  const staged: StagedFile[][] = [];
+  for (const seed of seeds) {
+    const files: StagedFile[] = [];
+    for (const [index, kind] of (seed.files ?? []).entries()) {
+      files.push(await store.stage(fileFor(kind, index)));
+    }
+    staged.push(files);
   }
+  const all = staged.flat();
+  let toPublish: StagedFile[] = [];
+  let toDiscard: StagedFile[] = [];
+  try {
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('citizens').values(citizens).execute();
+      await trx.insertInto('licences').values(licences).execute();
+      await trx
+        .insertInto('remote_config')
+        .values(Object.entries(DEFAULT_REMOTE_CONFIG).map(([key, value]) => ({ key, value })))
+        .execute();
+      for (const [i, seed] of seeds.entries()) {
+        const createdAt = now - seed.daysAgo * DAY;
+        const submission: NewSubmission = {
+          civil_id: owner.civil_id,
+          name_ar: owner.name_ar,
+          name_en: owner.name_en,
+          gender: owner.sex_code,
+          nationality_ar: owner.nationality_ar,
+          mobile: owner.phone,
+          email: owner.mail,
+          type: seed.type,
+          brief: seed.brief,
+          location: seed.location ?? null,
+          gov_id: seed.govId ?? null,
+          company_name: seed.company ?? null,
+          cat_id: seed.categoryId ?? null,
+          vil_type_id: seed.typeId ?? null,
+          address_auto_no: seed.addressAutoNo ?? null,
+          licn_civil_id: seed.licence ?? null,
+          comm_book_no: null,
+        };
+        const history: ExtraStage[] = seed.history.map(([stageId, status, comment], index) => ({
+          stageId,
+          status,
+          comment,
+          userType: index === 0 ? '1' : '2',
+          at: new Date(createdAt + index * (DAY / 2)).toISOString(),
+        }));
+        const inserted = await insertSubmission(
+          trx,
+          store,
+          submission,
+          staged[i] ?? [],
+          new Date(createdAt).toISOString(),
+          {
+            status: seed.status,
+            history,
+            missingFiles: seed.missingFile === undefined ? new Set() : new Set([seed.missingFile]),
+          },
+        );
+        toPublish = toPublish.concat(inserted.toPublish);
+        toDiscard = toDiscard.concat(inserted.toDiscard);
+      }
+    });
+  } catch (error) {
+    await store.discard(all);
+    throw error;
+  }
+  await store.discard(toDiscard);
+  await store.publish(toPublish);
   return true;
 }

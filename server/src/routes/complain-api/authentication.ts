@@ -57,7 +57,7 @@ const authentication: FastifyPluginAsync = (app) => {
   app.get<{ Querystring: SignQuery }>(
     '/CHECK_PACI_REQUEST',
     {
-      preHandler: app.verifyApiKey,
+      onRequest: app.verifyApiKey,
       config: { rateLimit: { max: app.config.signinRateLimitPerMinute, timeWindow: 60_000 } },
       schema: {
         querystring: querySchema(['P_CIVIL_ID', 'P_IP_ADDRESS']),
@@ -95,7 +95,7 @@ const authentication: FastifyPluginAsync = (app) => {
   app.get<{ Querystring: AuthQuery }>(
     '/GET_PACI_AUTH_DATA',
     {
-      preHandler: app.verifyApiKey,
+      onRequest: app.verifyApiKey,
       schema: {
         querystring: querySchema(AUTH_QUERY_KEYS),
         response: replies(recordSchema(USER_MODEL_KEYS)),
@@ -142,7 +142,8 @@ const authentication: FastifyPluginAsync = (app) => {
         osVersion: given(q.P_DEVICE_OS_VERSION),
         osName: given(q.P_DEVICE_OS_NAME),
       };
-      const { token, authDate } = await collect(app.db, paci, device, now);
+      const { token, authDate, revokedSessions } = await collect(app.db, paci, device, now);
+      app.forgetSessions(revokedSessions);
       const citizen = await app.db
         .selectFrom('citizens')
         .selectAll()

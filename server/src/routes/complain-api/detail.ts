@@ -48,7 +48,7 @@ const detail: FastifyPluginAsync = (app) => {
   app.post<{ Body: DetailBody }>(
     '/GET_REQUEST_DTL',
     {
-      preHandler: app.verifyBearer,
+      onRequest: app.verifyBearer,
       schema: {
         body: {
           type: 'object',

@@ -10,7 +10,7 @@ const licences: FastifyPluginAsync = (app) => {
   app.post<{ Body: LicenceBody }>(
     '/GET_LICN_DATA',
     {
-      preHandler: app.verifyBearer,
+      onRequest: app.verifyBearer,
       schema: {
         body: { type: 'object', properties: { p_LICN_CIVIL_ID: nullableText } },
         response: replies(recordSchema(LICENCE_KEYS)),

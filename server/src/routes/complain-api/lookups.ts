@@ -50,7 +50,7 @@ const lookups: FastifyPluginAsync = (app) => {
   app.post<{ Body: LookupBody }>(
     '/GET_ORG_VIOLATIONS_LOOKUPS',
     {
-      preHandler: app.verifyBearer,
+      onRequest: app.verifyBearer,
       schema: {
         body: {
           type: 'object',

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { prepareAttachments, type AttachmentInput } from '../../domain/attachments.ts';
+import { stageAttachments, type AttachmentInput } from '../../domain/attachments.ts';
 import { findCategory, findViolationType } from '../../domain/catalogue.ts';
 import { langFromCode } from '../../domain/language.ts';
 import { messages, type MessageKey } from '../../domain/messages.ts';
@@ -98,7 +98,7 @@ const saveComplaint: FastifyPluginAsync = (app) => {
   app.post<{ Body: ComplaintRequest }>(
     '/SAVE_COMPLAIN_REQ',
     {
-      preHandler: app.verifyBearer,
+      onRequest: app.verifyBearer,
       schema: {
         body: bodySchema,
         response: replies(envelopeSchema({ p_CMP_NO: nullableText })),
@@ -113,20 +113,24 @@ const saveComplaint: FastifyPluginAsync = (app) => {
 
       const problem = checkFields(body);
       if (problem !== null) return refusal(problem);
-      const prepared = prepareAttachments(body.p_ATTACH_INFO ?? []);
-      if (!prepared.ok) return refusal(prepared.reason);
-
       // Who is submitting comes from the token; the identity fields of the body are not believed.
       const citizen = await app.db
         .selectFrom('citizens')
         .selectAll()
         .where('civil_id', '=', user.civilId)
         .executeTakeFirstOrThrow();
+      const staged = await stageAttachments(
+        app.files,
+        body.p_ATTACH_INFO ?? [],
+        app.config.maxFileBytes,
+      );
+      if (!staged.ok) return refusal(staged.reason);
+
       const type = body.P_CMP_TYPE ?? '';
       const location = type === '1' ? parseLocation(body.p_CMP_LOCATION) : null;
       const { cmpNo } = await saveSubmission(
         app.db,
-        app.filesDir,
+        app.files,
         {
           civil_id: citizen.civil_id,
           name_ar: citizen.name_ar,
@@ -146,7 +150,7 @@ const saveComplaint: FastifyPluginAsync = (app) => {
           licn_civil_id: optional(body.p_CMP_LICN_CIVIL_ID),
           comm_book_no: optional(body.p_CMP_COMM_BOOK_NO),
         },
-        prepared.files,
+        staged.files,
         new Date(app.now()).toISOString(),
       );
       app.searchCache.invalidate();

@@ -13,6 +13,7 @@ import {
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
 import { searchSubmissions } from '../../domain/submissions.ts';
 import { complaintData } from '../../domain/views.ts';
+import { parseDay } from '../../domain/time.ts';
 import { currentUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
 
@@ -34,7 +35,7 @@ const search: FastifyPluginAsync = (app) => {
   app.post<{ Body: FilterComplaintRequest }>(
     '/SEARCH_QEMS_COMPLAINT_REQUEST',
     {
-      preHandler: app.verifyBearer,
+      onRequest: app.verifyBearer,
       schema: {
         body: {
           type: 'object',
@@ -73,26 +74,30 @@ const search: FastifyPluginAsync = (app) => {
         };
       }
       const rows = /^\d+$/.test(body.p_ROWS_COUNT ?? '') ? Number(body.p_ROWS_COUNT) : MAX_ROWS;
+      const cmpNo = body.p_CMP_NO?.trim() ?? '';
       const filter = {
         statuses,
-        cmpNo: body.p_CMP_NO,
-        fromDate: body.p_FROM_DATE,
-        toDate: body.p_TO_DATE,
+        cmpNo: cmpNo === '' ? null : cmpNo,
+        fromDate: parseDay(body.p_FROM_DATE),
+        toDate: parseDay(body.p_TO_DATE, true),
         limit: Math.min(rows, MAX_ROWS),
       };
-      const key = JSON.stringify([user.civilId, lang, filter]);
-      let text = app.searchCache.get(key);
-      if (text === undefined) {
+      // Keyed by what the query uses, so that varying an unused or unreadable filter reuses the entry.
+      const key = `${user.civilId}|${lang}|${body.p_CMP_STATUS}|${filter.limit}|${filter.fromDate ?? ''}|${filter.toDate ?? ''}|${filter.cmpNo ?? ''}`;
+      let encoded = app.searchCache.get(key);
+      if (encoded === undefined) {
         // The civil ID of the body is ignored: a user only ever searches their own submissions.
         const found = await searchSubmissions(app.db, user.civilId, filter);
         // Every record is built in its key order, so plain JSON text matches the reply schema.
-        text = JSON.stringify({
-          ...ok(messages.searchDone[lang]),
-          complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
-        });
-        app.searchCache.set(key, text);
+        encoded = Buffer.from(
+          JSON.stringify({
+            ...ok(messages.searchDone[lang]),
+            complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
+          }),
+        );
+        app.searchCache.set(key, encoded);
       }
-      return reply.type('application/json; charset=utf-8').send(text);
+      return reply.type('application/json; charset=utf-8').send(encoded);
     },
   );
   return Promise.resolve();

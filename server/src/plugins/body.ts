@@ -1,0 +1,200 @@
+import type { IncomingMessage } from 'node:http';
+import fp from 'fastify-plugin';
+import { messages } from '../domain/messages.ts';
+import { refused } from '../domain/records.ts';
+import { requestLang } from './errors.ts';
+
+class BodyError extends Error {
+  readonly statusCode: number;
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.statusCode = statusCode;
+  }
+}
+
+/**
+ * Reads a body into one buffer sized from Content-Length, so that a large upload is held once
+ * rather than as chunks plus their concatenation.
+ */
+function readBody(payload: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(payload.headers['content-length'] ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > limit) {
+    return Promise.reject(new BodyError(413, 'body too large'));
+  }
+  return new Promise((resolve, reject) => {
+    let buffer = Number.isFinite(declared) ? Buffer.allocUnsafe(declared) : null;
+    const chunks: Buffer[] = [];
+    let length = 0;
+    const fail = (error: Error): void => {
+      payload.removeAllListeners('data');
+      payload.resume();
+      buffer = null;
+      reject(error);
+    };
+    payload.on('data', (chunk: Buffer) => {
+      if (length + chunk.length > limit) {
+        fail(new BodyError(413, 'body too large'));
+        return;
+      }
+      if (buffer !== null) {
+        if (length + chunk.length > buffer.length) {
+          fail(new BodyError(400, 'body longer than declared'));
+          return;
+        }
+        chunk.copy(buffer, length);
+      } else {
+        chunks.push(chunk);
+      }
+      length += chunk.length;
+    });
+    payload.on('error', (error) => {
+      reject(error);
+    });
+    payload.on('end', () => {
+      if (buffer === null) {
+        resolve(Buffer.concat(chunks, length));
+      } else if (length !== buffer.length) {
+        reject(new BodyError(400, 'body shorter than declared'));
+      } else {
+        resolve(buffer);
+      }
+    });
+  });
+}
+
+const LARGE_BODY = 1024 * 1024;
+const LARGE_VALUE = 64 * 1024;
+const MARKER = Buffer.from('"base64String":"');
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const NUL = '\u0000';
+
+/**
+ * Parses a large body without ever holding it as one JavaScript string. Parsing the whole text
+ * would first decode it to a string twice its size (an Arabic character makes the whole string
+ * two bytes a character) and then copy every attachment out of it again. Instead each long
+ * base64 value is cut out of the bytes as a one-byte string and the small rest is parsed with a
+ * placeholder in its place. Any body this does not fit is parsed the plain way.
+ */
+function parseLarge(bytes: Buffer): unknown {
+  const parts: Buffer[] = [];
+  const values: string[] = [];
+  let from = 0;
+  let at = bytes.indexOf(MARKER);
+  while (at !== -1) {
+    const start = at + MARKER.length;
+    const end = bytes.indexOf(QUOTE, start);
+    if (end === -1) break;
+    const escape = bytes.indexOf(BACKSLASH, start);
+    if (end - start >= LARGE_VALUE && (escape === -1 || escape > end)) {
+      parts.push(bytes.subarray(from, start), Buffer.from(`\\u0000${String(values.length)}`));
+      values.push(bytes.toString('latin1', start, end));
+      from = end;
+    }
+    at = bytes.indexOf(MARKER, end);
+  }
+  if (values.length === 0) return JSON.parse(bytes.toString('utf8'));
+  parts.push(bytes.subarray(from));
+  const parsed: unknown = JSON.parse(Buffer.concat(parts).toString('utf8'));
+  restore(parsed, values);
+  return parsed;
+}
+
+function restore(value: unknown, values: string[]): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (Array.isArray(value)) {
+    for (const item of value) restore(item, values);
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  for (const [key, item] of Object.entries(record)) {
+    if (key === 'base64String' && typeof item === 'string' && item.startsWith(NUL)) {
+      const index = item.slice(1);
+      record[key] = /^\d+$/.test(index) ? (values[Number(index)] ?? item) : item;
+    } else {
+      restore(item, values);
+    }
+  }
+}
+
+/** First problem found in a parsed value: a NUL character in a text, or a prototype key. */
+export function textProblem(value: unknown): 'nul' | 'proto' | null {
+  if (typeof value === 'string') return value.includes(NUL) ? 'nul' : null;
+  if (typeof value !== 'object' || value === null) return null;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const problem = textProblem(item);
+      if (problem !== null) return problem;
+    }
+    return null;
+  }
+  for (const [key, item] of Object.entries(value)) {
+    if (key === '__proto__') return 'proto';
+    const problem = textProblem(key) ?? textProblem(item);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
+/**
+ * JSON bodies, and one rule for every text a route receives: no NUL character (PostgreSQL cannot
+ * store one, and no field of this service has a use for it), answered with the usual refusal.
+ */
+export default fp(
+  (app, _options, done) => {
+    const limit = app.config.bodyLimitBytes;
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', (_request, payload, next) => {
+      readBody(payload, limit).then(
+        (bytes) => {
+          if (bytes.length === 0) {
+            next(new BodyError(400, 'empty JSON body'), undefined);
+            return;
+          }
+          let parsed: unknown;
+          try {
+            parsed =
+              bytes.length >= LARGE_BODY ? parseLarge(bytes) : JSON.parse(bytes.toString('utf8'));
+          } catch {
+            next(new BodyError(400, 'malformed JSON'), undefined);
+            return;
+          }
+          // A NUL or a "__proto__" key can only come from an escape or that very text; most bodies
+          // have neither, and skip the walk.
+          const suspicious =
+            bytes.length >= LARGE_BODY || bytes.includes('\\u') || bytes.includes('__proto__');
+          const problem = suspicious ? textProblem(parsed) : null;
+          if (problem !== null) {
+            next(
+              new BodyError(400, problem === 'nul' ? 'NUL in a text' : 'prototype key'),
+              undefined,
+            );
+            return;
+          }
+          next(null, parsed);
+        },
+        (error: unknown) => {
+          next(error instanceof Error ? error : new Error(String(error)), undefined);
+        },
+      );
+    });
+
+    app.addHook('preValidation', async (request, reply) => {
+      // JSON bodies were checked as they were parsed.
+      const body = (request.headers['content-type'] ?? '')
+        .toLowerCase()
+        .startsWith('application/json')
+        ? null
+        : request.body;
+      if (
+        textProblem(request.query) !== null ||
+        textProblem(request.params) !== null ||
+        textProblem(body) !== null
+      ) {
+        await reply.code(400).send(refused(messages.invalidRequest[requestLang(request)]));
+      }
+    });
+    done();
+  },
+  { name: 'body', dependencies: ['config'] },
+);
