@@ -27,6 +27,23 @@ async function startWith(baseUrl: string, cleartextAllowed: boolean): Promise<st
   return seen.started ? 'started' : 'past the settings';
 }
 
+describe('the status-bar step', () => {
+  it('is logged and passed over when it fails: the running app stays', async () => {
+    const fake = makeFakePlatform({
+      assets: { '.env': 'BASEURL=https://api.example\nAPIKEY=k\nISPRODUCTION=1\n' },
+    });
+    fake.statusBar.useDarkIconsOnTransparent = () => Promise.reject(new Error('no status bar'));
+    setPlatform(fake);
+    let started = false;
+    await expect(
+      main(() => {
+        started = true;
+      }),
+    ).resolves.toBeUndefined();
+    expect(started).toBe(true);
+  });
+});
+
 describe('start-up with a plain-http service address', () => {
   it.each([
     ['http://10.0.2.2:8787', false, 'cleartext'],

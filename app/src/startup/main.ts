@@ -1,5 +1,6 @@
 import { initPlatform, platform } from '../platform/index.ts';
 import { installTheme } from '../ui_kit/AppThemes.ts';
+import { debugLog } from '../core/debugLog.ts';
 import { setBuildNumber } from '../core/buildNumber.ts';
 import { dotenv, EnvFileError } from '../core/config/DotEnv.ts';
 import { createRootHolders } from './createRootHolders.ts';
@@ -52,5 +53,10 @@ export async function main(start: () => void): Promise<void> {
   await MyFirebaseRemoteConfig.initialize();
   installRootHolders(createRootHolders(registry));
   start();
-  await platform().statusBar.useDarkIconsOnTransparent();
+  try {
+    await platform().statusBar.useDarkIconsOnTransparent();
+  } catch (e) {
+    // Cosmetic only: the app is already running and must not give way to the start-up notice.
+    debugLog('Status bar not styled', e);
+  }
 }

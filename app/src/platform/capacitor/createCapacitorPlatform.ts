@@ -3,47 +3,14 @@ import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import { webViewNetwork } from '../webViewNetwork.ts';
-import type { Platform, ProtectedStore, SettingsStore } from '../Platform.ts';
+import type { Platform, SettingsStore } from '../Platform.ts';
+import { createCapacitorProtectedStore } from './protectedStore.ts';
 import { createCapacitorLocalNotifications } from './localNotifications.ts';
 import { createCapacitorMessaging } from './messaging.ts';
-
-const KV_PREFIX = 'qalvor.kv.';
-
-// Values sit in the Android Keystore-backed store, never in plain shared preferences.
-function createProtectedStore(): ProtectedStore {
-  return {
-    async readAll() {
-      await SecureStorage.setKeyPrefix(KV_PREFIX);
-      const out = new Map<string, string>();
-      for (const k of await SecureStorage.keys()) {
-        const v = await SecureStorage.getItem(k);
-        if (v !== null) out.set(k, v);
-      }
-      return out;
-    },
-    async write(k, value) {
-      try {
-        await SecureStorage.setItem(k, value);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    async clear() {
-      try {
-        await SecureStorage.clear();
-        return true;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
 
 function createSettingsStore(): SettingsStore {
   const group = 'qalvor.settings';
@@ -67,7 +34,7 @@ function createSettingsStore(): SettingsStore {
 export function createCapacitorPlatform(): Platform {
   return {
     kind: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
-    protectedStore: createProtectedStore(),
+    protectedStore: createCapacitorProtectedStore(),
     settingsStore: createSettingsStore(),
     preferences: localPreferences,
     assets: packagedAssets,
