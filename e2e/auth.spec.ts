@@ -11,8 +11,10 @@ import {
   refuseSignIn,
   screen,
   topScreen,
+  profileBar,
 } from './helpers.ts';
 import { submitLogin } from './signIn.ts';
+import { ar, en, text, type Language } from './texts.ts';
 
 // Each test signs in a citizen of its own, so tests can run side by side.
 const [ahmad, sara, khalid] = citizens.others;
@@ -47,13 +49,13 @@ test.describe('the login form', () => {
     await openApp(page);
     await expectOnScreen(page, 'Login');
     const login = topScreen(page);
-    await login.getByRole('button', { name: 'تسجيل دخول', exact: true }).click();
-    await expect(login.getByText('الرقم المدنى مطلوب')).toBeVisible();
-    await expect(login.getByText('رقم الجوال مطلوب')).toBeVisible();
+    await login.getByRole('button', { name: ar('Log in'), exact: true }).click();
+    await expect(login.getByText(`${ar('Civil ID')} ${ar('required')}`)).toBeVisible();
+    await expect(login.getByText(`${ar('Phone no')} ${ar('required')}`)).toBeVisible();
 
     await submitLogin(page, { civilId: '   ', phone: '123456', mail: 'Not An Address' });
-    await expect(login.getByText('الرقم المدنى مطلوب')).toBeVisible();
-    await expect(login.getByText('رقم الهاتف غير صالح')).toBeVisible();
+    await expect(login.getByText(`${ar('Civil ID')} ${ar('required')}`)).toBeVisible();
+    await expect(login.getByText(ar('phone No. is invalid'))).toBeVisible();
     expect(calls.count).toBe(0);
   });
 
@@ -61,7 +63,9 @@ test.describe('the login form', () => {
     await openApp(page, { language: 'en' });
     await expectOnScreen(page, 'Login');
     await topScreen(page).getByRole('checkbox', { name: 'I have read and accept the' }).check();
-    await topScreen(page).getByRole('button', { name: 'Register', exact: true }).click();
+    await topScreen(page)
+      .getByRole('button', { name: en('Register'), exact: true })
+      .click();
     await expectOnScreen(page, 'Register');
     await expect(
       topScreen(page).getByRole('checkbox', { name: 'I have read and accept the' }),
@@ -73,7 +77,7 @@ test.describe('the login form', () => {
     await openApp(page, { language: 'en' });
     await expectOnScreen(page, 'Login');
     await submitLogin(page, { civilId: ahmad, acceptTerms: false }, 'en');
-    await expect(toast(page)).toHaveText('You should accept the Terms and Conditions');
+    await expect(toast(page)).toHaveText(en('You should accept the Terms and Conditions'));
     expect(calls.count).toBe(0);
     await expectOnScreen(page, 'Login');
   });
@@ -99,7 +103,7 @@ test('sign-in approved on the identity service opens the tab shell, and a restar
   });
   await expectOnScreen(page, 'AutoAuthentication');
   const approval = topScreen(page);
-  await expect(approval.getByText('تم طلب المصادقة بنجاح')).toBeVisible();
+  await expect(approval.getByText(ar('Authentication request sent successfully'))).toBeVisible();
   await expect(approval.getByRole('timer')).toHaveText(/^(60|59|58)$/);
 
   // Approved at once, but picked up only by the check at 10 s.
@@ -108,7 +112,7 @@ test('sign-in approved on the identity service opens the tab shell, and a restar
   await expectOnScreen(page, 'AutoAuthentication');
   await page.clock.runFor(1_000);
   await expectOnScreen(page, 'Tabs');
-  await expect(page.locator('.q-profile-bar')).toContainText(citizens.withoutSubmissions.nameAr);
+  await expect(profileBar(page)).toContainText(citizens.withoutSubmissions.nameAr);
   expect(token).not.toBe('');
 
   const stored = await page.evaluate(() =>
@@ -121,9 +125,7 @@ test('sign-in approved on the identity service opens the tab shell, and a restar
   const restarted = await context.newPage();
   await openApp(restarted);
   await expectOnScreen(restarted, 'Tabs');
-  await expect(restarted.locator('.q-profile-bar')).toContainText(
-    citizens.withoutSubmissions.nameAr,
-  );
+  await expect(profileBar(restarted)).toContainText(citizens.withoutSubmissions.nameAr);
 });
 
 test.describe('after a minute without approval', () => {
@@ -139,14 +141,14 @@ test.describe('after a minute without approval', () => {
     await expectOnScreen(page, 'AutoAuthentication');
     await page.clock.runFor(61_000);
     const approval = topScreen(page);
-    await expect(approval.getByText('Have you confirmed authentication?')).toBeVisible();
+    await expect(approval.getByText(en('Have you confirmed authentication?'))).toBeVisible();
     await expect(approval.getByRole('timer')).toHaveCount(0);
     await expect.poll(() => checks.length).toBe(6);
     await page.clock.runFor(30_000);
     expect(checks).toHaveLength(6);
 
     await approveSignIn(page.request, sara);
-    await approval.getByRole('button', { name: 'Confirm' }).click();
+    await approval.getByRole('button', { name: en('Confirm') }).click();
     await page.clock.runFor(1_500);
     await expectOnScreen(page, 'Tabs');
   });
@@ -159,10 +161,12 @@ test.describe('after a minute without approval', () => {
     await expectOnScreen(page, 'AutoAuthentication');
     await refuseSignIn(page.request, khalid);
     await page.clock.runFor(61_000);
-    await topScreen(page).getByRole('button', { name: 'تأكيد' }).click();
+    await topScreen(page)
+      .getByRole('button', { name: ar('Confirm') })
+      .click();
     await expect(toast(page)).toBeVisible();
     await expect(toast(page)).toHaveAttribute('data-status', 'error');
-    await expect(toast(page)).not.toHaveText('من فضلك حاول مرة اخرى');
+    await expect(toast(page)).not.toHaveText(ar('Please try again'));
     await expectOnScreen(page, 'AutoAuthentication');
   });
 });
@@ -176,13 +180,13 @@ test('a remote minimum above the build number shows the update dialog, with no w
   });
   await page.clock.install();
   await openApp(page);
-  const dialog = page.getByRole('dialog', { name: 'الإصدار الجديد متاح' });
+  const dialog = page.getByRole('dialog', { name: ar('New version available') });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(
     'هناك إصدار إلزامي جديد متوفر في جوجل بلاى. يرجى التحديث لمواصلة استخدام التطبيق!',
   );
   const popup = page.waitForEvent('popup');
-  await dialog.getByRole('button', { name: 'تحديث' }).click();
+  await dialog.getByRole('button', { name: ar('Update') }).click();
   expect((await popup).url()).toContain('/update');
 
   await page.mouse.click(10, 10);
@@ -199,15 +203,17 @@ test('choosing English on the login screen redraws it at once and survives a res
 }) => {
   await openApp(page);
   await expectOnScreen(page, 'Login');
-  await topScreen(page).getByRole('radio', { name: 'English' }).check();
-  await expect(topScreen(page).getByRole('heading', { name: 'Login' })).toBeVisible();
+  await topScreen(page)
+    .getByRole('radio', { name: en('en') })
+    .check();
+  await expect(topScreen(page).getByRole('heading', { name: en('Log in') })).toBeVisible();
   expect(await htmlLangDir(page)).toEqual({ lang: 'en', dir: 'ltr' });
 
   const restarted = await context.newPage();
   await openApp(restarted);
   await expectOnScreen(restarted, 'Login');
   expect(await htmlLangDir(restarted)).toEqual({ lang: 'en', dir: 'ltr' });
-  await expect(topScreen(restarted).getByRole('radio', { name: 'English' })).toBeChecked();
+  await expect(topScreen(restarted).getByRole('radio', { name: en('en') })).toBeChecked();
 });
 
 for (const language of ['ar', 'en'] as const) {
@@ -233,3 +239,34 @@ for (const language of ['ar', 'en'] as const) {
     await expectNoAxeViolations(page, `approval confirm (${language})`);
   });
 }
+
+test('a language change redraws the login screen at once, its field messages included', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectOnScreen(page, 'Login');
+  const login = topScreen(page);
+  const logIn = (language: Language) =>
+    login.getByRole('button', { name: text(language, 'Log in'), exact: true });
+  const required = (language: Language, field: 'Civil ID' | 'Phone no') =>
+    login.getByText(`${text(language, field)} ${text(language, 'required')}`, { exact: true });
+
+  await logIn('ar').click();
+  await expect(required('ar', 'Civil ID')).toBeVisible();
+  await login.getByRole('radio', { name: en('en') }).check();
+  await expect(required('en', 'Civil ID')).toBeVisible();
+  await expect(required('en', 'Phone no')).toBeVisible();
+  await expect(required('ar', 'Civil ID')).toHaveCount(0);
+  await expect(login.getByLabel(en('Civil ID'), { exact: true })).toBeVisible();
+
+  // Switched before the first press: the messages appear in the new language.
+  await page.reload();
+  await expectOnScreen(page, 'Login');
+  await login.getByRole('radio', { name: ar('ar') }).check();
+  await login.getByRole('radio', { name: en('en') }).check();
+  await logIn('en').click();
+  await expect(required('en', 'Phone no')).toBeVisible();
+  await login.getByRole('radio', { name: ar('ar') }).check();
+  await expect(required('ar', 'Phone no')).toBeVisible();
+  await expect(logIn('ar')).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { eitherLabel, type Language } from './texts.ts';
 
 /** Citizens the stand-in seeds (see server/src/seed/citizens.ts). */
 export const citizens = {
@@ -169,7 +170,7 @@ export async function changeSubmissionStatus(
 // ---------------------------------------------------------------------------------------------
 // The app before it loads
 
-export type Language = 'ar' | 'en';
+export type { Language } from './texts.ts';
 
 /** Stores the language choice as a previous run would have left it, before any script runs. */
 export async function storeLanguage(page: Page, language: Language): Promise<void> {
@@ -251,4 +252,19 @@ export async function expectNoAxeViolations(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(summary, `axe on ${what}`).toEqual([]);
+}
+
+/** The tab bar of the signed-in shell (found by its spoken name in either language). */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('navigation', { name: eitherLabel('tabs') });
+}
+
+/** The page of the selected tab, inside the shell. */
+export function tabPage(page: Page): Locator {
+  return topScreen(page).getByRole('main');
+}
+
+/** The header band above the tabs: the user's picture, name and civil ID. */
+export function profileBar(page: Page): Locator {
+  return topScreen(page).getByRole('banner');
 }

@@ -1,22 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { citizens, expectOnScreen, topScreen } from './helpers.ts';
+import { citizens, expectOnScreen, topScreen, tabBar, profileBar } from './helpers.ts';
 import { signIn } from './signIn.ts';
+import { ar } from './texts.ts';
 
 // A citizen of this file's own, with no submissions.
 const civilId = citizens.others[0];
 
 const t = {
   offline: 'لا يوجد اتصال بالإنترنت',
-  noData: 'لا توجد بيانات متاحة',
-  current: 'مشاركاتي الحالية',
-  tryAgain: 'من فضلك حاول مرة اخرى',
-  retry: 'إعادة المحاولة',
+  noData: ar('No data available'),
+  current: ar('Current reports'),
+  tryAgain: ar('Please try again'),
+  retry: ar('Retry'),
 };
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: t.offline });
-const tabBar = (page: Page) => page.locator('.q-tabbar');
-const profileBar = (page: Page) => page.locator('.q-profile-bar');
 
 /** The paths the installed worker keeps, once its install has finished. */
 async function cachedPaths(page: Page): Promise<string[]> {

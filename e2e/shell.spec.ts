@@ -7,40 +7,53 @@ import {
   htmlLangDir,
   screen,
   topScreen,
+  tabBar,
+  tabPage,
+  profileBar,
 } from './helpers.ts';
 import { signIn } from './signIn.ts';
+import { ar, en } from './texts.ts';
 
 // A citizen of this file's own, with no submissions.
 const civilId = citizens.others[3];
 
-const more = (page: Page) => topScreen(page).locator('.q-more');
+const more = (page: Page) => tabPage(page);
 const dialog = (page: Page) => page.getByRole('dialog');
 
 test('home without submissions offers to add one, and "View all" shows the current tab', async ({
   page,
 }) => {
   await signIn(page, civilId);
-  const home = topScreen(page).locator('.q-home');
-  await expect(home.getByText('لا توجد بيانات متاحة')).toBeVisible();
-  await expect(home.getByRole('button', { name: 'تقديم شكوى' })).toBeVisible();
+  const home = tabPage(page);
+  await expect(home.getByText(ar('No data available'))).toBeVisible();
+  await expect(home.getByRole('button', { name: ar('Add complaint') })).toBeVisible();
   await expect(home.getByRole('button')).toHaveCount(4 + 1 + 1);
   await expectNoAxeViolations(page, 'home without data');
-  await home.getByRole('button', { name: 'عرض الكل' }).click();
-  await expect(
-    page.locator('.q-tabbar').getByRole('button', { name: 'مشاركاتي الحالية' }),
-  ).toHaveAttribute('aria-current', 'page');
-  await expect(topScreen(page).getByText('لا توجد بيانات متاحة')).toBeVisible();
+  await home.getByRole('button', { name: ar('View all') }).click();
+  await expect(tabBar(page).getByRole('button', { name: ar('Current reports') })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(topScreen(page).getByText(ar('No data available'))).toBeVisible();
 });
 
 test('"No" and a tap outside keep the user signed in', async ({ page }) => {
   await signIn(page, civilId);
-  await page.locator('.q-tabbar').getByRole('button', { name: 'المزيد' }).click();
-  await more(page).getByRole('button', { name: 'مسح الحساب' }).click();
-  await expect(dialog(page)).toContainText('هل انت متأكد من مسح الحساب ؟');
+  await tabBar(page)
+    .getByRole('button', { name: ar('More') })
+    .click();
+  await more(page)
+    .getByRole('button', { name: ar('Remove account') })
+    .click();
+  await expect(dialog(page)).toContainText(ar('Are you sure to remove your account?'));
   await expectNoAxeViolations(page, 'confirmation dialog');
-  await dialog(page).getByRole('button', { name: 'لا', exact: true }).click();
+  await dialog(page)
+    .getByRole('button', { name: ar('No'), exact: true })
+    .click();
   await expect(dialog(page)).toHaveCount(0);
-  await more(page).getByRole('button', { name: 'الخروج' }).click();
+  await more(page)
+    .getByRole('button', { name: ar('Log out') })
+    .click();
   await page.mouse.click(5, 5);
   await expect(dialog(page)).toHaveCount(0);
   await expectOnScreen(page, 'Tabs');
@@ -50,18 +63,30 @@ test('log out lands on the login screen for good, in the language last chosen', 
   page,
 }) => {
   await signIn(page, civilId);
-  await page.locator('.q-tabbar').getByRole('button', { name: 'المزيد' }).click();
-  await more(page).getByRole('button', { name: 'الضبط', exact: true }).click();
+  await tabBar(page)
+    .getByRole('button', { name: ar('More') })
+    .click();
+  await more(page)
+    .getByRole('button', { name: ar('Settings'), exact: true })
+    .click();
   await expectOnScreen(page, 'Setting');
-  await topScreen(page).getByRole('radio', { name: 'English' }).check();
+  await topScreen(page)
+    .getByRole('radio', { name: en('en') })
+    .check();
   expect(await htmlLangDir(page)).toEqual({ lang: 'en', dir: 'ltr' });
-  await expect(topScreen(page).getByRole('heading', { name: 'Language setting' })).toBeVisible();
+  await expect(
+    topScreen(page).getByRole('heading', { name: en('Language setting') }),
+  ).toBeVisible();
   await page.goBack();
   await expectOnScreen(page, 'Tabs');
 
-  await more(page).getByRole('button', { name: 'Log out' }).click();
-  await expect(dialog(page)).toContainText('Are you sure to log out?');
-  await dialog(page).getByRole('button', { name: 'Yes', exact: true }).click();
+  await more(page)
+    .getByRole('button', { name: en('Log out') })
+    .click();
+  await expect(dialog(page)).toContainText(en('Are you sure to log out?'));
+  await dialog(page)
+    .getByRole('button', { name: en('Yes'), exact: true })
+    .click();
   await expectOnScreen(page, 'Login');
   await page.goBack();
   await expectOnScreen(page, 'Login');
@@ -74,16 +99,46 @@ test('log out lands on the login screen for good, in the language last chosen', 
   await next.goto('/');
   await expectOnScreen(next, 'Login');
   expect(await htmlLangDir(next)).toEqual({ lang: 'en', dir: 'ltr' });
-  await expect(topScreen(next).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(
+    topScreen(next).getByRole('button', { name: en('Log in'), exact: true }),
+  ).toBeVisible();
 });
 
 test('the profile shows the signed-in record read-only', async ({ page }) => {
   await signIn(page, civilId, 'en');
-  await page.locator('.q-tabbar').getByRole('button', { name: 'More' }).click();
-  await more(page).getByRole('button', { name: 'Profile' }).click();
+  await tabBar(page)
+    .getByRole('button', { name: en('More') })
+    .click();
+  await more(page)
+    .getByRole('button', { name: en('Profile') })
+    .click();
   await expectOnScreen(page, 'Profile');
-  const civil = topScreen(page).getByLabel('Civil ID');
+  const civil = topScreen(page).getByLabel(en('Civil ID'));
   await expect(civil).toHaveValue(civilId);
   await expect(civil).toHaveAttribute('readonly', '');
   await expectNoAxeViolations(page, 'profile');
+});
+
+test('a language chosen in Settings redraws the tab bar and the header as soon as the tabs show', async ({
+  page,
+}) => {
+  await signIn(page, civilId);
+  await tabBar(page)
+    .getByRole('button', { name: ar('More') })
+    .click();
+  await more(page)
+    .getByRole('button', { name: ar('Settings'), exact: true })
+    .click();
+  await expectOnScreen(page, 'Setting');
+  await topScreen(page)
+    .getByRole('radio', { name: en('en') })
+    .check();
+  await page.goBack();
+  await expectOnScreen(page, 'Tabs');
+  for (const key of ['Home', 'Current reports', 'Archive reports', 'More'] as const) {
+    await expect(tabBar(page).getByRole('button', { name: en(key), exact: true })).toBeVisible();
+  }
+  await expect(tabBar(page).getByRole('button', { name: ar('More') })).toHaveCount(0);
+  await expect(profileBar(page)).toContainText(civilId);
+  await expect(more(page).getByRole('button', { name: en('Log out') })).toBeVisible();
 });

@@ -1,21 +1,29 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { approveSignIn, expectOnScreen, openApp, topScreen, type Language } from './helpers.ts';
+import {
+  approveSignIn,
+  expectOnScreen,
+  openApp,
+  profileBar,
+  topScreen,
+  type Language,
+} from './helpers.ts';
+import { ar, en } from './texts.ts';
 
 /** The sign-in form's texts in each language. */
 export const loginTexts = {
   ar: {
-    civilId: 'الرقم المدنى',
-    phone: 'رقم الجوال',
-    mail: 'البريد الالكترونى',
-    logIn: 'تسجيل دخول',
-    accept: 'قرأت وأقبل بـ',
+    civilId: ar('Civil ID'),
+    phone: ar('Phone no'),
+    mail: ar('Email address'),
+    logIn: ar('Log in'),
+    accept: ar('I have read and accept the'),
   },
   en: {
-    civilId: 'Civil ID',
-    phone: 'Phone no',
-    mail: 'Email address',
-    logIn: 'Login',
+    civilId: en('Civil ID'),
+    phone: en('Phone no'),
+    mail: en('Email address'),
+    logIn: en('Log in'),
     accept: 'I have read and accept the',
   },
 } as const;
@@ -56,5 +64,5 @@ export async function signIn(
   await approveSignIn(page.request, civilId);
   await page.clock.runFor(10_000);
   await expectOnScreen(page, 'Tabs');
-  await expect(page.locator('.q-profile-bar')).toContainText(civilId);
+  await expect(profileBar(page)).toContainText(civilId);
 }

@@ -7,8 +7,11 @@ import {
   expectOnScreen,
   topScreen,
   type Language,
+  tabBar,
+  tabPage,
 } from './helpers.ts';
 import { signIn } from './signIn.ts';
+import { ar, eitherLabel, en, text } from './texts.ts';
 
 // Every test here signs in the one seeded citizen with submissions: tests of one file run one
 // after another, so no two sign-ins of that citizen overlap.
@@ -18,42 +21,42 @@ const SEARCH = 'SEARCH_QEMS_COMPLAINT_REQUEST';
 
 const t = {
   ar: {
-    current: 'مشاركاتي الحالية',
-    archive: 'مشاركاتي السابقة',
-    more: 'المزيد',
-    home: 'الرئيسية',
-    suggestions: 'مقترحات',
-    all: 'الكل',
-    complaints: 'شكاوي',
-    noData: 'لا توجد بيانات متاحة',
-    send: 'ارسال الطلب',
-    description: 'الوصف',
-    minLength: 'يجب أن يحتوي النص على 100 حرف على الأقل',
-    failed: 'فشل تحميل الملف',
-    retry: 'إعادة المحاولة',
-    openFile: 'اضغط لفتح المرفق',
-    location: 'تفاصيل الموقع',
-    settings: 'الضبط',
-    notification: 'اخطار بعدم صحة بيانات المستفيد الفعلي',
+    current: ar('Current reports'),
+    archive: ar('Archive reports'),
+    more: ar('More'),
+    home: ar('Home'),
+    suggestions: ar('Suggestions'),
+    all: ar('All'),
+    complaints: ar('Complaints'),
+    noData: ar('No data available'),
+    send: ar('Send request'),
+    description: ar('Description'),
+    minLength: ar('min_characters_error', { minCharacters: '100' }),
+    failed: ar('File download failed'),
+    retry: ar('Retry'),
+    openFile: ar('Click to open the attachment'),
+    location: ar('Location details'),
+    settings: ar('Settings'),
+    notification: ar('Notification of inaccurate beneficial ownership information'),
   },
   en: {
-    current: 'Current reports',
-    archive: 'Archive reports',
-    more: 'More',
-    home: 'Home',
-    suggestions: 'Suggestions',
-    all: 'All',
-    complaints: 'Complaints',
-    noData: 'No data available',
-    send: 'Send request',
-    description: 'Description',
-    minLength: 'The text must be at least 100 characters',
-    failed: 'File download failed',
-    retry: 'Retry',
-    openFile: 'Click to open the attachment',
-    location: 'Location details',
-    settings: 'Settings',
-    notification: 'Notification of inaccurate beneficial ownership information',
+    current: en('Current reports'),
+    archive: en('Archive reports'),
+    more: en('More'),
+    home: en('Home'),
+    suggestions: en('Suggestions'),
+    all: en('All'),
+    complaints: en('Complaints'),
+    noData: en('No data available'),
+    send: en('Send request'),
+    description: en('Description'),
+    minLength: en('min_characters_error', { minCharacters: '100' }),
+    failed: en('File download failed'),
+    retry: en('Retry'),
+    openFile: en('Click to open the attachment'),
+    location: en('Location details'),
+    settings: en('Settings'),
+    notification: en('Notification of inaccurate beneficial ownership information'),
   },
 } as const;
 
@@ -62,7 +65,7 @@ const picturesAndPdf = 'شركة النور للتجارة العامة';
 const videoAndMissing = 'محل الأناقة للعطور';
 
 function tab(page: Page, name: string): Locator {
-  return page.locator('.q-tabbar').getByRole('button', { name, exact: true });
+  return tabBar(page).getByRole('button', { name, exact: true });
 }
 
 function rows(page: Page): Locator {
@@ -70,7 +73,9 @@ function rows(page: Page): Locator {
 }
 
 function filterChip(page: Page, name: string): Locator {
-  return topScreen(page).locator('.q-filter-chips').getByRole('button', { name, exact: true });
+  return topScreen(page)
+    .getByRole('group', { name: eitherLabel('filter') })
+    .getByRole('button', { name, exact: true });
 }
 
 /** Drags the list down from its top with the mouse, as a finger would. */
@@ -202,7 +207,7 @@ test('a suggestion must have 100 characters; a sent one appears in the current l
   page,
 }) => {
   await signIn(page, civilId);
-  await page.locator('.q-home-grid').getByRole('button', { name: t.ar.suggestions }).click();
+  await tabPage(page).getByRole('button', { name: t.ar.suggestions, exact: true }).click();
   await expectOnScreen(page, 'AddSuggestion');
   const form = topScreen(page);
   const description = form.getByLabel(t.ar.description);
@@ -224,15 +229,52 @@ test('a suggestion must have 100 characters; a sent one appears in the current l
   await expect(rows(page).filter({ hasText: marker })).toHaveCount(1);
 });
 
+test('back while "Please wait" shows does nothing: the send still ends on its success screen', async ({
+  page,
+}) => {
+  await signIn(page, civilId);
+  await tabPage(page).getByRole('button', { name: t.ar.suggestions, exact: true }).click();
+  await expectOnScreen(page, 'AddSuggestion');
+  const marker = `رجوع-${Date.now()}`;
+  await topScreen(page)
+    .getByLabel(t.ar.description)
+    .fill(`${marker} ${'م'.repeat(120)}`);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/SAVE_COMPLAIN_REQ', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await topScreen(page).getByRole('button', { name: t.ar.send }).click();
+  const overlay = page.getByRole('alertdialog', { name: ar('Please wait') });
+  await expect(overlay).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(overlay).toBeVisible();
+  await expectOnScreen(page, 'AddSuggestion');
+  release();
+  await expectOnScreen(page, 'Success');
+  await expect(overlay).toHaveCount(0);
+  await topScreen(page).getByRole('button', { name: t.ar.current }).click();
+  await expectOnScreen(page, 'Tabs');
+  await expect(tab(page, t.ar.current)).toHaveAttribute('aria-current', 'page');
+  await expect(rows(page).filter({ hasText: marker })).toHaveCount(1);
+  // The shell under it is the one and only: back from here leaves nothing dead behind.
+  await tab(page, t.ar.home).click();
+  await expect(tab(page, t.ar.home)).toHaveAttribute('aria-current', 'page');
+});
+
 test('a failed send keeps the text typed', async ({ page }) => {
   await signIn(page, civilId);
-  await page.locator('.q-home-grid').getByRole('button', { name: t.ar.notification }).click();
+  await tabPage(page).getByRole('button', { name: t.ar.notification, exact: true }).click();
   await expectOnScreen(page, 'AddReport');
   await page.route('**/SAVE_COMPLAIN_REQ', (route) => route.abort());
   const text = 'ب'.repeat(120);
   await topScreen(page).getByLabel(t.ar.description).fill(text);
   await topScreen(page).getByRole('button', { name: t.ar.send }).click();
-  await expect(page.locator('.q-toast')).toHaveText('من فضلك حاول مرة اخرى');
+  await expect(page.locator('.q-toast')).toHaveText(ar('Please try again'));
   await expectOnScreen(page, 'AddReport');
   await expect(topScreen(page).getByLabel(t.ar.description)).toHaveValue(text);
 });
@@ -242,7 +284,7 @@ test('a submission the operator closes moves to the archive with a green chip', 
 }) => {
   await signIn(page, civilId);
   const marker = `للأرشيف-${Date.now()}`;
-  await page.locator('.q-home-grid').getByRole('button', { name: t.ar.suggestions }).click();
+  await tabPage(page).getByRole('button', { name: t.ar.suggestions, exact: true }).click();
   await topScreen(page)
     .getByLabel(t.ar.description)
     .fill(`${marker} ${'ن'.repeat(110)}`);
@@ -313,11 +355,11 @@ for (const language of ['ar', 'en'] as const satisfies Language[]) {
     await tab(page, l.more).click();
     await expectNoAxeViolations(page, 'more');
     for (const [name, route] of [
-      [language === 'ar' ? 'الملف الشخصى' : 'Profile', 'Profile'],
+      [text(language, 'Profile'), 'Profile'],
       [l.settings, 'Setting'],
-      [language === 'ar' ? 'عن التطبيق' : 'About us', 'About'],
+      [text(language, 'About us'), 'About'],
     ] as const) {
-      await topScreen(page).locator('.q-more').getByRole('button', { name, exact: true }).click();
+      await tabPage(page).getByRole('button', { name, exact: true }).click();
       await expectOnScreen(page, route);
       await expectNoAxeViolations(page, route);
       await page.goBack();
@@ -328,14 +370,14 @@ for (const language of ['ar', 'en'] as const satisfies Language[]) {
       [l.suggestions, 'AddSuggestion'],
       [l.notification, 'AddReport'],
     ] as const) {
-      await page.locator('.q-home-grid').getByRole('button', { name }).click();
+      await tabPage(page).getByRole('button', { name, exact: true }).click();
       await expectOnScreen(page, route);
       await topScreen(page).getByRole('button', { name: l.send }).click();
       await expectNoAxeViolations(page, `${route} with its message`);
       await page.goBack();
       await expectOnScreen(page, 'Tabs');
     }
-    await page.locator('.q-home-grid').getByRole('button', { name: l.suggestions }).click();
+    await tabPage(page).getByRole('button', { name: l.suggestions, exact: true }).click();
     await topScreen(page)
       .getByLabel(l.description)
       .fill(`axe ${language} ${'x'.repeat(120)}`);

@@ -1,30 +1,5 @@
+import { a11yLabels as labels } from './a11yLabels.ts';
 import { interfaceLocale } from './locale.ts';
-
-/**
- * Names that screen readers announce for controls that show only an icon. They are never
- * drawn on screen, so they sit beside the interface table rather than in it.
- */
-const labels = {
-  back: { ar: 'رجوع', en: 'Back' },
-  close: { ar: 'إغلاق', en: 'Close' },
-  camera: { ar: 'الكاميرا', en: 'Camera' },
-  settings: { ar: 'الضبط', en: 'Settings' },
-  download: { ar: 'تحميل الملف', en: 'Download the file' },
-  openMap: { ar: 'فتح الموقع في الخريطة', en: 'Open the location in maps' },
-  playVideo: { ar: 'تشغيل الفيديو', en: 'Play the video' },
-  picture: { ar: 'صورة مرفقة', en: 'Attached picture' },
-  userPicture: { ar: 'صورة المستخدم', en: 'User picture' },
-  loading: { ar: 'جارٍ التحميل', en: 'Loading' },
-  tabs: { ar: 'الأقسام', en: 'Sections' },
-  filter: { ar: 'تصفية حسب النوع', en: 'Filter by type' },
-  language: { ar: 'اللغة', en: 'Language' },
-  refresh: { ar: 'تحديث القائمة', en: 'Refresh the list' },
-  refreshing: { ar: 'جارٍ التحديث', en: 'Refreshing' },
-  map: { ar: 'خريطة موقع الشكوى', en: 'Map of the complaint location' },
-  downloadProgress: { ar: 'تقدم التحميل', en: 'Download progress' },
-  openFile: { ar: 'فتح المرفق', en: 'Open the attachment' },
-  menu: { ar: 'القائمة', en: 'Menu' },
-} as const;
 
 export type A11yLabel = keyof typeof labels;
 
