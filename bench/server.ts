@@ -4,16 +4,23 @@
 // a submission carrying a phone video. The load generator (autocannon) runs in its own process and
 // each server in its own process, so that none of them takes CPU time from another.
 // Prints figures only; a shared machine is too noisy for a pass/fail verdict.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import {
+  httpRequest as request,
+  replyJson as parse,
+  serve,
+  signInRecord,
+  startServer,
+  stop,
+  type Served,
+} from '../server/scripts/local-process.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS as CIVIL_ID } from '../server/src/seed/citizens.ts';
 import { sampleJpeg, sampleMp4 } from '../server/src/seed/media.ts';
 
 const repo = path.resolve(import.meta.dirname, '..');
-const SERVE = path.join(repo, 'server', 'scripts', 'serve-ephemeral.ts');
 const AUTOCANNON = path.join(repo, 'node_modules', 'autocannon', 'autocannon.js');
 const API = '/COMPLAIN_API_CORE/api';
 const API_KEY = 'bench-key';
@@ -23,87 +30,6 @@ const LOAD_SECONDS = 3;
 const ROUNDS = 3;
 const TEN_FILE_RUNS = 5;
 const VIDEO_RUNS = 20;
-
-interface Reply {
-  status: number;
-  body: Buffer;
-}
-
-function request(
-  port: number,
-  method: string,
-  url: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: url, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-const parse = (reply: Reply): Record<string, unknown> =>
-  JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>;
-
-interface Server {
-  child: ChildProcess;
-  port: number;
-  stop: () => Promise<void>;
-  maxRssBytes: () => Promise<number>;
-}
-
-/** Runs a script in its own process; it prints {"port":N} once it listens. */
-function startProcess(
-  script: string,
-  env: Record<string, string>,
-  args: string[] = [],
-): Promise<Server> {
-  const child = spawn(process.execPath, [script, ...args], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let found = false;
-    // Keep reading: a full pipe would stall a server that logs.
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (found) return;
-      out += chunk.toString();
-      const match = /^\{"port":(\d+)\}$/m.exec(out);
-      if (match === null) return;
-      found = true;
-      resolve({
-        child,
-        port: Number(match[1]),
-        stop: async () => {
-          child.kill('SIGTERM');
-          await exited;
-        },
-        maxRssBytes: () =>
-          new Promise((answer) => {
-            child.once('message', (message) => {
-              answer((message as { maxRssBytes: number }).maxRssBytes);
-            });
-            child.send('rss');
-          }),
-      });
-    });
-    child.once('exit', (code) => {
-      if (!found) reject(new Error(`${script} exited with ${String(code)}`));
-    });
-  });
-}
-
-function startStandIn(dataDir: string, extra: Record<string, string> = {}): Promise<Server> {
-  return startProcess(SERVE, { DATA_DIR: dataDir, API_KEY, ...extra });
-}
 
 /** The floor: a bare node:http server that reads the body and answers fixed bytes. */
 const BARE_SERVER = `
@@ -118,10 +44,20 @@ server.listen(0, '127.0.0.1', () => process.stdout.write(JSON.stringify({ port: 
 process.once('SIGTERM', () => server.close(() => process.exit(0)));
 `;
 
-function startBare(reply: Buffer, folder: string): Promise<Server> {
+function startBare(reply: Buffer, folder: string): Promise<Served> {
   const script = path.join(folder, 'bare-server.cjs');
   fs.writeFileSync(script, BARE_SERVER);
-  return startProcess(script, { BARE_REPLY_BASE64: reply.toString('base64') });
+  return startServer(script, { BARE_REPLY_BASE64: reply.toString('base64') });
+}
+
+/** The stand-in as it runs by default (logging included), with its own data folder. */
+function startStandIn(dataDir: string, extra: Record<string, string> = {}): Promise<Served> {
+  return serve({ DATA_DIR: dataDir, API_KEY, LOG_LEVEL: 'info', ...extra });
+}
+
+async function signIn(port: number): Promise<{ token: string; user: Record<string, unknown> }> {
+  const user = await signInRecord(port, API_KEY, CIVIL_ID);
+  return { token: String(user.token), user };
 }
 
 interface Load {
@@ -182,34 +118,6 @@ function load(
   });
 }
 
-async function signIn(port: number): Promise<{ token: string; user: Record<string, unknown> }> {
-  const keyed = {
-    accept: 'application/json',
-    'content-type': 'application/json',
-    apikeys: API_KEY,
-  };
-  const opened = parse(
-    await request(
-      port,
-      'GET',
-      `${API}/Authentication/CHECK_PACI_REQUEST?P_CIVIL_ID=${CIVIL_ID}&P_IP_ADDRESS=127.0.0.1`,
-      keyed,
-    ),
-  );
-  const id = String(opened.requesT_ID);
-  await request(port, 'POST', `/paci/requests/${id}/approve`, { accept: 'application/json' });
-  const user = parse(
-    await request(
-      port,
-      'GET',
-      `${API}/Authentication/GET_PACI_AUTH_DATA?id=${id}&P_USER_CIVIL_ID=${CIVIL_ID}`,
-      keyed,
-    ),
-  );
-  if (user.status !== '1') throw new Error('sign-in failed');
-  return { token: String(user.token), user };
-}
-
 function percentile(sorted: number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, index)] ?? Number.NaN;
@@ -251,7 +159,7 @@ function complaint(
 }
 
 async function timedSaves(
-  server: Server,
+  server: Served,
   headers: Record<string, string>,
   body: string,
   runs: number,
@@ -292,7 +200,7 @@ async function main(): Promise<void> {
     let sample: Buffer | null = null;
     const targets: {
       name: string;
-      server: Server;
+      server: Served;
       headers: Record<string, string>;
       body: string;
     }[] = [];
@@ -343,7 +251,7 @@ async function main(): Promise<void> {
           );
       }
     }
-    for (const target of targets) await target.server.stop();
+    for (const target of targets) await stop(target.server);
     const median = (loads: Load[]): Load =>
       [...loads].sort((x, y) => x.perSecond - y.perSecond)[Math.floor(loads.length / 2)] ?? {
         perSecond: Number.NaN,
@@ -414,7 +322,7 @@ async function main(): Promise<void> {
     );
     console.log(`  p50         ${percentile(videoTimes, 50).toFixed(1)} ms`);
     console.log(`  p95         ${percentile(videoTimes, 95).toFixed(1)} ms (goal <= 150 ms)`);
-    await standIn.stop();
+    await stop(standIn);
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { SEEDED_USER_WITHOUT_SUBMISSIONS as CIVIL_ID } from '../src/seed/citizens.ts';
 import { sampleJpeg, samplePdf } from '../src/seed/media.ts';
 import { API, API_KEY, attachment, makeComplaint } from './helpers.ts';
-import { httpRequest, replyJson, serve, signInOver, stop } from './process.ts';
+import { httpRequest, replyJson, serve, signInOver, stop } from '../scripts/local-process.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-crash-'));
 const env = { DATA_DIR: dataDir, API_KEY };

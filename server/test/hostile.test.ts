@@ -327,15 +327,17 @@ async function signInOnDevice(civilId: string, device: string): Promise<string> 
   return String(user.token);
 }
 
+/** A detail request made with the given token. */
+const ask = (value: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: DETAIL,
+    headers: { ...bearer(), authorization: `Bearer ${value}` },
+    payload: { P_LANG: '1', P_CMP_ID: '1', P_PERM_ID: '1005' },
+  });
+
 describe('bearer tokens', () => {
   it('end when the same device signs in again, and only then', async () => {
-    const ask = (value: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: DETAIL,
-        headers: { ...bearer(), authorization: `Bearer ${value}` },
-        payload: { P_LANG: '1', P_CMP_ID: '1', P_PERM_ID: '1005' },
-      });
     const phone = await signInOnDevice(OWNER, 'phone-1');
     const tablet = await signInOnDevice(OWNER, 'tablet-1');
     expect((await ask(phone)).statusCode).toBe(200);
@@ -347,13 +349,6 @@ describe('bearer tokens', () => {
 
   it('expire after their lifetime', async () => {
     const fresh = await signIn(t.app, OTHER);
-    const ask = (value: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: DETAIL,
-        headers: { ...bearer(), authorization: `Bearer ${value}` },
-        payload: { P_LANG: '1', P_CMP_ID: '1', P_PERM_ID: '1005' },
-      });
     expect((await ask(fresh)).statusCode).toBe(200);
     clock += 31 * DAY;
     expect((await ask(fresh)).statusCode).toBe(401);

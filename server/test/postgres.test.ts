@@ -24,7 +24,14 @@ import {
   signInRequest,
   type TestApp,
 } from './helpers.ts';
-import { httpRequest, replyJson, serve, signInOver, stop, type Served } from './process.ts';
+import {
+  httpRequest,
+  replyJson,
+  serve,
+  signInOver,
+  stop,
+  type Served,
+} from '../scripts/local-process.ts';
 
 const url = process.env.TEST_DATABASE_URL;
 

@@ -1,35 +1,57 @@
+// A stand-in (or any server script) in a process of its own, and a plain HTTP client for it: for
+// tests that kill a process or run two, and for benchmarks whose load must not share a process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-const SERVE = path.join(import.meta.dirname, '..', 'scripts', 'serve-ephemeral.ts');
+const SERVE = path.join(import.meta.dirname, 'serve-ephemeral.ts');
 
 export interface Served {
   child: ChildProcess;
   port: number;
   /** Resolves once the process has exited. */
   exited: Promise<void>;
+  /** The process's peak resident set size so far. */
+  maxRssBytes: () => Promise<number>;
 }
 
 /** Starts the stand-in in its own process with the given settings added to the environment. */
 export function serve(env: Record<string, string>): Promise<Served> {
-  const child = spawn(process.execPath, [SERVE], {
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  return startServer(SERVE, { LOG_LEVEL: 'silent', ...env });
+}
+
+/**
+ * Starts a server script that prints {"port":N} once it listens (and answers "rss" over IPC).
+ * Its output is read to the end, so that a server that logs never stalls on a full pipe.
+ */
+export function startServer(script: string, env: Record<string, string>): Promise<Served> {
+  const child = spawn(process.execPath, [script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
+  const maxRssBytes = (): Promise<number> =>
+    new Promise((resolve) => {
+      child.once('message', (message) => {
+        resolve((message as { maxRssBytes: number }).maxRssBytes);
+      });
+      child.send('rss');
+    });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => {
+  child.stderr?.on('data', (chunk: Buffer) => {
     errors += chunk.toString();
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const line = /^\{"port":(\d+)\}$/m.exec(out);
-      if (line !== null) resolve({ child, port: Number(line[1]), exited });
+      if (line !== null) resolve({ child, port: Number(line[1]), exited, maxRssBytes });
+      if (out.length > 4096) out = out.slice(-4096);
     });
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${String(code)}): ${errors}`)));
+    child.once('exit', (code) => {
+      reject(new Error(`${script} exited (${String(code)}): ${errors.slice(-2000)}`));
+    });
   });
 }
 
@@ -68,8 +90,12 @@ export function replyJson(reply: HttpReply): Record<string, unknown> {
 
 const API = '/COMPLAIN_API_CORE/api';
 
-/** Signs a citizen in over HTTP: request, approval as a loopback tool, collection. */
-export async function signInOver(port: number, apiKey: string, civilId: string): Promise<string> {
+/** Signs a citizen in over HTTP (request, approval as a loopback tool, collection): the user record. */
+export async function signInRecord(
+  port: number,
+  apiKey: string,
+  civilId: string,
+): Promise<Record<string, unknown>> {
   const keyed = { accept: 'application/json', apikeys: apiKey };
   const opened = replyJson(
     await httpRequest(
@@ -90,5 +116,10 @@ export async function signInOver(port: number, apiKey: string, civilId: string):
     ),
   );
   if (user.status !== '1') throw new Error('sign-in failed');
-  return String(user.token);
+  return user;
+}
+
+/** Signs a citizen in over HTTP: the bearer token. */
+export async function signInOver(port: number, apiKey: string, civilId: string): Promise<string> {
+  return String((await signInRecord(port, apiKey, civilId)).token);
 }
