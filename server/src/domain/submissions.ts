@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { AttachmentTable, Database, StageTable, SubmissionTable } from '../db/schema.ts';
 import type { FileStore, StagedFile } from './file-store.ts';
 import { newFileId } from './ids.ts';
@@ -147,11 +147,7 @@ export interface SearchFilter {
   limit?: number | null;
 }
 
-export async function searchSubmissions(
-  db: Kysely<Database>,
-  civilId: string,
-  filter: SearchFilter,
-): Promise<Submission[]> {
+function buildSearch(db: Kysely<Database>, civilId: string, filter: SearchFilter) {
   let query = db
     .selectFrom('submissions')
     .selectAll()
@@ -162,7 +158,48 @@ export async function searchSubmissions(
   if (filter.toDate != null) query = query.where('created_at', '<=', filter.toDate);
   query = query.orderBy('created_at', 'desc').orderBy('id', 'desc');
   if (filter.limit != null && filter.limit > 0) query = query.limit(filter.limit);
-  return query.execute();
+  return query;
+}
+
+// The list query has a handful of shapes and is asked for all the time; building it with the query
+// builder costs more than running it, so each shape's SQL is built once and reused with new values.
+const searchSql = new WeakMap<Kysely<Database>, Map<string, string>>();
+
+export async function searchSubmissions(
+  db: Kysely<Database>,
+  civilId: string,
+  filter: SearchFilter,
+): Promise<Submission[]> {
+  const cmpNo = filter.cmpNo != null && filter.cmpNo !== '' ? filter.cmpNo : null;
+  const limit = filter.limit != null && filter.limit > 0 ? filter.limit : null;
+  const values: (string | number)[] = [civilId, ...filter.statuses];
+  if (cmpNo !== null) values.push(cmpNo);
+  if (filter.fromDate != null) values.push(filter.fromDate);
+  if (filter.toDate != null) values.push(filter.toDate);
+  if (limit !== null) values.push(limit);
+  const shape = [
+    filter.statuses.length,
+    cmpNo !== null,
+    filter.fromDate != null,
+    filter.toDate != null,
+    limit !== null,
+  ].join();
+  let shapes = searchSql.get(db);
+  if (shapes === undefined) {
+    shapes = new Map();
+    searchSql.set(db, shapes);
+  }
+  let sqlText = shapes.get(shape);
+  if (sqlText === undefined) {
+    const compiled = buildSearch(db, civilId, filter).compile();
+    // The values must come in the order the builder placed them.
+    if (compiled.parameters.length !== values.length)
+      return buildSearch(db, civilId, filter).execute();
+    sqlText = compiled.sql;
+    shapes.set(shape, sqlText);
+  }
+  const result = await db.executeQuery<Submission>(CompiledQuery.raw(sqlText, values));
+  return result.rows;
 }
 
 export interface SubmissionDetail {
