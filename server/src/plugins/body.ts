@@ -47,10 +47,20 @@ function readBody(payload: IncomingMessage, limit: number): Promise<Buffer> {
       }
       length += chunk.length;
     });
+    let ended = false;
     payload.on('error', (error) => {
+      buffer = null;
       reject(error);
     });
+    // A client that goes away mid-body must not leave its buffer held.
+    payload.on('close', () => {
+      if (ended) return;
+      buffer = null;
+      chunks.length = 0;
+      reject(new BodyError(400, 'body cut short'));
+    });
     payload.on('end', () => {
+      ended = true;
       if (buffer === null) {
         resolve(Buffer.concat(chunks, length));
       } else if (length !== buffer.length) {
