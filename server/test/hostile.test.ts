@@ -252,6 +252,29 @@ describe('hostile requests', () => {
   });
 });
 
+describe('the search reply cache', () => {
+  it('keeps one entry for searches that differ only in filters the query does not use', async () => {
+    t.app.searchCache.invalidate();
+    for (let i = 0; i < 30; i += 1) {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`,
+        headers: bearer(),
+        payload: {
+          p_LANG: '1',
+          p_CMP_STATUS: '1',
+          p_PERM_ID: 'x'.repeat(1000 + i),
+          p_FROM_DATE: `not a date ${String(i)}`,
+          p_CMP_NO: i % 2 === 0 ? null : ' ',
+          useR_INFO: { filler: 'y'.repeat(10_000), i },
+        },
+      });
+      expect(json(reply).status).toBe('1');
+    }
+    expect(t.app.searchCache.size.entries).toBe(1);
+  });
+});
+
 describe('control routes', () => {
   it('answer their own pages and tools, with a page that cannot be framed', async () => {
     const page = await t.app.inject({
