@@ -116,7 +116,7 @@ describe('Android manifest permissions', () => {
   // system's document picker, and the camera never saves to the gallery (which would need
   // WRITE_EXTERNAL_STORAGE up to API 28) nor reads from it (READ_EXTERNAL_STORAGE up to 32).
   it('need no storage permission because no feature uses the modes that would', () => {
-    const media = capacitorConfig.plugins?.Media as { androidGalleryMode?: boolean } | undefined;
+    const media = capacitorConfig.plugins?.Media;
     expect(media?.androidGalleryMode).toBe(false);
     const offending: string[] = [];
     const walk = (dir: string) => {

@@ -1,3 +1,4 @@
+import type * as Camera from './camera/CameraService.ts';
 import type { AppFiles } from './files/AppFiles.ts';
 
 /**
@@ -124,4 +125,9 @@ export interface Platform {
   readonly messaging: MessagingService;
   readonly localNotifications: LocalNotificationsClient;
   readonly network: NetworkService;
+  readonly camera: Camera.CameraService;
+  readonly sensors: Camera.SensorService;
+  readonly lifecycle: Camera.LifecycleService;
+  readonly haptics: Camera.HapticsService;
+  readonly mediaLibrary: Camera.MediaLibraryService;
 }

@@ -7,6 +7,13 @@ import {
   type FakeMessaging,
 } from './fakeNotifications.ts';
 import { makeFakeNetwork, type FakeNetwork } from './fakeNetwork.ts';
+import {
+  FakeHaptics,
+  FakeLifecycle,
+  FakeMediaLibrary,
+  FakeSensors,
+  makeFakeCamera,
+} from './fakeCamera.ts';
 
 /** One request as the data layer handed it to the platform's HTTP client. */
 export interface SentRequest {
@@ -166,6 +173,10 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         storedFiles.set(`${folder}/${name}`, data);
         return Promise.resolve(storedFile(name));
       },
+      remove(folder, name) {
+        storedFiles.delete(`${folder}/${name}`);
+        return Promise.resolve();
+      },
       open(folder, file) {
         openedFiles.push(`${folder}/${file.name}`);
         return Promise.resolve();
@@ -173,5 +184,10 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     },
     messaging: makeFakeMessaging(),
     localNotifications: makeFakeLocalNotifications(),
+    camera: makeFakeCamera(),
+    sensors: new FakeSensors(),
+    lifecycle: new FakeLifecycle(),
+    haptics: new FakeHaptics(),
+    mediaLibrary: new FakeMediaLibrary(),
   };
 }

@@ -24,6 +24,10 @@ function fakes(answers: Record<string, () => Response>) {
       stored.set(`${folder}/${name}`, data);
       return Promise.resolve<StoredFile>({ name, url: `mem:${name}`, type: data.type });
     },
+    remove: (folder, name) => {
+      stored.delete(`${folder}/${name}`);
+      return Promise.resolve();
+    },
     open,
   };
   const fetch = vi.fn((url: string) => {

@@ -11,6 +11,11 @@ import type { Platform, SettingsStore } from '../Platform.ts';
 import { createCapacitorProtectedStore } from './protectedStore.ts';
 import { createCapacitorLocalNotifications } from './localNotifications.ts';
 import { createCapacitorMessaging } from './messaging.ts';
+import { createWebCamera } from '../web/camera.ts';
+import { webSensors } from '../web/sensors.ts';
+import { capacitorHaptics } from './haptics.ts';
+import { capacitorLifecycle } from './lifecycle.ts';
+import { capacitorMediaLibrary } from './mediaLibrary.ts';
 
 function createSettingsStore(): SettingsStore {
   const group = 'qalvor.settings';
@@ -32,6 +37,9 @@ function createSettingsStore(): SettingsStore {
 }
 
 export function createCapacitorPlatform(): Platform {
+  const files = lazyAppFiles(() =>
+    import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
+  );
   return {
     kind: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     protectedStore: createCapacitorProtectedStore(),
@@ -77,11 +85,15 @@ export function createCapacitorPlatform(): Platform {
     keyboard: blurKeyboard,
     // Capacitor.DEBUG is the installed package's debuggable flag: false in every release build.
     http: { ...webViewHttp, cleartextAllowed: Capacitor.DEBUG === true },
-    files: lazyAppFiles(() =>
-      import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
-    ),
+    files,
     messaging: createCapacitorMessaging(),
     localNotifications: createCapacitorLocalNotifications(),
     network: webViewNetwork,
+    // The WebView's getUserMedia and MediaRecorder serve the in-app camera on Android too.
+    camera: createWebCamera(files),
+    sensors: webSensors,
+    lifecycle: capacitorLifecycle,
+    haptics: capacitorHaptics,
+    mediaLibrary: capacitorMediaLibrary,
   };
 }

@@ -14,6 +14,8 @@ export interface AppFiles {
   find(folder: string, name: string): Promise<StoredFile | null>;
   /** Creates or replaces the file; resolves once it is on storage. */
   write(folder: string, name: string, data: Blob): Promise<StoredFile>;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(folder: string, name: string): Promise<void>;
   /** Asks the platform to open the file with the default application for its type. */
   open(folder: string, file: StoredFile): Promise<void>;
 }

@@ -35,6 +35,14 @@ export function createCapacitorAppFiles(): AppFiles {
       });
       return located(folder, name);
     },
+    async remove(folder, name) {
+      assertSafeFileName(name);
+      try {
+        await Filesystem.deleteFile({ path: `${folder}/${name}`, directory: Directory.Data });
+      } catch {
+        // Already gone.
+      }
+    },
     async open(folder, file) {
       const { uri } = await Filesystem.getUri({
         path: `${folder}/${file.name}`,

@@ -100,6 +100,23 @@ export function createWebAppFiles(): AppFiles {
       }
       return stored(folder, name, data);
     },
+    async remove(folder, name) {
+      assertSafeFileName(name);
+      const key = `${folder}/${name}`;
+      const url = urls.get(key);
+      if (url) URL.revokeObjectURL(url);
+      urls.delete(key);
+      const dir = await opfsFolder(folder);
+      if (dir) {
+        try {
+          await dir.removeEntry(name);
+        } catch (e) {
+          if (!isNotFound(e)) throw e;
+        }
+        return;
+      }
+      await idb('readwrite', (s) => s.delete(key));
+    },
     open(_folder, file) {
       // A new tab shows what the browser can show (pictures, video, PDF) and downloads the rest.
       window.open(file.url, '_blank');

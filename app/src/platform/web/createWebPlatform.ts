@@ -4,7 +4,12 @@ import { webViewNetwork } from '../webViewNetwork.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { createWebLocalNotifications } from './localNotifications.ts';
 import { createWebMessaging } from './messaging.ts';
+import { createWebCamera } from './camera.ts';
+import { webHaptics } from './haptics.ts';
+import { webLifecycle } from './lifecycle.ts';
+import { webMediaLibrary } from './mediaLibrary.ts';
 import { registerServiceWorker } from './registerServiceWorker.ts';
+import { webSensors } from './sensors.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
@@ -105,6 +110,9 @@ function webFacts(): DeviceFacts {
 export function createWebPlatform(): Platform {
   registerServiceWorker();
   const prefs = localPreferences;
+  const files = lazyAppFiles(() =>
+    import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles()),
+  );
   return {
     kind: 'web',
     protectedStore: createProtectedStore(),
@@ -151,9 +159,14 @@ export function createWebPlatform(): Platform {
     statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
     keyboard: blurKeyboard,
     http: webViewHttp,
-    files: lazyAppFiles(() => import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles())),
+    files,
     messaging: createWebMessaging(),
     localNotifications: createWebLocalNotifications(),
     network: webViewNetwork,
+    camera: createWebCamera(files),
+    sensors: webSensors,
+    lifecycle: webLifecycle,
+    haptics: webHaptics,
+    mediaLibrary: webMediaLibrary,
   };
 }

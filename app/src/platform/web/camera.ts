@@ -1,0 +1,571 @@
+import type { AppFiles, StoredFile } from '../files/AppFiles.ts';
+import {
+  CAPTURES_FOLDER,
+  CameraException,
+  uninitializedCameraValue,
+  type CameraController,
+  type CameraDescription,
+  type CameraService,
+  type CameraValue,
+  type ControllerOptions,
+  type DeviceOrientation,
+  type ExposureMode,
+  type FlashMode,
+  type FocusMode,
+  type LensDirection,
+  type UnitPoint,
+} from '../camera/CameraService.ts';
+
+// The image-capture parts of Media Capture that the DOM typings leave out.
+interface Range {
+  min: number;
+  max: number;
+  step?: number;
+}
+interface TrackCapabilities {
+  width?: Range;
+  height?: Range;
+  zoom?: Range;
+  torch?: boolean;
+  exposureCompensation?: Range;
+  exposureMode?: string[];
+  focusMode?: string[];
+  pointsOfInterest?: boolean;
+  facingMode?: string[];
+}
+type AdvancedConstraint = Record<string, unknown>;
+interface PhotoCapabilities {
+  fillLightMode?: string[];
+}
+interface ImageCaptureLike {
+  takePhoto(settings?: { fillLightMode?: string }): Promise<Blob>;
+  getPhotoCapabilities(): Promise<PhotoCapabilities>;
+  grabFrame(): Promise<ImageBitmap>;
+}
+type ImageCaptureCtor = new (track: MediaStreamTrack) => ImageCaptureLike;
+
+const imageCaptureCtor = (): ImageCaptureCtor | undefined =>
+  (globalThis as { ImageCapture?: ImageCaptureCtor }).ImageCapture;
+
+function capabilitiesOf(track: MediaStreamTrack): TrackCapabilities {
+  return typeof track.getCapabilities === 'function'
+    ? (track.getCapabilities() as TrackCapabilities)
+    : {};
+}
+
+function lensFrom(label: string, facing: readonly string[] | undefined): LensDirection {
+  if (facing?.includes('user')) return 'front';
+  if (facing?.includes('environment')) return 'back';
+  if (/front|user|facing front|selfie/i.test(label)) return 'front';
+  if (/back|rear|environment|facing back/i.test(label)) return 'back';
+  return 'external';
+}
+
+function accessError(e: unknown, what: 'Camera' | 'Audio'): CameraException {
+  const name = e instanceof DOMException ? e.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return new CameraException(`${what}AccessDenied`, 'Access to the camera was refused.');
+  }
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+    return new CameraException('CameraNotFound', 'The camera is not available.');
+  }
+  return new CameraException(
+    'CameraOpenFailed',
+    e instanceof Error ? e.message : 'The camera could not be opened.',
+  );
+}
+
+const resolutions: Record<ControllerOptions['resolution'], [number, number]> = {
+  low: [352, 288],
+  medium: [720, 480],
+  high: [1280, 720],
+  veryHigh: [1920, 1080],
+  ultraHigh: [3840, 2160],
+  // Higher than any phone camera records video at, so the browser picks the camera's best.
+  max: [4096, 2160],
+};
+
+function videoConstraints(id: string, preset: ControllerOptions['resolution']) {
+  const [width, height] = resolutions[preset];
+  return {
+    ...(id ? { deviceId: { exact: id } } : { facingMode: { ideal: 'environment' } }),
+    width: { ideal: width },
+    height: { ideal: height },
+  };
+}
+
+// A stream that was just released waits here for a moment: the second opening of an
+// initialisation retry, a camera re-opened by the picker and the first opening after the
+// permission probe then reuse it instead of opening the camera again.
+interface Parked {
+  stream: MediaStream;
+  deviceId: string;
+  audio: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+const parked: Parked[] = [];
+const PARK_MS = 1500;
+
+function stopStream(stream: MediaStream): void {
+  for (const t of stream.getTracks()) t.stop();
+}
+
+function park(stream: MediaStream, audio: boolean): void {
+  const deviceId = stream.getVideoTracks()[0]?.getSettings().deviceId ?? '';
+  const entry: Parked = {
+    stream,
+    deviceId,
+    audio,
+    timer: setTimeout(() => {
+      const i = parked.indexOf(entry);
+      if (i >= 0) parked.splice(i, 1);
+      stopStream(stream);
+    }, PARK_MS),
+  };
+  parked.push(entry);
+}
+
+function unpark(deviceId: string, audio: boolean): MediaStream | null {
+  const i = parked.findIndex(
+    (p) =>
+      (deviceId === '' || p.deviceId === deviceId) &&
+      p.audio === audio &&
+      p.stream.getTracks().every((t) => t.readyState === 'live'),
+  );
+  if (i < 0) return null;
+  const [entry] = parked.splice(i, 1);
+  if (!entry) return null;
+  clearTimeout(entry.timer);
+  return entry.stream;
+}
+
+/** Releases every parked stream at once (the app went to the background). */
+export function releaseParkedStreams(): void {
+  for (const p of parked.splice(0)) {
+    clearTimeout(p.timer);
+    stopStream(p.stream);
+  }
+}
+
+async function openStream(
+  deviceId: string,
+  options: ControllerOptions,
+): Promise<{ stream: MediaStream; audio: boolean }> {
+  const reused = unpark(deviceId, options.enableAudio);
+  if (reused) return { stream: reused, audio: options.enableAudio };
+  const video = videoConstraints(deviceId, options.resolution);
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video, audio: options.enableAudio });
+    return { stream, audio: options.enableAudio };
+  } catch (e) {
+    if (!options.enableAudio) throw accessError(e, 'Camera');
+    // A refused or missing microphone still leaves a camera that records without sound.
+    try {
+      return { stream: await navigator.mediaDevices.getUserMedia({ video }), audio: false };
+    } catch (again) {
+      throw accessError(again, 'Camera');
+    }
+  }
+}
+
+const unsupported = (method: string) =>
+  new CameraException(method, 'The camera does not support this setting.');
+
+/** The recording container the browser can write, best first: MP4 with H.264. */
+export function recorderMimeType(
+  isTypeSupported: (t: string) => boolean,
+  audio: boolean,
+): string | null {
+  const candidates = audio
+    ? [
+        'video/mp4;codecs=avc1,mp4a.40.2',
+        'video/mp4;codecs=avc1,opus',
+        'video/mp4;codecs=avc1',
+        'video/mp4',
+        'video/webm;codecs=vp8,opus',
+        'video/webm',
+      ]
+    : ['video/mp4;codecs=avc1', 'video/mp4', 'video/webm;codecs=vp8', 'video/webm'];
+  return candidates.find((t) => isTypeSupported(t)) ?? null;
+}
+
+async function webmToMp4(blob: Blob): Promise<Blob> {
+  const mb = await import('mediabunny');
+  const input = new mb.Input({ source: new mb.BlobSource(blob), formats: [mb.WEBM] });
+  const target = new mb.BufferTarget();
+  const output = new mb.Output({
+    format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+    target,
+  });
+  const conversion = await mb.Conversion.init({ input, output, showWarnings: false });
+  if (!conversion.isValid) throw new CameraException('RecordingFailed', 'Cannot store the video.');
+  await conversion.execute();
+  if (!target.buffer) throw new CameraException('RecordingFailed', 'Cannot store the video.');
+  return new Blob([target.buffer], { type: 'video/mp4' });
+}
+
+function stamp(): string {
+  return `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+function saveCapture(files: AppFiles, ext: 'jpg' | 'mp4', data: Blob): Promise<StoredFile> {
+  return files.write(CAPTURES_FOLDER, `${ext === 'jpg' ? 'IMG' : 'VID'}_${stamp()}.${ext}`, data);
+}
+
+const quarterTurns: Record<DeviceOrientation, number> = {
+  portraitUp: 0,
+  landscapeLeft: 1,
+  portraitDown: 2,
+  landscapeRight: 3,
+};
+
+function screenIsPortrait(): boolean {
+  const type =
+    typeof screen !== 'undefined' ? (screen as Partial<Screen>).orientation?.type : undefined;
+  return type === undefined || type.startsWith('portrait');
+}
+
+async function encodeJpeg(source: ImageBitmap, turns: number): Promise<Blob> {
+  const swap = turns % 2 === 1;
+  const w = swap ? source.height : source.width;
+  const h = swap ? source.width : source.height;
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new CameraException('CaptureFailed', 'Cannot draw the picture.');
+  ctx.translate(w / 2, h / 2);
+  // The device was turned while the screen stayed upright: turn the picture back.
+  ctx.rotate((-turns * Math.PI) / 2);
+  ctx.drawImage(source, -source.width / 2, -source.height / 2);
+  source.close();
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+}
+
+class WebCameraController implements CameraController {
+  readonly description: CameraDescription;
+  private readonly options: ControllerOptions;
+  private current: CameraValue = uninitializedCameraValue;
+  private readonly listeners = new Set<() => void>();
+  private stream: MediaStream | null = null;
+  private withAudio = false;
+  private recorder: MediaRecorder | null = null;
+  private chunks: Blob[] = [];
+  private readonly videos = new Set<HTMLVideoElement>();
+  private disposed = false;
+  private readonly files: AppFiles;
+
+  constructor(description: CameraDescription, options: ControllerOptions, files: AppFiles) {
+    this.description = description;
+    this.options = options;
+    this.files = files;
+  }
+
+  get value(): CameraValue {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(change: Partial<CameraValue>): void {
+    this.current = { ...this.current, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get track(): MediaStreamTrack {
+    const t = this.stream?.getVideoTracks()[0];
+    if (!t) throw new CameraException('CameraNotInitialized', 'Camera has not initialized.');
+    return t;
+  }
+
+  private caps(): TrackCapabilities {
+    return capabilitiesOf(this.track);
+  }
+
+  private async apply(constraint: AdvancedConstraint): Promise<void> {
+    await this.track.applyConstraints({ advanced: [constraint] });
+  }
+
+  async initialize(): Promise<void> {
+    if (this.stream) return;
+    const { stream, audio } = await openStream(this.description.id, this.options);
+    if (this.disposed) {
+      stopStream(stream);
+      throw new CameraException('CameraDisposed', 'The camera was closed while opening.');
+    }
+    this.stream = stream;
+    this.withAudio = audio;
+    const track = this.track;
+    const caps = capabilitiesOf(track);
+    const settings = track.getSettings();
+    const w = settings.width ?? 1;
+    const h = settings.height ?? 1;
+    for (const v of this.videos) v.srcObject = stream;
+    track.addEventListener('ended', () => this.update({ isInitialized: false }));
+    this.update({
+      isInitialized: true,
+      aspectRatio: Math.max(w, h) / Math.min(w, h),
+      exposurePointSupported: caps.pointsOfInterest === true,
+      focusPointSupported: caps.pointsOfInterest === true,
+    });
+  }
+
+  attachPreview(video: HTMLVideoElement): () => void {
+    this.videos.add(video);
+    video.muted = true;
+    video.playsInline = true;
+    if (this.stream) video.srcObject = this.stream;
+    return () => {
+      this.videos.delete(video);
+      if (video.srcObject === this.stream) video.srcObject = null;
+    };
+  }
+
+  async takePicture(): Promise<StoredFile> {
+    if (!this.current.isInitialized) {
+      throw new CameraException('CameraNotInitialized', 'Camera has not initialized.');
+    }
+    if (this.current.isTakingPicture) {
+      throw new CameraException('CaptureInProgress', 'A picture is already being taken.');
+    }
+    this.update({ isTakingPicture: true });
+    try {
+      const locked = this.current.lockedCaptureOrientation;
+      const turns = locked && screenIsPortrait() ? quarterTurns[locked] : 0;
+      const Capture = imageCaptureCtor();
+      const flash = this.current.flashMode;
+      let frame: ImageBitmap;
+      if (Capture && (flash === 'auto' || flash === 'always')) {
+        const photo = await new Capture(this.track).takePhoto({
+          fillLightMode: flash === 'always' ? 'flash' : 'auto',
+        });
+        frame = await createImageBitmap(photo);
+      } else if (Capture) {
+        frame = await new Capture(this.track).grabFrame();
+      } else {
+        frame = await this.frameFromVideo();
+      }
+      return await saveCapture(this.files, 'jpg', await encodeJpeg(frame, turns));
+    } finally {
+      this.update({ isTakingPicture: false });
+    }
+  }
+
+  private async frameFromVideo(): Promise<ImageBitmap> {
+    const video = [...this.videos].find((v) => v.videoWidth > 0);
+    if (!video) throw new CameraException('CaptureFailed', 'The preview shows no picture yet.');
+    return createImageBitmap(video);
+  }
+
+  async startVideoRecording(): Promise<void> {
+    if (!this.current.isInitialized || !this.stream) {
+      throw new CameraException('CameraNotInitialized', 'Camera has not initialized.');
+    }
+    if (this.recorder) throw new CameraException('RecordingInProgress', 'Already recording.');
+    const mimeType = recorderMimeType((t) => MediaRecorder.isTypeSupported(t), this.withAudio);
+    if (mimeType === null) throw new CameraException('RecordingFailed', 'Cannot record video.');
+    const recorder = new MediaRecorder(this.stream, { mimeType });
+    this.chunks = [];
+    recorder.addEventListener('dataavailable', (e) => {
+      if (e.data.size > 0) this.chunks.push(e.data);
+    });
+    await new Promise<void>((resolve, reject) => {
+      recorder.addEventListener('start', () => resolve(), { once: true });
+      recorder.addEventListener('error', () => reject(new CameraException('RecordingFailed')), {
+        once: true,
+      });
+      // Chunks every second keep the encoder's output off one big final copy.
+      recorder.start(1000);
+    });
+    this.recorder = recorder;
+    this.update({ isRecordingVideo: true });
+  }
+
+  async stopVideoRecording(): Promise<StoredFile> {
+    const recorder = this.recorder;
+    if (!recorder) throw new CameraException('NotRecording', 'No video is being recorded.');
+    await new Promise<void>((resolve) => {
+      recorder.addEventListener('stop', () => resolve(), { once: true });
+      recorder.stop();
+    });
+    this.recorder = null;
+    this.update({ isRecordingVideo: false });
+    const type = recorder.mimeType.split(';')[0] ?? 'video/webm';
+    const recorded = new Blob(this.chunks, { type });
+    this.chunks = [];
+    const mp4 = type === 'video/mp4' ? recorded : await webmToMp4(recorded);
+    return saveCapture(this.files, 'mp4', mp4);
+  }
+
+  pausePreview(): Promise<void> {
+    for (const v of this.videos) v.pause();
+    this.update({ isPreviewPaused: true });
+    return Promise.resolve();
+  }
+
+  async resumePreview(): Promise<void> {
+    for (const v of this.videos) await v.play().catch(() => undefined);
+    this.update({ isPreviewPaused: false });
+  }
+
+  async setFlashMode(mode: FlashMode): Promise<void> {
+    const caps = this.caps();
+    if (mode === 'torch' || this.current.flashMode === 'torch') {
+      if (caps.torch !== true) {
+        if (mode === 'torch') throw unsupported('setFlashMode');
+      } else {
+        await this.apply({ torch: mode === 'torch' });
+      }
+    }
+    if (mode === 'auto' || mode === 'always') {
+      const Capture = imageCaptureCtor();
+      const fill = Capture ? await new Capture(this.track).getPhotoCapabilities() : {};
+      const wanted = mode === 'auto' ? 'auto' : 'flash';
+      if (!fill.fillLightMode?.includes(wanted)) throw unsupported('setFlashMode');
+    }
+    this.update({ flashMode: mode });
+  }
+
+  async setExposureMode(mode: ExposureMode): Promise<void> {
+    const wanted = mode === 'locked' ? 'manual' : 'continuous';
+    if (!this.caps().exposureMode?.includes(wanted)) throw unsupported('setExposureMode');
+    await this.apply({ exposureMode: wanted });
+    this.update({ exposureMode: mode });
+  }
+
+  async setFocusMode(mode: FocusMode): Promise<void> {
+    const modes = this.caps().focusMode ?? [];
+    const wanted =
+      mode === 'auto' ? 'continuous' : modes.includes('manual') ? 'manual' : 'single-shot';
+    if (!modes.includes(wanted)) throw unsupported('setFocusMode');
+    await this.apply({ focusMode: wanted });
+    this.update({ focusMode: mode });
+  }
+
+  private async setPoint(point: UnitPoint | null, method: string): Promise<void> {
+    if (this.caps().pointsOfInterest !== true) throw unsupported(method);
+    await this.apply({ pointsOfInterest: [point ?? { x: 0.5, y: 0.5 }] });
+  }
+
+  setExposurePoint(point: UnitPoint | null): Promise<void> {
+    return this.setPoint(point, 'setExposurePoint');
+  }
+
+  setFocusPoint(point: UnitPoint | null): Promise<void> {
+    return this.setPoint(point, 'setFocusPoint');
+  }
+
+  private range(key: 'exposureCompensation' | 'zoom', method: string): Range {
+    const r = this.caps()[key];
+    if (!r) throw unsupported(method);
+    return r;
+  }
+
+  getMinExposureOffset(): Promise<number> {
+    return Promise.resolve().then(
+      () => this.range('exposureCompensation', 'getMinExposureOffset').min,
+    );
+  }
+
+  getMaxExposureOffset(): Promise<number> {
+    return Promise.resolve().then(
+      () => this.range('exposureCompensation', 'getMaxExposureOffset').max,
+    );
+  }
+
+  getExposureOffsetStepSize(): Promise<number> {
+    return Promise.resolve().then(
+      () => this.range('exposureCompensation', 'getExposureOffsetStepSize').step ?? 0,
+    );
+  }
+
+  async setExposureOffset(offset: number): Promise<number> {
+    // Zero is the one offset a camera without compensation has: resetting it always works.
+    if (offset === 0 && !this.caps().exposureCompensation) return 0;
+    const r = this.range('exposureCompensation', 'setExposureOffset');
+    const applied = Math.min(r.max, Math.max(r.min, offset));
+    await this.apply({ exposureCompensation: applied });
+    return applied;
+  }
+
+  getMinZoomLevel(): Promise<number> {
+    return Promise.resolve().then(() => this.range('zoom', 'getMinZoomLevel').min);
+  }
+
+  getMaxZoomLevel(): Promise<number> {
+    return Promise.resolve().then(() => this.range('zoom', 'getMaxZoomLevel').max);
+  }
+
+  async setZoomLevel(level: number): Promise<void> {
+    const r = this.range('zoom', 'setZoomLevel');
+    await this.apply({ zoom: Math.min(r.max, Math.max(r.min, level)) });
+  }
+
+  lockCaptureOrientation(orientation: DeviceOrientation): Promise<void> {
+    this.update({ lockedCaptureOrientation: orientation, deviceOrientation: orientation });
+    return Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    const recorder = this.recorder;
+    this.recorder = null;
+    if (recorder && recorder.state !== 'inactive') recorder.stop();
+    for (const v of this.videos) v.srcObject = null;
+    this.videos.clear();
+    const stream = this.stream;
+    this.stream = null;
+    if (stream) {
+      if (stream.getTracks().every((t) => t.readyState === 'live')) park(stream, this.withAudio);
+      else stopStream(stream);
+    }
+    this.update({ ...uninitializedCameraValue });
+    this.listeners.clear();
+    return Promise.resolve();
+  }
+}
+
+async function listVideoInputs(): Promise<MediaDeviceInfo[]> {
+  return (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+}
+
+/** The in-app camera over getUserMedia, used by browsers and by the Android WebView alike. */
+export function createWebCamera(files: AppFiles): CameraService {
+  return {
+    async availableCameras() {
+      // Missing outside a secure context.
+      if (!(navigator as Partial<Navigator>).mediaDevices) return [];
+      let inputs = await listVideoInputs();
+      // Before access is given, browsers list at most one anonymous camera: ask once, keep the
+      // stream for the first opening, and list again.
+      if (inputs.length > 0 && inputs.every((d) => d.label === '')) {
+        try {
+          const stream = await navigator.mediaDevices.getUserMedia({
+            video: videoConstraints('', 'max'),
+            audio: true,
+          });
+          park(stream, true);
+        } catch {
+          // Refused: the opening reports the refusal with its "Access" code.
+        }
+        inputs = await listVideoInputs();
+      }
+      return inputs.map((d, i) => {
+        const info = d as InputDeviceInfo;
+        const facing =
+          typeof info.getCapabilities === 'function'
+            ? (info.getCapabilities() as TrackCapabilities).facingMode
+            : undefined;
+        return {
+          id: d.deviceId,
+          name: d.label || `camera ${i}`,
+          lensDirection: lensFrom(d.label, facing),
+        };
+      });
+    },
+    createController: (description, options) =>
+      new WebCameraController(description, options, files),
+  };
+}
