@@ -49,4 +49,9 @@ export class ApprovalTimers extends ChangeNotifier {
     this.pollingTimer = null;
     this.notifyListeners();
   }
+
+  /** The screen that owns the timers has gone. */
+  dispose(): void {
+    this.stopTimers();
+  }
 }

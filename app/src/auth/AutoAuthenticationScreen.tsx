@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { checkmark, lockClosed, timeOutline } from 'ionicons/icons';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
+import { defineScopedHolder } from '../core/scopedHolder.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -13,20 +13,33 @@ import './AutoAuthenticationScreen.css';
 
 const GREEN = 0xff2e7d32;
 
+/** The countdown and the automatic checks live exactly as long as this screen. */
+const approvalScope = defineScopedHolder<ApprovalTimers>('ApprovalTimers');
+
 /** Waits for the user to approve the sign-in in the national identity app. */
 export function AutoAuthenticationScreen() {
   const auth = useHolder('authProvider');
   const entry = useStackEntry();
-  const [timers] = useState(
-    () =>
-      new ApprovalTimers(
-        () => auth.checkAuthAutoApi(),
-        () => {
-          if (nav.isTop(entry.id)) nav.replaceAll({ name: 'Tabs' });
-        },
-      ),
+  return (
+    <approvalScope.Provider
+      create={() =>
+        new ApprovalTimers(
+          () => auth.checkAuthAutoApi(),
+          () => {
+            if (nav.isTop(entry.id)) nav.replaceAll({ name: 'Tabs' });
+          },
+        )
+      }
+    >
+      <ApprovalBody />
+    </approvalScope.Provider>
   );
-  useNotifier(timers);
+}
+
+function ApprovalBody() {
+  const auth = useHolder('authProvider');
+  const entry = useStackEntry();
+  const timers = approvalScope.useHolder();
 
   useEffect(() => {
     timers.startCountdown();
