@@ -1,4 +1,9 @@
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+  onRequestHookHandler,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import { hashToken, safeEqual } from '../domain/ids.ts';
 import { messages } from '../domain/messages.ts';
@@ -16,7 +21,7 @@ declare module 'fastify' {
     /** Route `onRequest` hook of the two sign-in calls. */
     verifyApiKey: onRequestAsyncHookHandler;
     /** Route `onRequest` hook of the calls made by a signed-in user. */
-    verifyBearer: onRequestAsyncHookHandler;
+    verifyBearer: onRequestHookHandler;
     /** Tokens of these sessions were revoked: stop accepting them from memory. */
     forgetSessions: (sessionIds: string[]) => void;
   }
@@ -74,15 +79,12 @@ export default fp(
       }
     });
 
-    app.decorate('verifyBearer', async function (request: FastifyRequest, reply: FastifyReply) {
-      const token = bearerToken(request);
-      const now = app.now();
-      const known = token === null ? undefined : verified.get(token);
-      if (known !== undefined && known.expiresAt > now) {
-        // Shared with the cache on purpose: a changed session language updates both.
-        request.user = known.user;
-        return;
-      }
+    const lookUp = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      token: string | null,
+      now: number,
+    ): Promise<void> => {
       const hash = token === null ? null : hashToken(token);
       const row =
         hash === null
@@ -110,7 +112,23 @@ export default fp(
         if (verified.size >= 10_000) verified.clear();
         verified.set(token, { user, expiresAt });
       }
-    });
+    };
+
+    // Callback style, so that a remembered token costs no promise on the hot path.
+    app.decorate('verifyBearer', function (request, reply, done) {
+      const token = bearerToken(request);
+      const now = app.now();
+      const known = token === null ? undefined : verified.get(token);
+      if (known !== undefined && known.expiresAt > now) {
+        // Shared with the cache on purpose: a changed session language updates both.
+        request.user = known.user;
+        done();
+        return;
+      }
+      lookUp(request, reply, token, now).then(() => {
+        if (!reply.sent) done();
+      }, done);
+    } satisfies onRequestHookHandler);
 
     done();
   },

@@ -189,7 +189,7 @@ export default fp(
       );
     });
 
-    app.addHook('preValidation', async (request, reply) => {
+    app.addHook('preValidation', (request, reply, next) => {
       // JSON bodies were checked as they were parsed.
       const body = (request.headers['content-type'] ?? '')
         .toLowerCase()
@@ -201,8 +201,10 @@ export default fp(
         textProblem(request.params) !== null ||
         textProblem(body) !== null
       ) {
-        await reply.code(400).send(refused(messages.invalidRequest[requestLang(request)]));
+        void reply.code(400).send(refused(messages.invalidRequest[requestLang(request)]));
+        return;
       }
+      next();
     });
     done();
   },
