@@ -312,8 +312,11 @@ test('a submission the operator closes moves to the archive with a green chip', 
   );
 
   await tab(page, t.ar.current).click();
-  await pullDown(page);
-  await expect(rows(page).filter({ hasText: marker })).toHaveCount(0);
+  // A pull that lands while the tab is still sliding in is not a pull: try again until one counts.
+  await expect(async () => {
+    await pullDown(page);
+    await expect(rows(page).filter({ hasText: marker })).toHaveCount(0, { timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 for (const language of ['ar', 'en'] as const satisfies Language[]) {
