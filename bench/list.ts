@@ -2,24 +2,14 @@
 // the page's DOM size and the time from the tab tap to the first rows on screen, as figures
 // only (a shared machine is too noisy for a verdict). Runs the built app (npm run build -w app)
 // in Chromium against an in-process stand-in; the search answer comes from generated fixtures.
-import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPhone } from './lib/phone.ts';
-import { buildApp } from '../server/src/app.ts';
-import { buildEchoApp } from '../server/src/echo.ts';
-import { loadSettings } from '../server/src/plugins/config.ts';
+import { signInThroughScreens } from './lib/signIn.ts';
+import { APP_ORIGIN, startStandIn } from './lib/standIn.ts';
 
-const repo = path.resolve(import.meta.dirname, '..');
-const appDist = path.join(repo, 'app', 'dist');
 const CIVIL_ID = '288040400044';
 const SIZES = [50, 10_000] as const;
 const RUNS = 7;
-// The built app's settings name these; the page's requests to them are forwarded in-process.
-const APP_ORIGIN = 'http://127.0.0.1:8787';
-const ECHO_ORIGIN = 'http://127.0.0.1:8788';
 
 function row(i: number): Record<string, string> {
   const type = ['1', '10', '20'][i % 3] ?? '1';
@@ -51,12 +41,6 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)] ?? Number.NaN;
 }
 
-async function forward(route: Route, from: string, to: string): Promise<void> {
-  const url = route.request().url().replace(from, to);
-  const response = await route.fetch({ url });
-  await route.fulfill({ response });
-}
-
 /** Taps the current-reports tab and resolves with the milliseconds until a list row is drawn. */
 function tabToFirstRow(page: Page): Promise<number> {
   return page.evaluate(
@@ -85,30 +69,12 @@ async function showHome(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(appDist, 'index.html'))) {
-    throw new Error('app/dist is missing: run `npm run build -w app` first');
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-bench-list-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    APP_DIST: appDist,
-    LOG_LEVEL: 'silent',
-    PORT: '0',
-    ECHO_PORT: '0',
-  });
-  const app = await buildApp(settings);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const echo = buildEchoApp(settings);
-  await echo.listen({ host: '127.0.0.1', port: 0 });
-  const apiOrigin = `http://127.0.0.1:${String((app.server.address() as AddressInfo).port)}`;
-  const echoOrigin = `http://127.0.0.1:${String((echo.server.address() as AddressInfo).port)}`;
-
+  const standIn = await startStandIn('list');
   const { browser, context } = await openPhone();
   try {
     const page = await context.newPage();
     let rows: number = SIZES[0];
-    await page.route(`${ECHO_ORIGIN}/**`, (r) => forward(r, ECHO_ORIGIN, echoOrigin));
-    await page.route(`${APP_ORIGIN}/**`, (r) => {
+    await standIn.route(page, (r) => {
       const req = r.request();
       const body = req.postData() ?? '';
       if (
@@ -117,34 +83,10 @@ async function main(): Promise<void> {
       ) {
         return r.fulfill({ contentType: 'application/json', body: searchAnswer(rows) });
       }
-      return forward(r, APP_ORIGIN, apiOrigin);
+      return null;
     });
 
-    // Sign in through the screens; the approval is given on the stand-in. The page's clock is
-    // left real (the measurements read it), so the first approval check comes after 10 s.
-    await page.addInitScript(() => localStorage.setItem('qalvor.settings.language', 'en'));
-    await page.goto(`${APP_ORIGIN}/`);
-    await page.getByLabel('Civil ID', { exact: true }).fill(CIVIL_ID);
-    await page.getByLabel('Phone no', { exact: true }).fill('96550000044');
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('[data-route="AutoAuthentication"]').waitFor();
-    let pending: { id: string } | undefined;
-    for (let i = 0; i < 50 && !pending; i++) {
-      const list = (await (
-        await fetch(`${apiOrigin}/paci/requests?civilId=${CIVIL_ID}`, {
-          headers: { accept: 'application/json' },
-        })
-      ).json()) as { requests: { id: string; state: string }[] };
-      pending = list.requests.find((r) => r.state === 'pending');
-      if (!pending) await new Promise((r) => setTimeout(r, 100));
-    }
-    if (!pending) throw new Error('no sign-in request reached the stand-in');
-    await fetch(`${apiOrigin}/paci/requests/${pending.id}/approve`, {
-      method: 'POST',
-      headers: { accept: 'application/json' },
-    });
-    await page.locator('.q-tabbar').waitFor({ timeout: 30_000 });
+    await signInThroughScreens(page, `${APP_ORIGIN}/`, standIn.apiOrigin, CIVIL_ID);
 
     const results: { rows: number; nodes: number; firstRows: number }[] = [];
     for (const n of SIZES) {
@@ -188,9 +130,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await app.close();
-    await echo.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 

@@ -1,6 +1,8 @@
+import './camera/cameraRoutes.ts';
 import { SplashScreen } from './startup/launch/SplashScreen.tsx';
 import { lazyScreen } from './core/navigation/lazyScreen.tsx';
 import type { RouteTable } from './core/navigation/NavigatorView.tsx';
+import type { RouteParams } from './core/navigation/routes.ts';
 
 // Only the splash screen is in the first download; every other screen is its own chunk.
 const named = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
@@ -25,4 +27,28 @@ export const routes: RouteTable = {
   Profile: named(() => import('./shell/ProfileScreen.tsx'), 'ProfileScreen'),
   Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),
   About: named(() => import('./shell/AboutScreen.tsx'), 'AboutScreen'),
+  AddComplaint: lazyScreen(
+    async () => (await import('./submission/AddComplaintScreen.tsx')).AddComplaintScreen,
+  ),
+  // The camera's side drawer holds the app's menu (a feature may not reach into the shell).
+  CameraPicker: lazyScreen(async () => {
+    const [{ CameraPickerScreen }, { DrawerMenu }] = await Promise.all([
+      import('./camera/CameraPickerScreen.tsx'),
+      import('./shell/DrawerMenu.tsx'),
+    ]);
+    return function CameraPickerPage({ params }: { params: RouteParams['CameraPicker'] }) {
+      return (
+        <CameraPickerScreen
+          params={params}
+          drawerMenu={(close) => <DrawerMenu closeDrawer={close} />}
+        />
+      );
+    };
+  }),
+  CameraPickerViewer: lazyScreen(
+    async () => (await import('./camera/CameraPickerViewerScreen.tsx')).CameraPickerViewerScreen,
+  ),
+  ScreenPreview: lazyScreen(
+    async () => (await import('./camera/ScreenPreviewScreen.tsx')).ScreenPreviewScreen,
+  ),
 };

@@ -19,12 +19,20 @@ export function chromiumPath(): string {
  * A phone-sized Chromium context, kept off the network; service workers are blocked so every
  * run measures what the page itself loads.
  */
-export async function openPhone(): Promise<{ browser: Browser; context: BrowserContext }> {
+export async function openPhone(
+  options: { args?: string[]; permissions?: string[] } = {},
+): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(options.args ?? []),
+    ],
   });
   const context = await browser.newContext({
+    permissions: options.permissions ?? [],
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,

@@ -487,6 +487,17 @@ describe('taking a photo', () => {
     expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
   });
 
+  it('coming back from the preview screen unlocks and resumes the preview', async () => {
+    const { state, camera } = await opened();
+    await state.takePicture();
+    await state.resumeAfterCapture();
+    expect(camera.last.value).toMatchObject({
+      isPreviewPaused: false,
+      focusMode: 'auto',
+      exposureMode: 'auto',
+    });
+  });
+
   it('a tap while a photo is being taken does nothing', async () => {
     const { state, camera } = await opened();
     camera.hold('takePicture');
@@ -556,6 +567,20 @@ describe('recording', () => {
     state.onPointerUp?.();
     await vi.advanceTimersByTimeAsync(500);
     expect(camera.callsOf('startVideoRecording')).toHaveLength(0);
+  });
+
+  it('throws away a recording too short to keep', async () => {
+    const discard = vi.fn();
+    const { state } = await opened(
+      undefined,
+      cameraPickerConfig(() => true),
+      { discard },
+    );
+    state.onLongPress?.();
+    await vi.advanceTimersByTimeAsync(700);
+    state.onPointerUp?.();
+    await settle();
+    expect(discard).toHaveBeenCalledWith(expect.objectContaining({ type: 'video/mp4' }));
   });
 
   it.each([

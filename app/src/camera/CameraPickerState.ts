@@ -45,6 +45,8 @@ export interface CameraPickerHooks {
   ) => Promise<SavedMediaEntry | null>;
   /** Closes the camera screen with a saved entry as its result. */
   close?: (entry: SavedMediaEntry) => void;
+  /** Throws away a recording too short to keep. */
+  discard?: (file: StoredFile) => void;
   /** Diagnostics; never shown. */
   log?: (message: string) => void;
   /** Where failures that end an operation nobody waits for go. */
@@ -117,6 +119,8 @@ export class CameraPickerState extends ChangeNotifier {
 
   /** Whether the screen is shown (between initState and dispose). */
   mounted = false;
+  private disposed = false;
+  private exposureModeBeforeCapture: ExposureMode | null = null;
   private lifecycleListener: (() => void) | null = null;
   private controllerListener: (() => void) | null = null;
 
@@ -177,6 +181,8 @@ export class CameraPickerState extends ChangeNotifier {
   // Lifecycle of the screen
 
   initState(): void {
+    // Once disposed, a holder stays closed: a screen shown again gets a new one.
+    if (this.disposed || this.mounted) return;
     this.mounted = true;
     this.lifecycleListener = this.services.lifecycle.onStateChange((s) =>
       this.didChangeAppLifecycleState(s),
@@ -190,6 +196,7 @@ export class CameraPickerState extends ChangeNotifier {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.mounted = false;
     this.lifecycleListener?.();
     this.lifecycleListener = null;
@@ -678,6 +685,7 @@ export class CameraPickerState extends ChangeNotifier {
     this.redraw();
     try {
       const exposureMode = controller.value.exposureMode;
+      this.exposureModeBeforeCapture = exposureMode;
       await Promise.all([
         this.wrapControllerMethod('setFocusMode', () => controller.setFocusMode('locked')),
         exposureMode !== 'locked'
@@ -708,6 +716,27 @@ export class CameraPickerState extends ChangeNotifier {
         this.controllerBusy = false;
         this.captureButtonEnlarged = false;
       });
+    }
+  }
+
+  /**
+   * Back on the camera after a capture that `onCaptured` handled: focus and exposure are
+   * unlocked again and the live preview resumes, so the user can take another at once.
+   */
+  async resumeAfterCapture(): Promise<void> {
+    const controller = this.controller;
+    if (!controller?.value.isPreviewPaused || this.controllerBusy) return;
+    const before = this.exposureModeBeforeCapture;
+    this.exposureModeBeforeCapture = null;
+    try {
+      await Promise.all([
+        this.wrapControllerMethod('setFocusMode', () => controller.setFocusMode('auto')),
+        before !== null && before !== controller.value.exposureMode
+          ? this.wrapControllerMethod('setExposureMode', () => controller.setExposureMode(before))
+          : Promise.resolve(),
+      ]);
+    } finally {
+      await controller.resumePreview();
     }
   }
 
@@ -785,6 +814,8 @@ export class CameraPickerState extends ChangeNotifier {
       const file = await controller.stopVideoRecording();
       if (this.recordingStopwatch.elapsedMs < this.pickerConfig.minimumRecordingDuration) {
         this.log('Recording dropped: shorter than the minimum duration.');
+        // Nothing will ever read it; it would only fill the app's storage.
+        this.hooks.discard?.(file);
         return;
       }
       this.unawaited(controller.pausePreview());

@@ -18,21 +18,28 @@ import './DrawerMenu.css';
 export interface DrawerEntry {
   label: TranslationKey;
   icon: string;
-  run: (navigation: NavigationsProvider) => void;
+  /** `closeDrawer` is the first back step; by default a plain one. */
+  run: (navigation: NavigationsProvider, closeDrawer?: () => void) => void;
 }
+
+const back = () => void nav.pop();
 
 // The menu sits in the camera screen's drawer: one back step closes the drawer, a second the
 // camera, so a tab entry lands on the tabs screen with that tab showing.
-const toTab = (index: number) => (navigation: NavigationsProvider) => {
-  navigation.changePage(index);
-  nav.pop();
-  nav.pop();
-};
+const toTab =
+  (index: number) =>
+  (navigation: NavigationsProvider, closeDrawer: () => void = back) => {
+    navigation.changePage(index);
+    closeDrawer();
+    nav.pop();
+  };
 
-const above = (route: Route) => () => {
-  nav.pop();
-  nav.push(route);
-};
+const above =
+  (route: Route) =>
+  (_navigation: NavigationsProvider, closeDrawer: () => void = back) => {
+    closeDrawer();
+    nav.push(route);
+  };
 
 export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Home', icon: homeOutline, run: toTab(0) },
@@ -43,8 +50,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'About us', icon: informationCircleOutline, run: above({ name: 'About' }) },
 ];
 
-/** The destinations of the camera screen's side drawer. */
-export function DrawerMenu() {
+/** The destinations of the camera screen's side drawer, which `closeDrawer` closes. */
+export function DrawerMenu({ closeDrawer }: { closeDrawer?: () => void }) {
   const navigation = useHolder('navigationsProvider');
   return (
     <nav className="q-drawer-menu" aria-label={a11y('menu')}>
@@ -54,7 +61,7 @@ export function DrawerMenu() {
             key={e.label}
             label={e.label}
             icon={e.icon}
-            onTap={() => e.run(navigation)}
+            onTap={() => e.run(navigation, closeDrawer)}
           />
         ))}
       </ul>

@@ -50,7 +50,7 @@ export function HomeScreen() {
             text="Add complaint"
             backgroundColor={0}
             textColor={AppColors.primary}
-            onTap={() => CameraUtils.openCamera()}
+            onTap={() => void CameraUtils.openCamera()}
           />
         </div>
       )}

@@ -72,7 +72,7 @@ export function TabsScreen() {
           type="button"
           className="q-camera-button"
           aria-label={a11y('camera')}
-          onClick={() => CameraUtils.openCamera()}
+          onClick={() => void CameraUtils.openCamera()}
         >
           <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
         </button>

@@ -17,7 +17,7 @@ export interface HomeModel {
 /** The four ways in, in grid order, each with what a tap opens. */
 export const homeTabs: readonly (HomeModel & { open: () => void })[] = [
   // A complaint always starts from a capture.
-  { icon: alertCircleOutline, title: 'Complaints', open: () => CameraUtils.openCamera() },
+  { icon: alertCircleOutline, title: 'Complaints', open: () => void CameraUtils.openCamera() },
   {
     icon: chatbubbleEllipsesOutline,
     title: 'Suggestions',

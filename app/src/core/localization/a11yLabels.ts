@@ -22,4 +22,6 @@ export const a11yLabels = {
   downloadProgress: { ar: 'تقدم التحميل', en: 'Download progress' },
   openFile: { ar: 'فتح المرفق', en: 'Open the attachment' },
   menu: { ar: 'القائمة', en: 'Menu' },
+  capturedPhoto: { ar: 'الصورة الملتقطة', en: 'The photo taken' },
+  capturedVideo: { ar: 'الفيديو المسجّل', en: 'The video recorded' },
 } as const;

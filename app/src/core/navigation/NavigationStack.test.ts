@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationStack } from './NavigationStack.ts';
-import type { Route, RouteName } from './routes.ts';
+import type { Route, RouteName, RouteParams } from './routes.ts';
 
 let nav: NavigationStack;
 
-const r = (name: Exclude<RouteName, 'Success'>): Route => ({ name });
+/** Screens that take no arguments. */
+type Bare = { [K in RouteName]: RouteParams[K] extends undefined ? K : never }[RouteName];
+
+const r = (name: Bare): Route => ({ name });
 const names = () => nav.stack.map((e) => e.route.name);
 
 /** A stack holding these pages, bottom first, with transitions finished. */
-function stackOf(...pages: Exclude<RouteName, 'Success'>[]): void {
+function stackOf(...pages: Bare[]): void {
   const [first, ...rest] = pages;
   if (first) nav.replaceAll(r(first), 'none');
   for (const p of rest) nav.push(r(p));

@@ -1,0 +1,104 @@
+import { ChangeNotifier } from '../core/ChangeNotifier.ts';
+import {
+  CAPTURES_FOLDER,
+  type MediaLibraryService,
+  type SavedMediaEntry,
+} from '../platform/camera/CameraService.ts';
+import type { AppFiles, StoredFile } from '../platform/files/AppFiles.ts';
+import type { CameraPickerConfig, CameraPickerViewType } from './CameraPickerConfig.ts';
+
+export interface ViewerServices {
+  mediaLibrary: MediaLibraryService;
+  files: AppFiles;
+}
+
+/** The camera's own viewer: keep the capture in the media library, or throw it away. */
+export class CameraPickerViewerState extends ChangeNotifier {
+  readonly viewType: CameraPickerViewType;
+  readonly capturedFile: StoredFile;
+  readonly pickerConfig: CameraPickerConfig;
+  private readonly services: ViewerServices;
+  /** Closes the viewer with the saved entry, or null. */
+  private readonly close: (entry: SavedMediaEntry | null) => void;
+  private readonly log: (message: string) => void;
+  hasLoaded: boolean;
+  hasLoadFailed = false;
+  isSaving = false;
+  mounted = true;
+
+  constructor(
+    viewType: CameraPickerViewType,
+    capturedFile: StoredFile,
+    pickerConfig: CameraPickerConfig,
+    services: ViewerServices,
+    close: (entry: SavedMediaEntry | null) => void,
+    log: (message: string) => void = () => undefined,
+  ) {
+    super();
+    this.viewType = viewType;
+    this.capturedFile = capturedFile;
+    this.pickerConfig = pickerConfig;
+    this.services = services;
+    this.close = close;
+    this.log = log;
+    this.hasLoaded = viewType === 'image';
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  setLoaded(): void {
+    this.hasLoaded = true;
+    this.notifyListeners();
+  }
+
+  setLoadFailed(error: unknown): void {
+    this.hasLoadFailed = true;
+    this.log(`Error when initializing video controller: ${String(error)}`);
+    this.notifyListeners();
+  }
+
+  /** Back: throws the capture away. Does nothing while saving. */
+  back(): void {
+    if (this.isSaving) return;
+    const { files } = this.services;
+    const name = this.capturedFile.name;
+    void files
+      .find(CAPTURES_FOLDER, name)
+      .then((found) => (found ? files.remove(CAPTURES_FOLDER, name) : undefined))
+      .catch(() => undefined);
+    this.close(null);
+  }
+
+  async saveEntryAndClose(): Promise<void> {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    this.notifyListeners();
+    let entry: SavedMediaEntry | null = null;
+    let failure: Error | null = null;
+    try {
+      const access = await this.services.mediaLibrary.requestAccess();
+      if (access !== 'authorized' && access !== 'limited') {
+        throw new Error('Permission is not fully granted to save the captured file.');
+      }
+      const title = this.capturedFile.name.split('/').at(-1) ?? this.capturedFile.name;
+      entry =
+        this.viewType === 'video'
+          ? await this.services.mediaLibrary.saveVideo(this.capturedFile, title)
+          : await this.services.mediaLibrary.saveImage(this.capturedFile, title);
+      if (this.pickerConfig.deletePreviewFileAfterSave) {
+        await this.services.files.remove(CAPTURES_FOLDER, this.capturedFile.name);
+      }
+    } catch (e) {
+      this.log(`Saving entity failed: ${String(e)}`);
+      failure = e instanceof Error ? e : new Error(String(e));
+    }
+    this.isSaving = false;
+    if (this.mounted) {
+      this.notifyListeners();
+      this.close(entry);
+    }
+    if (failure !== null) throw failure;
+  }
+}

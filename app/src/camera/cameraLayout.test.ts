@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { uninitializedCameraValue, type CameraValue } from '../platform/camera/CameraService.ts';
+import {
+  effectiveCameraScale,
+  exposureSunTop,
+  focusGroup,
+  previewQuarterTurns,
+} from './cameraLayout.ts';
+
+const value = (change: Partial<CameraValue>): CameraValue => ({
+  ...uninitializedCameraValue,
+  isInitialized: true,
+  ...change,
+});
+
+describe('effectiveCameraScale', () => {
+  it.each([
+    ['no camera', null, 1],
+    [
+      'a 16:9 sensor on a 412 × 915 portrait screen',
+      value({ aspectRatio: 16 / 9 }),
+      1 / ((412 / 915) * (16 / 9)),
+    ],
+    [
+      'landscape swaps the area',
+      value({ aspectRatio: 16 / 9, deviceOrientation: 'landscapeLeft' }),
+      (915 / 412) * (16 / 9),
+    ],
+  ])('%s', (_what, v, expected) => {
+    expect(effectiveCameraScale({ width: 412, height: 915 }, v)).toBeCloseTo(expected);
+  });
+});
+
+describe('previewQuarterTurns', () => {
+  it.each([
+    [null, 'portraitUp', 0],
+    ['portraitUp', 'portraitUp', 0],
+    ['landscapeLeft', 'landscapeLeft', 0],
+    ['portraitDown', 'portraitUp', 2],
+    ['landscapeRight', 'landscapeRight', 4],
+    ['landscapeLeft', 'portraitUp', 1],
+  ] as const)('locked %s, device %s: %d', (locked, device, turns) => {
+    expect(
+      previewQuarterTurns(value({ lockedCaptureOrientation: locked, deviceOrientation: device })),
+    ).toBe(turns);
+  });
+});
+
+describe('focusGroup', () => {
+  const area = { width: 400, height: 800 };
+  it('centres the group on the point, kept inside the area', () => {
+    expect(focusGroup(area, 200, 400)).toEqual({
+      m: 80,
+      h: 200,
+      g: 102,
+      left: 149,
+      top: 300,
+      controlsFirst: false,
+    });
+    expect(focusGroup(area, 5, 795)).toMatchObject({ left: 0, top: 600 });
+  });
+  it('puts the controls on the marker’s left near the right edge', () => {
+    expect(focusGroup(area, 301, 400).controlsFirst).toBe(true);
+    expect(focusGroup(area, 300, 400).controlsFirst).toBe(false);
+    expect(focusGroup(area, 399, 400).left).toBe(298);
+  });
+});
+
+describe('exposureSunTop', () => {
+  it('rises with the offset', () => {
+    expect(exposureSunTop(2, -2, 2, 260)).toBe(-3);
+    expect(exposureSunTop(0, -2, 2, 260)).toBe(97);
+    expect(exposureSunTop(-2, -2, 2, 260)).toBe(197);
+  });
+});

@@ -1,0 +1,232 @@
+import { ALL_FORMATS, BufferSource, Input } from 'mediabunny';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import {
+  citizens,
+  expectNoAxeViolations,
+  expectOnScreen,
+  topScreen,
+  type Language,
+} from './helpers.ts';
+import { signIn } from './signIn.ts';
+
+// A citizen of this file's own: nothing here sends a submission.
+const civilId = citizens.others[2];
+
+const texts = {
+  ar: {
+    tip: 'اضغط لإلتقاط صورة ، أو اضغط مطولاً لتسجيل فيديو',
+    camera: 'الكاميرا',
+    shutter: 'زر التصوير',
+    retake: 'إعادة التقاط الصورة',
+    next: 'متابعة',
+    menu: 'القائمة',
+    home: 'الرئيسية',
+  },
+  en: {
+    tip: 'Tap to take photo, or Long press to record video.',
+    camera: 'Camera',
+    shutter: 'Shutter button',
+    retake: 'Re-take photo',
+    next: 'Next',
+    menu: 'Menu',
+    home: 'Home',
+  },
+} as const;
+
+const cameraScreen = (page: Page) => page.locator('[data-route="CameraPicker"] .q-cam');
+const shutter = (page: Page) => page.locator('[data-route="CameraPicker"] .q-cam-capture');
+
+/** Signs in and opens the camera from the tab bar's button, waiting for the live preview. */
+async function openCamera(page: Page, language: Language = 'ar'): Promise<void> {
+  await signIn(page, civilId, language);
+  await page.locator('.q-tabbar').getByRole('button', { name: texts[language].camera }).click();
+  await expectOnScreen(page, 'CameraPicker');
+  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('.q-cam-video')?.videoWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+}
+
+/** The names of the files in the app's "captures" folder. */
+async function captures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('captures', { create: true });
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.sort();
+  });
+}
+
+/** The bytes of a file in the captures folder. */
+async function captureBytes(page: Page, name: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('captures');
+    const blob = await (await dir.getFileHandle(file)).getFile();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  }, name);
+  return Buffer.from(base64, 'base64');
+}
+
+async function mp4Duration(bytes: Buffer): Promise<{ duration: number; format: string }> {
+  const input = new Input({
+    source: new BufferSource(new Uint8Array(bytes)),
+    formats: ALL_FORMATS,
+  });
+  return { duration: await input.computeDuration(), format: (await input.getFormat()).name };
+}
+
+/** Holds the capture button down for `ms` after the recording has started, then lets go. */
+async function record(page: Page, ms: number): Promise<void> {
+  const box = await shutter(page).boundingBox();
+  if (!box) throw new Error('no capture button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(cameraScreen(page)).toHaveAttribute('data-recording', 'true');
+  await expect(cameraScreen(page)).not.toHaveAttribute('data-busy', 'true');
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('a tap takes a photo; "Re-take photo" throws it away; "Next" opens the form with it', async ({
+  page,
+}) => {
+  await openCamera(page);
+  const camera = topScreen(page);
+  await expect(camera.getByText(texts.ar.tip)).toBeVisible();
+  await expect(camera.getByRole('button', { name: texts.ar.menu })).toBeVisible();
+  // One camera: no switch.
+  await expect(camera.locator('.q-cam-actions .q-cam-icon-button')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'camera screen (ar)');
+
+  await camera.getByRole('button', { name: texts.ar.shutter }).click();
+  await expectOnScreen(page, 'ScreenPreview');
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  const [photo] = await captures(page);
+  expect(photo).toMatch(/\.jpg$/);
+  if (!photo) throw new Error('no photo');
+  const jpeg = await captureBytes(page, photo);
+  expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  const decoded = await topScreen(page)
+    .locator('img.q-capture-media')
+    .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+  expect(decoded).toBeGreaterThan(0);
+  await expectNoAxeViolations(page, 'preview screen (ar)');
+
+  await topScreen(page).getByRole('button', { name: texts.ar.retake }).click();
+  await expectOnScreen(page, 'CameraPicker');
+  await expect.poll(() => captures(page)).toEqual([]);
+
+  await shutter(page).click();
+  await expectOnScreen(page, 'ScreenPreview');
+  const [second] = await captures(page);
+  await topScreen(page).getByRole('button', { name: texts.ar.next }).click();
+  await expectOnScreen(page, 'AddComplaint');
+  await expect(topScreen(page).locator('[data-file-type="jpg"]')).toHaveAttribute(
+    'data-file',
+    second ?? '',
+  );
+  // Back from the form: the preview, then the camera.
+  await page.goBack();
+  await expectOnScreen(page, 'ScreenPreview');
+  await page.goBack();
+  await expectOnScreen(page, 'CameraPicker');
+});
+
+test('the camera and preview screens in English pass axe', async ({ page }) => {
+  await openCamera(page, 'en');
+  await expect(topScreen(page).getByText(texts.en.tip)).toBeVisible();
+  await expectNoAxeViolations(page, 'camera screen (en)');
+  await shutter(page).click();
+  await expectOnScreen(page, 'ScreenPreview');
+  await expect(topScreen(page).getByRole('button', { name: texts.en.next })).toBeVisible();
+  await expectNoAxeViolations(page, 'preview screen (en)');
+});
+
+test('a press held 3 s records an MP4 of about 3 s that plays', async ({ page }) => {
+  await openCamera(page);
+  await record(page, 3000);
+  await expectOnScreen(page, 'ScreenPreview');
+  const [video] = await captures(page);
+  expect(video).toMatch(/\.mp4$/);
+  if (!video) throw new Error('no video');
+  const { duration, format } = await mp4Duration(await captureBytes(page, video));
+  expect(format).toBe('MP4');
+  expect(duration).toBeGreaterThan(2.5);
+  expect(duration).toBeLessThan(3.8);
+  const preview = topScreen(page);
+  await preview.getByRole('button', { name: 'تشغيل الفيديو' }).click();
+  await expect
+    .poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.2);
+  await expectNoAxeViolations(page, 'preview screen with a video');
+});
+
+test('a recording released after 0.5 s is dropped and the camera stays live', async ({ page }) => {
+  await openCamera(page);
+  await record(page, 500);
+  await expect(cameraScreen(page)).not.toHaveAttribute('data-recording', 'true');
+  await expect(cameraScreen(page)).not.toHaveAttribute('data-busy', 'true');
+  await expectOnScreen(page, 'CameraPicker');
+  await expect.poll(() => captures(page)).toEqual([]);
+  const playing = await page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('.q-cam-video');
+    return v !== null && !v.paused;
+  });
+  expect(playing).toBe(true);
+});
+
+test('a press held past 15 s stops by itself at 15 s', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openCamera(page);
+  const box = await shutter(page).boundingBox();
+  if (!box) throw new Error('no capture button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(cameraScreen(page)).toHaveAttribute('data-recording', 'true');
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'ScreenPreview', { timeout: 20_000 });
+  await page.mouse.up();
+  const [video] = await captures(page);
+  if (!video) throw new Error('no video');
+  const { duration } = await mp4Duration(await captureBytes(page, video));
+  expect(duration).toBeGreaterThan(14.3);
+  expect(duration).toBeLessThan(15.8);
+});
+
+test('the menu tab opens the side drawer with the app menu; back closes drawer, then camera', async ({
+  page,
+}) => {
+  await openCamera(page);
+  await topScreen(page).getByRole('button', { name: texts.ar.menu }).click();
+  const drawer = page.getByRole('dialog', { name: texts.ar.menu });
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByRole('button', { name: texts.ar.home })).toBeVisible();
+  await expectNoAxeViolations(page, 'camera drawer');
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expectOnScreen(page, 'CameraPicker');
+  await page.goBack();
+  await expectOnScreen(page, 'Tabs');
+});
+
+test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) => {
+  await openCamera(page);
+  await topScreen(page).getByRole('button', { name: texts.ar.menu }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'الضبط' }).click();
+  await expectOnScreen(page, 'Setting');
+  await page.goBack();
+  await expectOnScreen(page, 'CameraPicker');
+});
