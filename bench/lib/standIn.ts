@@ -14,6 +14,11 @@ export const APP_ORIGIN = 'http://127.0.0.1:8787';
 const ECHO_ORIGIN = 'http://127.0.0.1:8788';
 
 async function forward(route: Route, from: string, to: string): Promise<void> {
+  // An event stream never ends, so it cannot be relayed as one reply; the app does without it.
+  if ((route.request().headers().accept ?? '').includes('text/event-stream')) {
+    await route.abort();
+    return;
+  }
   const url = route.request().url().replace(from, to);
   const response = await route.fetch({ url });
   await route.fulfill({ response });
