@@ -1,4 +1,9 @@
+import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
+
+/** The map's default tile service; tests draw every tile from one small picture instead. */
+export const MAP_TILES = 'https://tile.openstreetmap.org/**';
+const tileFixture = path.join(import.meta.dirname, 'fixtures', 'map-tile.png');
 
 export interface QalvorOptions {
   /** Uncaught page errors a test expects; any other one fails the test. */
@@ -16,6 +21,12 @@ export interface QalvorFixtures {
  */
 export const test = base.extend<QalvorOptions & QalvorFixtures>({
   allowedPageErrors: [[], { option: true }],
+  context: async ({ context }, provide) => {
+    await context.route(MAP_TILES, (route) =>
+      route.fulfill({ path: tileFixture, contentType: 'image/png' }),
+    );
+    await provide(context);
+  },
   pageErrors: [
     async ({ page, allowedPageErrors }, use, testInfo) => {
       const errors: Error[] = [];

@@ -161,6 +161,15 @@ test('a complaint shows its chips, its map and its attachments, downloaded once'
   await expect(detail.locator('.q-detail-gap .q-chips > .q-chip')).toHaveText(t.ar.complaints);
   await expect(detail.getByText(t.ar.location)).toBeVisible();
   await expect(detail.getByTestId('complaint_pin')).toBeVisible();
+  // A real map: tiles (from the test's fixture) under the pin, and the tile service's credit.
+  const tiles = detail.locator('.q-map img.leaflet-tile-loaded');
+  await expect(tiles.first()).toBeVisible();
+  expect(await tiles.first().getAttribute('src')).toMatch(
+    /^https:\/\/tile\.openstreetmap\.org\/12\//,
+  );
+  await expect(detail.locator('.q-map .leaflet-control-attribution')).toContainText(
+    'OpenStreetMap',
+  );
   const attachments = detail.getByTestId('attachment');
   await expect(attachments).toHaveCount(2);
   await expect(attachments.nth(0).locator('img')).toBeVisible();

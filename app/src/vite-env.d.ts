@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_MAP_BASE_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_MESSAGING_HUB_URL?: string;
   readonly VITE_CLOUD_MESSAGING?: string;
 }

@@ -18,13 +18,24 @@ const PIN_SVG =
   '<path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" fill="#e53935" stroke="#a31515" stroke-width="1"/>' +
   '<circle cx="14" cy="14" r="5" fill="#7f0000"/></svg>';
 
+// The pin is drawn 28 × 40 at the bottom centre of a 48 × 48 box, which is what a finger hits.
 const pinIcon = L.divIcon({
   className: 'q-map-pin',
   html: PIN_SVG,
-  iconSize: [28, 40],
-  iconAnchor: [14, 40],
-  popupAnchor: [0, -36],
+  iconSize: [48, 48],
+  iconAnchor: [24, 48],
+  popupAnchor: [0, -40],
 });
+
+/** The credit's links open outside the app; followed inside, they would replace the app. */
+function openLinksOutside(container: HTMLElement): void {
+  container.addEventListener('click', (e) => {
+    const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!(link instanceof HTMLAnchorElement)) return;
+    e.preventDefault();
+    void platform().browser.open(link.href);
+  });
+}
 
 /** Opens the position in the device's map application (or the browser). */
 export async function openExternalMap(at: LatLng): Promise<void> {
@@ -49,13 +60,15 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
       zoom: 12,
       zoomControl: false,
       touchZoom: false,
-      attributionControl: buildSettings.mapTileUrl !== '',
+      attributionControl: false,
     });
     if (buildSettings.mapTileUrl) {
       L.tileLayer(buildSettings.mapTileUrl, {
         maxZoom: 19,
-        attribution: '&copy; OpenStreetMap contributors',
+        attribution: buildSettings.mapTileAttribution,
       }).addTo(map);
+      const credit = L.control.attribution({ prefix: false }).addTo(map);
+      openLinksOutside(credit.getContainer() ?? el);
     }
     const marker = L.marker(at, {
       icon: pinIcon,

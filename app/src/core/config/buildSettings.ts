@@ -10,6 +10,10 @@ export const buildSettings = {
   updateUrl: env.VITE_UPDATE_URL ?? 'http://127.0.0.1:8787/update',
   remoteConfigUrl: env.VITE_REMOTE_CONFIG_URL ?? 'http://127.0.0.1:8787/remote-config',
   mapBaseUrl: env.VITE_MAP_BASE_URL ?? 'https://www.google.com/',
-  /** Leaflet tile address; empty draws the map card without tiles (offline). */
-  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
+  /** Leaflet tile address ({z}/{x}/{y}); empty draws the map card without tiles. */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** The tile service's required credit, shown on the map (HTML of links only). */
+  mapTileAttribution:
+    env.VITE_MAP_TILE_ATTRIBUTION ??
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
 } as const;
