@@ -61,21 +61,27 @@ export function TabsScreen() {
               aria-current={i === navigation.currentIndex ? 'page' : undefined}
               onClick={() => navigation.changePage(i)}
             >
-              <IconAssetWidget icon={item.icon} size={i === navigation.currentIndex ? 28 : 24} />
+              {/* A fixed icon box and a two-line label box: nothing moves when the selection
+                  grows the icon or a label wraps. */}
+              <span className="q-tab-icon">
+                <IconAssetWidget icon={item.icon} size={i === navigation.currentIndex ? 28 : 24} />
+              </span>
               <span className="q-tab-label">{tr(item.label)}</span>
             </button>
           ) : (
-            <span key="slot" className="q-tab q-tab-slot" aria-hidden="true" />
+            // The camera button sits in the middle slot of the bar, and of the focus order.
+            <span key="slot" className="q-tab q-tab-slot">
+              <button
+                type="button"
+                className="q-camera-button"
+                aria-label={a11y('camera')}
+                onClick={() => void CameraUtils.openCamera()}
+              >
+                <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
+              </button>
+            </span>
           ),
         )}
-        <button
-          type="button"
-          className="q-camera-button"
-          aria-label={a11y('camera')}
-          onClick={() => void CameraUtils.openCamera()}
-        >
-          <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
-        </button>
       </nav>
     </div>
   );

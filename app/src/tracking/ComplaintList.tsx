@@ -46,6 +46,7 @@ export function ComplaintList({
   );
 }
 
+/** The list's last gap, plus room to scroll its last row clear of the docked camera button. */
 function ListEnd() {
-  return <div style={{ height: 8 }} />;
+  return <div className="q-list-end" />;
 }

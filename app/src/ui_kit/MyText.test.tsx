@@ -16,6 +16,37 @@ describe('MyText', () => {
     expect(container.textContent).toBe(shown);
   });
 
+  it.each(['ar', 'en'] as const)('in %s, a service text takes its own direction', (code) => {
+    act(() => interfaceLocale.setLocale({ languageCode: code }));
+    const { container } = render(
+      <MyText text={raw('أقترح إتاحة خدمة تتبع الشكوى.')} maxLines={2} />,
+    );
+    expect(container.firstElementChild).toHaveAttribute('dir', 'auto');
+  });
+
+  it('a service number or date keeps the interface direction', () => {
+    const { container } = render(<MyText text={raw('2026-000009')} />);
+    expect(container.firstElementChild).not.toHaveAttribute('dir');
+  });
+
+  it('a translated text follows the interface direction', () => {
+    const { container } = render(<MyText text="Log in" textAlign="center" />);
+    const el = container.firstElementChild as HTMLElement;
+    expect(el).not.toHaveAttribute('dir');
+    expect(el.style.textAlign).toBe('center');
+  });
+
+  it('an isolated number is one left-to-right piece that does not break', () => {
+    const { container } = render(
+      <MyText text={raw('تفاصيل الشكوى (\u20662026-000009\u2069)')} maxLines={2} />,
+    );
+    const keep = container.querySelector('bdi');
+    expect(keep).toHaveTextContent('2026-000009');
+    expect(keep).toHaveAttribute('dir', 'ltr');
+    expect(keep).toHaveClass('q-keep');
+    expect(container.textContent).toBe('تفاصيل الشكوى (2026-000009)');
+  });
+
   it('redraws in the new language', () => {
     render(<MyText text="Log in" />);
     act(() => interfaceLocale.setLocale({ languageCode: 'en' }));

@@ -1,4 +1,4 @@
-import type { CSSProperties, ElementType } from 'react';
+import type { CSSProperties, ElementType, ReactNode } from 'react';
 import type { Translatable } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { css } from './colors.ts';
@@ -18,7 +18,36 @@ export interface MyTextProps {
   id?: string;
 }
 
-/** A text line that shows the translation of its key; "null" and absent texts show nothing. */
+/**
+ * A run between a left-to-right isolate and its end (U+2066 … U+2069), such as a submission
+ * number inside Arabic text, is drawn as one unbreakable left-to-right piece.
+ */
+function withIsolates(shown: string): ReactNode {
+  if (!shown.includes('\u2066')) return shown;
+  return shown.split(/(\u2066[^\u2069]*\u2069?)/).map((part, i) =>
+    part.startsWith('\u2066') ? (
+      <bdi key={i} dir="ltr" className="q-keep">
+        {part.replace(/^\u2066|\u2069$/g, '')}
+      </bdi>
+    ) : (
+      part
+    ),
+  );
+}
+
+/**
+ * Cairo's marks reach 1.05 em above the baseline and 0.46 em below it (a kasratan). Below a line
+ * height of 1.6 they leave the line box: one line is never cut above or below (`.q-text-single`),
+ * but wrapped lines are cut at their clamp, and touch each other's marks.
+ */
+const WRAPPED_LINE_HEIGHT = 1.6;
+
+/**
+ * A text line that shows the translation of its key; "null" and absent texts show nothing. A
+ * text shown as received (a service value: a brief, a name) with letters in it is laid out in
+ * its own direction, so an Arabic brief in the English interface keeps its punctuation and its
+ * ellipsis in place. Numbers and dates (no letters) keep the interface's direction.
+ */
 export function MyText({
   text,
   textColor = 0xff233f93,
@@ -34,22 +63,24 @@ export function MyText({
 }: MyTextProps) {
   const { tr } = useTranslation();
   const shown = text == null || text === 'null' ? '' : tr(text);
+  const ownDirection = shown === text && /\p{L}/u.test(shown);
   const style: CSSProperties = {
     color: css(textColor),
     fontSize,
     fontWeight,
     textDecoration: decoration === 'underline' ? 'underline' : 'none',
     textAlign,
-    lineHeight,
+    lineHeight: maxLines > 1 ? Math.max(lineHeight, WRAPPED_LINE_HEIGHT) : lineHeight,
     WebkitLineClamp: maxLines,
   };
   return (
     <Tag
-      className={`q-text${maxLines === 1 ? ' q-text-single' : ''}${className ? ` ${className}` : ''}`}
+      className={`q-text ${maxLines === 1 ? 'q-text-single' : 'q-text-wrapped'}${className ? ` ${className}` : ''}`}
       style={style}
       id={id}
+      dir={ownDirection ? 'auto' : undefined}
     >
-      {shown}
+      {withIsolates(shown)}
     </Tag>
   );
 }

@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test';
+import {
+  translationTables,
+  type TranslationKey,
+} from '../app/src/core/localization/translations.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  approveSignIn,
+  citizens,
+  expectOnScreen,
+  openApp,
+  topScreen,
+  type Language,
+} from './helpers.ts';
+import { clippedTexts, smallTargets } from './layout.ts';
+import { submitLogin } from './signIn.ts';
+
+// A citizen of this file's own; the lists and the detail are this file's fixtures, so the
+// texts under test (long titles, Arabic service text in the English interface) are known.
+const civilId = citizens.others[1];
+
+const say = (language: Language, key: TranslationKey) => {
+  const text = translationTables[language].get(key);
+  if (text === undefined) throw new Error(`no ${language} text for ${key}`);
+  return text;
+};
+
+const ARABIC_BRIEF =
+  'اسم المحل او الشركة / شركة النور للتجارة العامة، نوع النشاط التجاري / بيع مواد غذائية، سبب الشكوى: بيع الأرز بسعر أعلى من السعر المعلن على الرف (تم التصوير).';
+const LONG_ENGLISH_BRIEF =
+  'Shop or company name / Al-Noor General Trading Company, activity / food retail: rice sold above the price shown on the shelf, twice in one week, receipts attached.';
+
+function row(i: number, over: Record<string, string>): Record<string, string | null> {
+  return {
+    cmP_ID: `9${i}`,
+    cmP_NO: `2026-00012${i}`,
+    cmP_DATE: `2${i}/12/2026`,
+    cmP_TYPE: '1',
+    cmP_STATUS: '1',
+    statuS_DESC: 'جديد - تم الاستلام',
+    cmP_BRIEF: ARABIC_BRIEF,
+    ...over,
+  };
+}
+
+const rows = [
+  row(1, {}),
+  row(2, { cmP_BRIEF: LONG_ENGLISH_BRIEF, statuS_DESC: 'Under review', cmP_STATUS: '2' }),
+  row(3, { cmP_TYPE: '20', cmP_STATUS: '4', statuS_DESC: 'مرفوضة' }),
+  row(4, { cmP_TYPE: '10', cmP_STATUS: '5', statuS_DESC: 'بانتظار معلومات إضافية من مقدم الطلب' }),
+  row(5, { cmP_BRIEF: 'قصير' }),
+  row(6, {}),
+  row(7, { cmP_BRIEF: LONG_ENGLISH_BRIEF }),
+];
+
+const detail = (origin: string) => ({
+  status: '1',
+  statusDesc: null,
+  isValid: true,
+  p_COMPLAIN_CUR_INFO: [
+    {
+      cmP_ID: '91',
+      cmP_NO: '2026-000121',
+      cmP_DATE: '21/12/2026',
+      cmP_TYPE: '1',
+      cmP_STATUS: '3',
+      cmP_STATUS_DESC: 'تم الحل - أُغلقت الشكوى',
+      cmP_BRIEF: `${ARABIC_BRIEF}\nما الذي يطلبه الشاكي / اتخاذ الإجراء القانوني`,
+      cmP_VIL_CAT_DESC: 'الأسعار',
+      cmP_VIL_TYPE_DESC: 'البيع بسعر أعلى من السعر المعلن على الرف',
+      cmP_GOV_DESC: 'محافظة العاصمة',
+      cmP_ADDRESS_DESC: 'الرقم الآلي للعنوان: 12345678',
+      cmP_LOCATION: '47.9774,29.3759',
+    },
+  ],
+  p_ATTCH_CURInfo: [
+    { atT_PATH: 'layout-photo.png', atT_URL: `${origin}/files/layout-photo.png` },
+    { atT_PATH: 'scan..v2.pdf', atT_URL: `${origin}/files/layout-scan.pdf` },
+    { atT_PATH: 'layout-gone.jpg', atT_URL: `${origin}/files/layout-gone.jpg` },
+  ],
+});
+
+/** Answers the lists and the detail from this file's fixtures, for this page only. */
+async function serveFixtures(page: Page, origin: string): Promise<void> {
+  await page.route('**/SEARCH_QEMS_COMPLAINT_REQUEST', (route) =>
+    route.fulfill({
+      json: {
+        status: '1',
+        statusDesc: null,
+        isValid: true,
+        complainT_REQUEST_DATA_PERSON_INFO: rows,
+      },
+    }),
+  );
+  await page.route('**/GET_REQUEST_DTL', (route) => route.fulfill({ json: detail(origin) }));
+  await page.route('**/files/layout-*', (route) => {
+    const name = new URL(route.request().url()).pathname;
+    if (name.endsWith('gone.jpg')) return route.fulfill({ status: 404, body: '' });
+    if (name.endsWith('.pdf')) {
+      return route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4\n%%EOF\n' });
+    }
+    return route.fulfill({ path: 'e2e/fixtures/map-tile.png', contentType: 'image/png' });
+  });
+  await page.route('**/SAVE_COMPLAIN_REQ', (route) =>
+    route.fulfill({
+      json: { status: '1', statusDesc: null, isValid: true, p_CMP_NO: '2026-000130' },
+    }),
+  );
+}
+
+/** The screen as it stands: no mark cut off, no control under a finger's size. */
+async function expectLaidOut(page: Page, what: string): Promise<void> {
+  await expect(page.locator('.nav-enter-slide, .nav-exit-slide, .nav-enter-fade')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  expect.soft(await clippedTexts(page), `clipped text on ${what}`).toEqual([]);
+  expect.soft(await smallTargets(page), `small touch targets on ${what}`).toEqual([]);
+}
+
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await topScreen(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(100);
+}
+
+/** Where each tab's icon and label sit, and the bar's height. */
+function tabGeometry(page: Page): Promise<number[]> {
+  return page.locator('.q-tabbar').evaluate((bar) => [
+    Math.round(bar.getBoundingClientRect().height),
+    ...[...bar.querySelectorAll('.q-tab-icon, .q-tab-label')].flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+    }),
+  ]);
+}
+
+/** Fully scrolled, the last row ends above the docked camera button. */
+async function expectClearOfCamera(page: Page): Promise<void> {
+  const last = await topScreen(page).getByTestId('complaint-row').last().boundingBox();
+  const camera = await page.getByRole('button', { name: /^(الكاميرا|Camera)$/ }).boundingBox();
+  if (!last || !camera) throw new Error('not laid out');
+  expect(last.y + last.height, 'the last row ends above the camera button').toBeLessThanOrEqual(
+    camera.y,
+  );
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`every screen in ${language}: no clipped marks, every control finger-sized`, async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const t = (key: TranslationKey) => say(language, key);
+    const tab = (key: TranslationKey) =>
+      page.locator('.q-tabbar').getByRole('button', { name: t(key), exact: true });
+    await serveFixtures(page, baseURL ?? '');
+    await page.clock.install();
+    await openApp(page, { language });
+    await expectOnScreen(page, 'Login');
+    await expectLaidOut(page, 'login');
+    await topScreen(page)
+      .getByRole('button', { name: t('Register') })
+      .click();
+    await expectOnScreen(page, 'Register');
+    await expectLaidOut(page, 'registration');
+    await page.goBack();
+    await expectOnScreen(page, 'Login');
+
+    await submitLogin(page, { civilId }, language);
+    await expectOnScreen(page, 'AutoAuthentication');
+    await expectLaidOut(page, 'approval wait');
+    await page.clock.runFor(61_000);
+    await expect(topScreen(page).getByText(t('Have you confirmed authentication?'))).toBeVisible();
+    await expectLaidOut(page, 'approval confirm');
+    await approveSignIn(page.request, civilId);
+    await topScreen(page)
+      .getByRole('button', { name: t('Confirm') })
+      .click();
+    await page.clock.runFor(1_500);
+    await expectOnScreen(page, 'Tabs');
+    await expectLaidOut(page, 'home');
+    // Keyboard and screen-reader order follows the bar as drawn: the camera between its halves.
+    const camera = language === 'ar' ? 'الكاميرا' : 'Camera';
+    await expect(page.locator('.q-tabbar').getByRole('button')).toHaveText([
+      t('Home'),
+      t('Current reports'),
+      '',
+      t('Archive reports'),
+      t('More'),
+    ]);
+    await expect(page.locator('.q-tabbar').getByRole('button').nth(2)).toHaveAccessibleName(camera);
+    const bar = await tabGeometry(page);
+    for (const key of ['Current reports', 'Archive reports', 'More', 'Home'] as const) {
+      await tab(key).click();
+      await expect(tab(key)).toHaveAttribute('aria-current', 'page');
+      expect(await tabGeometry(page), `the tab bar with "${key}" selected`).toEqual(bar);
+    }
+
+    await tab('Current reports').click();
+    await expect(topScreen(page).getByTestId('complaint-row')).not.toHaveCount(0);
+    await expectLaidOut(page, 'current list');
+    await scrollToEnd(page, '[data-testid="complaint-list"]');
+    await scrollToEnd(page, '[data-testid="complaint-list"]');
+    await expectLaidOut(page, 'current list, scrolled to its end');
+    await expectClearOfCamera(page);
+    await tab('Archive reports').click();
+    await expect(topScreen(page).getByTestId('complaint-row')).not.toHaveCount(0);
+    await expectLaidOut(page, 'archive list');
+    await scrollToEnd(page, '[data-testid="complaint-list"]');
+    await scrollToEnd(page, '[data-testid="complaint-list"]');
+    await expectClearOfCamera(page);
+    await tab('More').click();
+    await expectLaidOut(page, 'more');
+
+    await tab('Current reports').click();
+    await topScreen(page).getByTestId('complaint-row').first().click();
+    await expectOnScreen(page, 'ComplaintDetail');
+    await expect(topScreen(page).getByText(t('File download failed'))).toBeVisible();
+    await expectLaidOut(page, 'detail');
+    await scrollToEnd(page, '.q-detail-scroll');
+    await expectLaidOut(page, 'detail, scrolled to its end');
+    await page.goBack();
+
+    await tab('More').click();
+    for (const [entry, route] of [
+      ['Settings', 'Setting'],
+      ['Profile', 'Profile'],
+      ['About us', 'About'],
+    ] as const) {
+      await topScreen(page)
+        .locator('.q-more')
+        .getByRole('button', { name: t(entry) })
+        .click();
+      await expectOnScreen(page, route);
+      await expectLaidOut(page, route);
+      await page.goBack();
+      await expectOnScreen(page, 'Tabs');
+    }
+    await topScreen(page)
+      .getByRole('button', { name: t('Log out') })
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectLaidOut(page, 'log-out dialog');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('No'), exact: true })
+      .click();
+
+    await tab('Home').click();
+    await topScreen(page)
+      .getByRole('button', { name: t('Suggestions') })
+      .first()
+      .click();
+    await expectOnScreen(page, 'AddSuggestion');
+    await expectLaidOut(page, 'suggestion form');
+    await topScreen(page).getByRole('textbox').first().fill('س'.repeat(120));
+    await topScreen(page)
+      .getByRole('button', { name: t('Send request') })
+      .click();
+    await expectOnScreen(page, 'Success');
+    await expectLaidOut(page, 'success');
+  });
+}
