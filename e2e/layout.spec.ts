@@ -124,6 +124,22 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/** The app bar's title stays on one line inside the bar, whatever its length. */
+async function expectTitleInsideBar(page: Page, key: TranslationKey): Promise<void> {
+  const bar = topScreen(page).locator('header.q-appbar').first();
+  const title = bar.locator('h1');
+  await expect(title).toHaveText(say((await htmlLang(page)) as Language, key));
+  const [b, h] = [await bar.boundingBox(), await title.boundingBox()];
+  if (!b || !h) throw new Error('app bar not laid out');
+  expect(h.y, 'title top').toBeGreaterThanOrEqual(b.y);
+  expect(h.y + h.height, 'title bottom').toBeLessThanOrEqual(b.y + b.height);
+  expect(h.height, 'one line').toBeLessThan(2 * 13);
+}
+
+function htmlLang(page: Page): Promise<string> {
+  return page.evaluate(() => document.documentElement.lang);
+}
+
 /** Where each tab's icon and label sit, and the bar's height. */
 function tabGeometry(page: Page): Promise<number[]> {
   return page.locator('.q-tabbar').evaluate((bar) => [
@@ -220,6 +236,26 @@ for (const language of ['ar', 'en'] as const) {
     await expectLaidOut(page, 'detail');
     await scrollToEnd(page, '.q-detail-scroll');
     await expectLaidOut(page, 'detail, scrolled to its end');
+    // The tile service's credit opens outside; the app stays where it was.
+    await page
+      .context()
+      .route('https://www.openstreetmap.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>copyright</title>' }),
+      );
+    const outside = page.waitForEvent('popup');
+    await topScreen(page).locator('.leaflet-control-attribution a').click();
+    expect((await outside).url()).toBe('https://www.openstreetmap.org/copyright');
+    await expectOnScreen(page, 'ComplaintDetail');
+    await page.goBack();
+
+    // The longest title there is, in the app bar: one line, inside the bar.
+    await topScreen(page).getByTestId('complaint-row').nth(2).click();
+    await expectOnScreen(page, 'ComplaintDetail');
+    await expectTitleInsideBar(
+      page,
+      'Notification of inaccurate beneficial ownership information details',
+    );
+    await expectLaidOut(page, 'notification detail');
     await page.goBack();
 
     await tab('More').click();
@@ -254,6 +290,21 @@ for (const language of ['ar', 'en'] as const) {
       .click();
     await expectOnScreen(page, 'AddSuggestion');
     await expectLaidOut(page, 'suggestion form');
+    await page.goBack();
+    await topScreen(page)
+      .getByRole('button', {
+        name: t('Notification of inaccurate beneficial ownership information'),
+      })
+      .click();
+    await expectOnScreen(page, 'AddReport');
+    await expectTitleInsideBar(page, 'Notification of inaccurate beneficial ownership information');
+    await expectLaidOut(page, 'notification form');
+    await page.goBack();
+    await topScreen(page)
+      .getByRole('button', { name: t('Suggestions') })
+      .first()
+      .click();
+    await expectOnScreen(page, 'AddSuggestion');
     await topScreen(page).getByRole('textbox').first().fill('س'.repeat(120));
     await topScreen(page)
       .getByRole('button', { name: t('Send request') })
