@@ -12,7 +12,7 @@ import {
   profileBar,
 } from './helpers.ts';
 import { signIn } from './signIn.ts';
-import { ar, en } from './texts.ts';
+import { ar, en, label } from './texts.ts';
 
 // A citizen of this file's own, with no submissions.
 const civilId = citizens.others[3];
@@ -133,8 +133,10 @@ test('a language chosen in Settings redraws the tab bar and the header as soon a
   await topScreen(page)
     .getByRole('radio', { name: en('en') })
     .check();
+  await expect(topScreen(page).getByRole('button', { name: label('en', 'back') })).toBeVisible();
   await page.goBack();
   await expectOnScreen(page, 'Tabs');
+  await expect(page.getByRole('navigation', { name: label('en', 'tabs') })).toBeVisible();
   for (const key of ['Home', 'Current reports', 'Archive reports', 'More'] as const) {
     await expect(tabBar(page).getByRole('button', { name: en(key), exact: true })).toBeVisible();
   }

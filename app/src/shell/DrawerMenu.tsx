@@ -14,6 +14,7 @@ import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { ItemDrawerWidget } from './ItemDrawerWidget.tsx';
 import type { NavigationsProvider } from './NavigationsProvider.ts';
 import './DrawerMenu.css';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 export interface DrawerEntry {
   label: TranslationKey;
@@ -52,6 +53,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
 
 /** The destinations of the camera screen's side drawer, which `closeDrawer` closes. */
 export function DrawerMenu({ closeDrawer }: { closeDrawer?: () => void }) {
+  // Spoken names follow the interface language too.
+  useTranslation();
   const navigation = useHolder('navigationsProvider');
   return (
     <nav className="q-drawer-menu" aria-label={a11y('menu')}>

@@ -18,6 +18,7 @@ import {
 import type { PAttchCurInfo } from './ComplaintDetailModel.ts';
 import { VideoPreview } from './VideoPreview.tsx';
 import './AttachmentsView.css';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 function stateText(key: TranslationKey) {
   return <MyText text={key} textColor={AppColors.grey595959} fontSize={12} maxLines={2} />;
@@ -113,6 +114,7 @@ function AttachmentRow({
   progress: DownloadProgress | undefined;
   onDownload: () => void;
 }) {
+  useTranslation();
   switch (a.downloadStatus) {
     case undefined:
     case 'idle':
@@ -172,6 +174,8 @@ function AttachmentRow({
 }
 
 function DoneRow({ attachment: a }: { attachment: PAttchCurInfo }) {
+  // Spoken names follow the interface language too.
+  useTranslation();
   const file = a.localFile;
   if (!file) return null;
   const open = () => {

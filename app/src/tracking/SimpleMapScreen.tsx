@@ -11,6 +11,7 @@ import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import type { PComplainCurInfo } from './ComplaintDetailModel.ts';
 import './SimpleMapScreen.css';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 // A red map pin drawn inline: no image to fetch, so the marker shows offline too.
 const PIN_SVG =
@@ -46,6 +47,8 @@ export async function openExternalMap(at: LatLng): Promise<void> {
 
 /** The map card of a complaint: one red pin at its position; a tap opens the map app. */
 export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
+  // Spoken names follow the interface language too.
+  useTranslation();
   const location = useMemo(() => parseLatLng(row.cmP_LOCATION), [row.cmP_LOCATION]);
   const box = useRef<HTMLDivElement>(null);
   const title = row.cmP_GOV_DESC ?? '';

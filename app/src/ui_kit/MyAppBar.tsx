@@ -6,6 +6,7 @@ import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { IconAssetWidget } from './IconAssetWidget.tsx';
 import { MyText } from './MyText.tsx';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 interface AppBarProps {
   title: TranslationKeyOrEmpty;
@@ -15,6 +16,8 @@ interface AppBarProps {
 }
 
 function BackArrow() {
+  // Spoken names follow the interface language too.
+  useTranslation();
   useNotifier(nav);
   const entry = useStackEntry();
   const index = nav.stack.findIndex((e) => e.id === entry.id);

@@ -4,8 +4,11 @@ import { a11y } from '../core/localization/a11y.ts';
 import { useNotifier } from '../core/useNotifier.ts';
 import { loadingOverlay } from './loadingOverlay.ts';
 import { toasts } from './toast.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 function LoadingOverlayView() {
+  // Spoken names follow the interface language too.
+  useTranslation();
   const o = useNotifier(loadingOverlay);
   useEffect(() => {
     if (!o.visible) return;

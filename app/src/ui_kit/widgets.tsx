@@ -6,9 +6,12 @@ import { AppColors, css } from './colors.ts';
 import { IconAssetWidget } from './IconAssetWidget.tsx';
 import { MyText } from './MyText.tsx';
 import { Spinner } from './Spinner.tsx';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 /** A white circle with a user icon at two thirds of its size. */
 export function UserImageWidget({ size }: { size: number | string }) {
+  // Spoken names follow the interface language too.
+  useTranslation();
   const icon = typeof size === 'number' ? (size * 2) / 3 : `calc(${size} * 2 / 3)`;
   return (
     <span
