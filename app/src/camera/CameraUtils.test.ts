@@ -28,7 +28,7 @@ describe('CameraUtils.openCamera', () => {
   it.each([
     ['image', 'image'],
     ['video', 'video'],
-  ] as const)('a %s capture shows "Please wait" and fades in the preview screen', (type) => {
+  ] as const)('a %s capture shows "Please wait" and fades in the preview screen', (type, _same) => {
     interfaceLocale.setLocale({ languageCode: 'en' });
     nav.replaceAll({ name: 'Tabs' }, 'none');
     void CameraUtils.openCamera();
