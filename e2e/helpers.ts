@@ -20,7 +20,14 @@ export const citizens = {
    * Further seeded citizens with no submissions. Workers run spec files side by side against one
    * server, so a file that signs in should own its citizen and not share it with another file.
    */
-  others: ['288040400044', '275050500055', '292060600066', '295070700077', '296080800088'],
+  others: [
+    '288040400044',
+    '275050500055',
+    '292060600066',
+    '295070700077',
+    '296080800088',
+    '297090900099',
+  ],
 } as const;
 
 export type PaciState = 'pending' | 'approved' | 'refused' | 'expired';

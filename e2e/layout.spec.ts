@@ -17,7 +17,7 @@ import { submitLogin } from './signIn.ts';
 
 // A citizen of this file's own; the lists and the detail are this file's fixtures, so the
 // texts under test (long titles, Arabic service text in the English interface) are known.
-const civilId = citizens.others[1];
+const civilId = citizens.others[5];
 
 const say = (language: Language, key: TranslationKey) => {
   const text = translationTables[language].get(key);

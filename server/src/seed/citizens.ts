@@ -96,6 +96,16 @@ export const citizens: CitizenTable[] = [
     phone: '96550000088',
     mail: null,
   },
+  {
+    civil_id: '297090900099',
+    name_ar: 'عبدالرحمن إبراهيم الشمري',
+    name_en: 'Abdulrahman Ibrahim Al-Shammari',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '09/09/1997',
+    phone: '96550000099',
+    mail: 'a.alshammari@example.com',
+  },
 ];
 
 export const licences: LicenceTable[] = [
