@@ -1,8 +1,4 @@
 import type { Page } from '@playwright/test';
-import {
-  translationTables,
-  type TranslationKey,
-} from '../app/src/core/localization/translations.ts';
 import { expect, test } from './fixtures.ts';
 import {
   approveSignIn,
@@ -14,16 +10,11 @@ import {
 } from './helpers.ts';
 import { clippedTexts, smallTargets } from './layout.ts';
 import { submitLogin } from './signIn.ts';
+import { label, text, textsOf, type TextKey } from './texts.ts';
 
 // A citizen of this file's own; the lists and the detail are this file's fixtures, so the
 // texts under test (long titles, Arabic service text in the English interface) are known.
 const civilId = citizens.others[5];
-
-const say = (language: Language, key: TranslationKey) => {
-  const text = translationTables[language].get(key);
-  if (text === undefined) throw new Error(`no ${language} text for ${key}`);
-  return text;
-};
 
 const ARABIC_BRIEF =
   'اسم المحل او الشركة / شركة النور للتجارة العامة، نوع النشاط التجاري / بيع مواد غذائية، سبب الشكوى: بيع الأرز بسعر أعلى من السعر المعلن على الرف (تم التصوير).';
@@ -125,10 +116,10 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 }
 
 /** The app bar's title stays on one line inside the bar, whatever its length. */
-async function expectTitleInsideBar(page: Page, key: TranslationKey): Promise<void> {
+async function expectTitleInsideBar(page: Page, key: TextKey): Promise<void> {
   const bar = topScreen(page).locator('header.q-appbar').first();
   const title = bar.locator('h1');
-  await expect(title).toHaveText(say((await htmlLang(page)) as Language, key));
+  await expect(title).toHaveText(text((await htmlLang(page)) as Language, key));
   const [b, h] = [await bar.boundingBox(), await title.boundingBox()];
   if (!b || !h) throw new Error('app bar not laid out');
   expect(h.y, 'title top').toBeGreaterThanOrEqual(b.y);
@@ -154,7 +145,11 @@ function tabGeometry(page: Page): Promise<number[]> {
 /** Fully scrolled, the last row ends above the docked camera button. */
 async function expectClearOfCamera(page: Page): Promise<void> {
   const last = await topScreen(page).getByTestId('complaint-row').last().boundingBox();
-  const camera = await page.getByRole('button', { name: /^(الكاميرا|Camera)$/ }).boundingBox();
+  const camera = await page
+    .getByRole('button', {
+      name: new RegExp(`^(${label('ar', 'camera')}|${label('en', 'camera')})$`),
+    })
+    .boundingBox();
   if (!last || !camera) throw new Error('not laid out');
   expect(last.y + last.height, 'the last row ends above the camera button').toBeLessThanOrEqual(
     camera.y,
@@ -167,8 +162,8 @@ for (const language of ['ar', 'en'] as const) {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const t = (key: TranslationKey) => say(language, key);
-    const tab = (key: TranslationKey) =>
+    const { t } = textsOf(language);
+    const tab = (key: TextKey) =>
       page.locator('.q-tabbar').getByRole('button', { name: t(key), exact: true });
     await serveFixtures(page, baseURL ?? '');
     await page.clock.install();
@@ -197,7 +192,7 @@ for (const language of ['ar', 'en'] as const) {
     await expectOnScreen(page, 'Tabs');
     await expectLaidOut(page, 'home');
     // Keyboard and screen-reader order follows the bar as drawn: the camera between its halves.
-    const camera = language === 'ar' ? 'الكاميرا' : 'Camera';
+    const camera = label(language, 'camera');
     await expect(page.locator('.q-tabbar').getByRole('button')).toHaveText([
       t('Home'),
       t('Current reports'),

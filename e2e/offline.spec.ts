@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { citizens, expectOnScreen, topScreen, tabBar, profileBar } from './helpers.ts';
+import { clippedTexts } from './layout.ts';
 import { signIn } from './signIn.ts';
 import { ar } from './texts.ts';
 
@@ -53,6 +54,8 @@ test.describe('installed web app', () => {
     const bar = await tabBar(page).boundingBox();
     const line = await banner(page).boundingBox();
     expect(bar && line && line.y >= bar.y + bar.height - 0.5).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await clippedTexts(page), 'clipped text with the banner').toEqual([]);
 
     await context.setOffline(false);
     await expect(banner(page)).toHaveCount(0);
