@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopies } from './scripts/compressedCopies.ts';
+import { firstStartHints } from './scripts/firstStartHints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   buildNumber: string;
@@ -12,6 +14,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    // What the login screen needs downloads beside the entry script (see ARCHITECTURE.md).
+    firstStartHints({
+      modules: ['src/platform/web/createWebPlatform.ts', 'src/auth/LoginScreen.tsx'],
+      fonts: ['cairo-arabic-600-normal.woff2', 'cairo-arabic-700-normal.woff2'],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -48,6 +55,7 @@ export default defineConfig({
         ],
       },
     }),
+    compressedCopies(),
   ],
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.QALVOR_BUILD_NUMBER ?? pkg.buildNumber),
@@ -61,7 +69,7 @@ export default defineConfig({
   test: {
     name: 'app',
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
   },
 });

@@ -1,188 +1,281 @@
-// Bundle benchmark: the JavaScript a first start downloads before the splash screen, and what the
-// service worker precaches. Reads the existing build (npm run build -w app); builds nothing.
-// Prints the figures and the budget verdict; being over budget is reported, not an exit code.
+// First-start benchmark: everything the browser downloads until the login button is visible,
+// enabled and no longer moving (scripts, stylesheets, fonts, images, settings, as compressed on
+// the wire), and the time to that moment, under the phone profile. The peer is a plain Ionic
+// React tabs app with a login form and a list (bench/peer). Both are built in this run with the
+// repository's Vite and served by the stand-in the same way, with their brotli copies.
+// Prints figures and budgets; a missed goal is reported, never an exit code.
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import type { Response } from 'playwright-core';
-import { openPhone } from './lib/phone.ts';
+import type { Browser } from 'playwright-core';
+import { buildPeer, buildQalvor, startStandIn, tempDist, type StandIn } from './lib/builds.ts';
+import { launchChromium, phoneContext, throttle } from './lib/phone.ts';
 
-const repo = path.resolve(import.meta.dirname, '..');
-const dist = path.join(repo, 'app', 'dist');
-const BUDGET_KIB = 150;
+const RUNS = 5;
 const KIB = 1024;
+const JS_BUDGET = 100 * KIB;
+const ALL_BUDGET = 150 * KIB;
+const GOAL_RATIO = 0.7;
+/** The login button's label in either language of the app, and the peer's. */
+const LOGIN_LABELS = ['تسجيل دخول', 'Login'];
 
-interface Sizes {
-  raw: number;
-  brotli: number;
-  gzip: number;
+type Kind = 'document' | 'script' | 'style' | 'font' | 'image' | 'other';
+interface Download {
+  url: string;
+  kind: Kind;
+  /** Body bytes as they came over the wire (compressed when the server compressed them). */
+  wire: number;
+  decoded: number;
+  encoding: string;
+  startMs: number;
+  endMs: number;
+}
+interface FirstStart {
+  readyMs: number;
+  screens: Record<string, number>;
+  downloads: Download[];
+  /** Requests started before the moment and not yet finished. */
+  pending: number;
 }
 
-function sizesOf(bytes: Buffer): Sizes {
-  return {
-    raw: bytes.length,
-    brotli: zlib.brotliCompressSync(bytes, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }).length,
-    gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+function kindOf(url: string, initiator: string): Kind {
+  const p = new URL(url).pathname;
+  if (initiator === 'navigation') return 'document';
+  if (/\.m?js$/.test(p)) return 'script';
+  if (p.endsWith('.css')) return 'style';
+  if (/\.(woff2?|ttf)$/.test(p)) return 'font';
+  if (/\.(png|jpe?g|webp|svg|gif|ico)$/.test(p)) return 'image';
+  return 'other';
+}
+
+/**
+ * Runs in the page before anything else: watches every frame for a login button that is drawn
+ * inside the viewport, not covered, fully opaque, enabled (an Ionic button also hydrated), and in
+ * the same place as on the frame before; the first frame of that place is the moment.
+ */
+function watchLoginButton(labels: string[]): void {
+  performance.setResourceTimingBufferSize(5000);
+  const w = window as Window & { __loginReadyAt?: number; __screens?: Record<string, number> };
+  // When each screen of the app first appears, for the timeline.
+  const screens: Record<string, number> = {};
+  w.__screens = screens;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
+      const name = el.dataset.route ?? '';
+      screens[name] ??= performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+  const opaque = (el: Element | null): boolean => {
+    for (let e = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.opacity === '0' || style.visibility === 'hidden') return false;
+    }
+    return true;
   };
-}
-
-const add = (a: Sizes, b: Sizes): Sizes => ({
-  raw: a.raw + b.raw,
-  brotli: a.brotli + b.brotli,
-  gzip: a.gzip + b.gzip,
-});
-const zero: Sizes = { raw: 0, brotli: 0, gzip: 0 };
-const kib = (n: number) => `${(n / KIB).toFixed(1)} KiB`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-/** The build as a static site on a free port: only what the first start asks for is needed. */
-function serveDist(): Promise<http.Server> {
-  const root = fs.realpathSync(dist);
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const file = path.resolve(root, `.${urlPath === '/' ? '/index.html' : urlPath}`);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
+  const ready = (): string | null => {
+    for (const el of document.querySelectorAll<HTMLElement>('button, ion-button')) {
+      if (!labels.includes(el.textContent.trim())) continue;
+      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
+        continue;
+      if (el.tagName === 'ION-BUTTON' && !el.classList.contains('hydrated')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+        continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(el === hit || el.contains(hit))) continue;
+      if (!opaque(el)) continue;
+      return `${r.left},${r.top},${r.width},${r.height}`;
+    }
+    return null;
+  };
+  let last: string | null = null;
+  let since = 0;
+  const frame = (now: number) => {
+    const place = ready();
+    if (place !== null && place === last) {
+      w.__loginReadyAt = since;
       return;
     }
-    const ext = path.basename(file) === '.env' ? '.txt' : path.extname(file);
-    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'text/plain; charset=utf-8' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+    if (place !== last) since = now;
+    last = place;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
-/** Every JavaScript file the page asked for before the splash screen showed. */
-async function firstStartScripts(origin: string): Promise<{ url: string; sizes: Sizes }[]> {
-  const { browser, context } = await openPhone();
+async function firstStart(browser: Browser, origin: string): Promise<FirstStart> {
+  const context = await phoneContext(browser);
   try {
-    // The build's settings name the stand-in's fixed ports: answer the remote configuration and
-    // refuse the rest, so the figure does not depend on whether a stand-in happens to run.
-    await context.route(/^http:\/\/127\.0\.0\.1:878[78]\//, (route) =>
-      route.request().url().includes('/remote-config')
-        ? route.fulfill({
-            json: { requiredMinimumVersionPro: '1', requiredMinimumVersionTest: '1' },
-          })
-        : route.abort(),
-    );
-    // The moment the splash screen first appears, on the page's own clock: what the launch flow
-    // fetches while the splash is up belongs to the next screen, not to the first start.
-    await context.addInitScript(() => {
-      const mark = () => {
-        if (!document.querySelector('[data-route="Splash"]')) return false;
-        (window as Window & { __splashAt?: number }).__splashAt = performance.now();
-        return true;
-      };
-      const observer = new MutationObserver(() => {
-        if (mark()) observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
+    await context.addInitScript(watchLoginButton, LOGIN_LABELS);
     const page = await context.newPage();
-    const bodies = new Map<string, Promise<Sizes | null>>();
-    page.on('response', (response: Response) => {
-      const type = response.headers()['content-type'] ?? '';
-      const isScript =
-        response.request().resourceType() === 'script' || type.includes('javascript');
-      if (!isScript || !response.url().startsWith(origin)) return;
-      bodies.set(
-        response.url(),
-        response
-          .body()
-          .then(sizesOf)
-          .catch(() => null),
-      );
+    const encodings = new Map<string, string>();
+    page.on('response', (r) => {
+      encodings.set(r.url(), r.headers()['content-encoding'] ?? 'none');
     });
-    await page.goto(`${origin}/`);
-    await page.locator('[data-route="Splash"]').waitFor({ state: 'visible', timeout: 30_000 });
-    const before = await page.evaluate(() => {
-      const at = (window as Window & { __splashAt?: number }).__splashAt ?? performance.now();
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= at)
-        .map((e) => e.name);
+    await throttle(context, page);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as Window & { __loginReadyAt?: number }).__loginReadyAt !== undefined,
+      null,
+      { timeout: 90_000, polling: 200 },
+    );
+    const seen = await page.evaluate(() => {
+      const at = (window as Window & { __loginReadyAt?: number }).__loginReadyAt ?? 0;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const screens = (window as Window & { __screens?: Record<string, number> }).__screens ?? {};
+      return {
+        at,
+        screens,
+        done: entries
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+          .map((e) => ({
+            url: e.name,
+            initiator: e.initiatorType,
+            wire: e.encodedBodySize,
+            decoded: e.decodedBodySize,
+            startMs: e.startTime,
+            endMs: e.responseEnd,
+          })),
+        pending: entries.filter(
+          (e) => e.startTime <= at && !(e.responseEnd > 0 && e.responseEnd <= at),
+        ).length,
+      };
     });
-    const found: { url: string; sizes: Sizes }[] = [];
-    for (const url of new Set(before)) {
-      const sizes = await bodies.get(url);
-      if (sizes) found.push({ url: url.slice(origin.length), sizes });
-    }
-    return found.sort((a, b) => b.sizes.raw - a.sizes.raw);
+    return {
+      readyMs: seen.at,
+      screens: seen.screens,
+      pending: seen.pending,
+      downloads: seen.done.map((d) => ({
+        url: d.url,
+        kind: kindOf(d.url, d.initiator),
+        wire: d.wire,
+        decoded: d.decoded,
+        encoding: encodings.get(d.url) ?? '?',
+        startMs: d.startMs,
+        endMs: d.endMs,
+      })),
+    };
   } finally {
-    await browser.close();
+    await context.close();
   }
+}
+
+const kib = (n: number) => `${(n / KIB).toFixed(1)} KiB`;
+const sum = (ds: Download[], kind?: Kind) =>
+  ds.filter((d) => kind === undefined || d.kind === kind).reduce((s, d) => s + d.wire, 0);
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+}
+
+function summary(name: string, runs: FirstStart[]): string {
+  const times = runs.map((r) => r.readyMs);
+  const d = runs[0]?.downloads ?? [];
+  const parts = (['script', 'style', 'font', 'image', 'document', 'other'] as const)
+    .map((k) => `${k} ${kib(sum(d, k))}`)
+    .join(', ');
+  return (
+    `  ${name.padEnd(7)} login button ready ${median(times).toFixed(0).padStart(5)} ms ` +
+    `(runs: ${times.map((t) => t.toFixed(0)).join(', ')})\n` +
+    `          downloaded ${kib(sum(d))} in ${String(d.length)} files: ${parts}`
+  );
+}
+
+function budget(label: string, value: number, limit: number): string {
+  return (
+    `  ${label} ≤ ${kib(limit)}: ${kib(value)} — ` +
+    (value <= limit ? `within (${kib(limit - value)} to spare)` : `OVER by ${kib(value - limit)}`)
+  );
 }
 
 /** The files the generated service worker precaches, as its manifest lists them. */
-function precacheFiles(): string[] {
-  const sw = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/\burl:\s*["']([^"']+)["']/g)].map((m) => m[1] ?? '');
-  return [...new Set(urls)].filter((u) => u !== '');
-}
-
-async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    process.stdout.write('bundle: app/dist is missing — run `npm run build -w app` first.\n');
-    process.exitCode = 1;
-    return;
-  }
-  const server = await serveDist();
-  const { port } = server.address() as AddressInfo;
-  let scripts: { url: string; sizes: Sizes }[];
-  try {
-    scripts = await firstStartScripts(`http://127.0.0.1:${port}`);
-  } finally {
-    server.close();
-  }
-  const total = scripts.reduce((sum, s) => add(sum, s.sizes), zero);
-  const lines = [
-    `bundle: first start (up to the splash screen) downloads ${scripts.length} JavaScript files`,
-    ...scripts.map(
-      (s) =>
-        `  ${s.url.padEnd(48)} ${kib(s.sizes.raw).padStart(10)} raw ${kib(s.sizes.brotli).padStart(10)} br ${kib(s.sizes.gzip).padStart(10)} gz`,
-    ),
-    `  ${'total'.padEnd(48)} ${kib(total.raw).padStart(10)} raw ${kib(total.brotli).padStart(10)} br ${kib(total.gzip).padStart(10)} gz`,
-  ];
-  const within = total.brotli <= BUDGET_KIB * KIB;
-  lines.push(
-    `budget: first-route JavaScript ≤ ${BUDGET_KIB} KiB brotli: ${kib(total.brotli)} — ` +
-      (within
-        ? `within budget (${kib(BUDGET_KIB * KIB - total.brotli)} to spare)`
-        : `OVER budget by ${kib(total.brotli - BUDGET_KIB * KIB)}`),
+function precache(dist: string): string {
+  const sw = path.join(dist, 'sw.js');
+  if (!fs.existsSync(sw)) return 'precache: no service worker in the build';
+  const urls = [...fs.readFileSync(sw, 'utf8').matchAll(/\burl:\s*["']([^"']+)["']/g)].map(
+    (m) => m[1] ?? '',
   );
-
-  const files = precacheFiles();
-  let precache = zero;
+  const files = [...new Set(urls)].filter((u) => u !== '');
+  let bytes = 0;
+  let brotli = 0;
   const missing: string[] = [];
   for (const url of files) {
     const file = path.join(dist, url);
-    if (fs.existsSync(file)) precache = add(precache, sizesOf(fs.readFileSync(file)));
-    else missing.push(url);
+    if (!fs.existsSync(file)) {
+      missing.push(url);
+      continue;
+    }
+    bytes += fs.statSync(file).size;
+    brotli += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : fs.statSync(file).size;
   }
-  lines.push(
-    `precache: ${files.length} entries, ${kib(precache.raw)} raw, ${kib(precache.brotli)} br, ${kib(precache.gzip)} gz` +
-      (missing.length > 0
-        ? ` (${missing.length} listed files missing: ${missing.join(', ')})`
-        : ''),
+  return (
+    `precache: ${String(files.length)} entries, ${kib(bytes)} raw, ${kib(brotli)} as served with brotli` +
+    (missing.length > 0
+      ? ` (${String(missing.length)} listed files missing: ${missing.join(', ')})`
+      : '')
   );
-  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+async function main(): Promise<void> {
+  const servers: StandIn[] = [];
+  const dists: string[] = [];
+  let browser: Browser | null = null;
+  try {
+    const qalvor = await startStandIn(tempDist('app'));
+    servers.push(qalvor);
+    dists.push(qalvor.dist);
+    const peer = await startStandIn(tempDist('peer'));
+    servers.push(peer);
+    dists.push(peer.dist);
+    await buildQalvor(qalvor);
+    await buildPeer(peer.dist);
+
+    browser = await launchChromium();
+    const runs = { qalvor: [] as FirstStart[], peer: [] as FirstStart[] };
+    // Warm-up (the servers' first answers, Chromium's first page), then alternate the two.
+    await firstStart(browser, qalvor.origin);
+    await firstStart(browser, peer.origin);
+    for (let i = 0; i < RUNS; i++) {
+      runs.qalvor.push(await firstStart(browser, qalvor.origin));
+      runs.peer.push(await firstStart(browser, peer.origin));
+    }
+
+    const q = median(runs.qalvor.map((r) => r.readyMs));
+    const p = median(runs.peer.map((r) => r.readyMs));
+    const road = runs.qalvor[0]?.downloads ?? [];
+    const lines = [
+      `first start to a usable login button, phone profile (412x915, 4x CPU, 1.6 Mbps / 750 kbps, 150 ms RTT), ` +
+        `median of ${String(RUNS)} fresh starts, both served by the stand-in with brotli`,
+      summary('qalvor', runs.qalvor),
+      summary('peer', runs.peer),
+      `  time qalvor / peer: ${(q / p).toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)})`,
+      `budgets on the login road (qalvor, bytes on the wire):`,
+      budget('JavaScript (brotli)', sum(road, 'script'), JS_BUDGET),
+      budget('everything', sum(road), ALL_BUDGET),
+      `qalvor's downloads before the login button (one run, in the order asked for):`,
+      ...[...road]
+        .sort((a, b) => a.startMs - b.startMs)
+        .map(
+          (d) =>
+            `  ${new URL(d.url).pathname.padEnd(52)} ${kib(d.wire).padStart(9)} ` +
+            `${d.encoding.padEnd(4)} (${kib(d.decoded).padStart(9)} decoded) ` +
+            `${d.startMs.toFixed(0).padStart(5)}–${d.endMs.toFixed(0).padStart(5)} ms`,
+        ),
+      `  screens first drawn: ${Object.entries(runs.qalvor[0]?.screens ?? {})
+        .map(([name, at]) => `${name} ${at.toFixed(0)} ms`)
+        .join(', ')}; login button ready ${(runs.qalvor[0]?.readyMs ?? 0).toFixed(0)} ms`,
+      `  still downloading at that moment: ${String(runs.qalvor[0]?.pending ?? 0)} requests`,
+      precache(qalvor.dist),
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    for (const d of dists) fs.rmSync(d, { recursive: true, force: true });
+  }
 }
 
 await main();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { errorEnvelope } from '../domain/records.ts';
 
 const TYPES: Record<string, string> = {
@@ -27,6 +27,40 @@ const TYPES: Record<string, string> = {
   '.env': 'text/plain; charset=utf-8',
 };
 
+// Types the build writes brotli and gzip copies of (`name.br`, `name.gz` beside the file).
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+]);
+
+/** Encodings in the order they are preferred, with the file suffix of their copy. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The content codings a client accepts (`q=0` refuses one), from its Accept-Encoding header. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  if (accepted.has('*')) for (const e of ENCODINGS) accepted.add(e.name);
+  return accepted;
+}
+
 // Paths the app shell must never swallow: an unknown API path is a 404, not the index page.
 const SERVICE_PREFIXES = ['/COMPLAIN_API_CORE/', '/files/', '/paci', '/operator', '/remote-config'];
 
@@ -37,6 +71,7 @@ export interface StaticOptions {
 /**
  * Serves the built app. Only regular files inside the folder are served (symbolic links are resolved
  * and checked too), hidden files except the app's own `.env` are refused, and folders are never listed.
+ * A file the build also wrote as brotli or gzip goes out in the best encoding the client accepts.
  */
 const staticFiles: FastifyPluginAsync<StaticOptions> = (app, options) => {
   const root = fs.realpathSync(options.root);
@@ -58,6 +93,8 @@ const staticFiles: FastifyPluginAsync<StaticOptions> = (app, options) => {
     ) {
       return null;
     }
+    // The compressed copies are encodings of their file, not resources of their own.
+    if (/\.(br|gz)$/i.test(decoded)) return null;
     const candidate = path.resolve(root, ...segments);
     if (candidate !== root && !candidate.startsWith(root + path.sep)) return null;
     try {
@@ -70,30 +107,65 @@ const staticFiles: FastifyPluginAsync<StaticOptions> = (app, options) => {
     }
   }
 
-  async function send(reply: FastifyReply, filePath: string): Promise<FastifyReply> {
-    const stat = await fs.promises.stat(filePath);
+  /** The compressed copy of a file the client can take, if the build wrote one. */
+  async function encodedCopy(
+    filePath: string,
+    acceptEncoding: string | undefined,
+  ): Promise<{ path: string; size: number; encoding: string } | null> {
+    const accepted = acceptedEncodings(acceptEncoding);
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue;
+      try {
+        // Written by the build beside its file: a link or a folder in its place is not served.
+        const stat = await fs.promises.lstat(filePath + suffix);
+        if (stat.isFile()) return { path: filePath + suffix, size: stat.size, encoding: name };
+      } catch {
+        // No copy in this encoding.
+      }
+    }
+    return null;
+  }
+
+  async function send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    filePath: string,
+  ): Promise<FastifyReply> {
     const name = path.basename(filePath);
     const ext = name === '.env' ? '.env' : path.extname(name).toLowerCase();
+    // Only content-hashed build output may be kept for a year; the page, the settings asset and
+    // the service worker must be asked for again, or an update would never reach the phone.
     const hashed =
       filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(name);
-    return reply
+    const compressible = COMPRESSIBLE.has(ext);
+    const copy = compressible
+      ? await encodedCopy(filePath, request.headers['accept-encoding'])
+      : null;
+    const body = copy?.path ?? filePath;
+    const stat = await fs.promises.stat(body);
+    const etag = `W/"${copy?.encoding ?? 'identity'}-${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}"`;
+    reply
       .type(TYPES[ext] ?? 'application/octet-stream')
-      .header('Content-Length', stat.size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .send(fs.createReadStream(filePath));
+      .header('ETag', etag);
+    // Caches must keep one answer per encoding, also for a client that took the plain file.
+    if (compressible) reply.header('Vary', 'Accept-Encoding');
+    if (copy) reply.header('Content-Encoding', copy.encoding);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.header('Content-Length', stat.size).send(fs.createReadStream(body));
   }
 
   app.get('/*', { schema: { response: { '4xx': errorEnvelope } } }, async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (SERVICE_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return reply.callNotFound();
     const found = urlPath === '/' ? null : await resolve(urlPath);
-    if (found !== null) return send(reply, found);
+    if (found !== null) return send(request, reply, found);
     // A navigation to a client-side route gets the app shell; a missing asset stays a 404.
     const isNavigation =
       path.extname(urlPath) === '' && (request.headers.accept ?? '').includes('text/html');
     if ((urlPath === '/' || isNavigation) && fs.existsSync(indexPath))
-      return send(reply, indexPath);
+      return send(request, reply, indexPath);
     return reply.callNotFound();
   });
   return Promise.resolve();
