@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildPeer, buildQalvor, startStandIn, tempDist, type StandIn } from './lib/builds.ts';
+import { buildPeer, buildQalvor, startBuildStandIn, tempDist, type StandIn } from './lib/builds.ts';
 import { launchChromium, phoneContext, throttle } from './lib/phone.ts';
 
 const RUNS = 5;
@@ -224,10 +224,10 @@ async function main(): Promise<void> {
   const dists: string[] = [];
   let browser: Browser | null = null;
   try {
-    const qalvor = await startStandIn(tempDist('app'));
+    const qalvor = await startBuildStandIn(tempDist('app'));
     servers.push(qalvor);
     dists.push(qalvor.dist);
-    const peer = await startStandIn(tempDist('peer'));
+    const peer = await startBuildStandIn(tempDist('peer'));
     servers.push(peer);
     dists.push(peer.dist);
     await buildQalvor(qalvor);

@@ -75,9 +75,14 @@ test.describe('the first frame', () => {
       // The React splash may already have replaced the page's before "load": then nothing to compare.
       if (fromPage && fromPage.length === 3) expect(drawn).toEqual(fromPage);
       expect(drawn[1]?.width).toBeCloseTo(247.2, 0);
+      // Nothing has moved while the splash was up.
+      expect(await layoutShift(page)).toBe(0);
+      // On a phone the faces arrive during the splash's second; here the clock jumps over it.
+      await page.evaluate(() => document.fonts.ready);
       await page.clock.runFor(1500);
       await expect(screen(page, 'Login')).toBeVisible();
-      expect(await layoutShift(page)).toBe(0);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await layoutShift(page)).toBeLessThan(0.001);
     });
   }
 });

@@ -1,7 +1,8 @@
 // Draws the app's PNG assets from SVG in headless Chromium (run by hand when they change):
 //   node app/scripts/make-assets.ts
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import { toPalettePng } from './palettePng.ts';
 
 const out = new URL('../public/assets/', import.meta.url);
 
@@ -94,6 +95,7 @@ for (const a of assets) {
   );
   const file = new URL(a.file, out);
   await mkdir(new URL('.', file), { recursive: true });
-  await page.screenshot({ path: file.pathname, omitBackground: true });
+  // The splash pictures are downloaded before the first screen: a palette keeps them small.
+  await writeFile(file, toPalettePng(await page.screenshot({ omitBackground: true })));
 }
 await browser.close();

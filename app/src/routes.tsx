@@ -6,7 +6,7 @@ import type { RouteParams } from './core/navigation/routes.ts';
 
 // Only the splash screen is in the first download; every other screen is its own chunk.
 const named = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
-  lazyScreen(async () => (await load())[name]);
+  lazyScreen(async () => (await load())[name], name);
 
 export const routes: RouteTable = {
   Splash: SplashScreen,

@@ -45,7 +45,7 @@ export interface StandIn {
  * A stand-in (with its public-IP echo) on free ports, serving `dist` (filled later by a build:
  * the folder only has to exist). Its data lives in a folder of its own, removed on close.
  */
-export async function startStandIn(
+export async function startBuildStandIn(
   dist: string,
   env: Record<string, string> = {},
 ): Promise<StandIn> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { setPlatform } from '../platform/index.ts';
 import { jsonReply, makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
 import { RequestFailed, sendJson } from './http.ts';

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { platform } from '../platform/index.ts';
 import { STALL_TIMEOUT_MS } from '../platform/Platform.ts';
 import { describeParseError } from './records.ts';
@@ -19,7 +19,7 @@ export interface JsonRequest<T> {
   url: string;
   headers: HeaderSet;
   body?: string;
-  schema: z.ZodType<T>;
+  schema: z.ZodMiniType<T>;
 }
 
 /**

@@ -1,23 +1,23 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A text value: JSON text, or null / missing for an absent field. Other JSON types fail. */
-export const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
 
 /** A truth value: JSON true/false, or null / missing for an absent field. */
-export const truth = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const truth = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v) => v ?? undefined),
+);
 
 /** An optional list: absent or null gives no list, which is not the same as an empty one. */
-export function list<T extends z.ZodType>(item: T) {
-  return z
-    .array(item)
-    .nullish()
-    .transform((v) => v ?? undefined);
+export function list<T extends z.ZodMiniType>(item: T) {
+  return z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((v) => v ?? undefined),
+  );
 }
 
 /** The zod shape of a record whose keys are all text. */
@@ -51,7 +51,7 @@ export function writeOptional<T>(
 export const envelopeShape = { status: text, statusDesc: text, isValid: truth };
 
 /** A parse failure in words, without the values that were sent. */
-export function describeParseError(error: z.ZodError): string {
+export function describeParseError(error: z.core.$ZodError): string {
   const first = error.issues[0];
   if (!first) return 'Invalid reply';
   return `Invalid reply at ${first.path.join('.') || '(root)'}: ${first.message}`;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { text, truth, writeKeys } from '../api/records.ts';
 
 export const SignResponseSchema = z.object({

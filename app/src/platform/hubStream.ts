@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { PushMessage } from './notifications.ts';
 
 /** The part of `EventSource` the stream uses, so that tests can drive it. */
@@ -20,8 +20,8 @@ export interface HubStreamDeps {
 }
 
 const hubMessage = z.object({
-  notification: z.object({ title: z.string().nullish(), body: z.string().nullish() }).nullish(),
-  data: z.record(z.string(), z.string()).nullish(),
+  notification: z.nullish(z.object({ title: z.nullish(z.string()), body: z.nullish(z.string()) })),
+  data: z.nullish(z.record(z.string(), z.string())),
 });
 
 /** A hub event as a message; null when it is not one (it is then dropped). */

@@ -15,7 +15,7 @@ import { ProfileAppBar } from './ProfileAppBar.tsx';
 import './TabsScreen.css';
 
 const pageComponents: Record<TabPage, React.ComponentType | null> = {
-  home: lazyScreen(async () => (await import('./HomeScreen.tsx')).HomeScreen),
+  home: lazyScreen(async () => (await import('./HomeScreen.tsx')).HomeScreen, 'HomeScreen'),
   current: lazyScreen(
     async () => (await import('../tracking/CurrentComplaintScreen.tsx')).CurrentComplaintScreen,
   ),

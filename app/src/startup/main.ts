@@ -1,27 +1,46 @@
 import { initPlatform, platform } from '../platform/index.ts';
 import { installTheme } from '../ui_kit/AppThemes.ts';
 import { debugLog } from '../core/debugLog.ts';
+import { loadFirstScreenFaces } from '../ui_kit/firstScreenFaces.ts';
+import { SettingsService } from '../core/localization/SettingsService.ts';
 import { setBuildNumber } from '../core/buildNumber.ts';
 import { dotenv, EnvFileError } from '../core/config/DotEnv.ts';
 import { createRootHolders } from './createRootHolders.ts';
 import { initServices } from './initServices.ts';
 import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
 import { init } from './registerServices.ts';
-import { registry } from '../core/registry/ServiceRegistry.ts';
+import { processServices, registry } from '../core/registry/ServiceRegistry.ts';
 import { installRootHolders } from './rootHolders.ts';
 import { initialize } from '../core/storage/KeyValueStore.ts';
 
+/**
+ * What the steps below wait on is asked for at once: the platform's code, then (as soon as it is
+ * in) the settings asset, the stored records and the remote values. Each step still completes
+ * in its place in the order, taking what was begun for it; the remote values, in particular, are
+ * activated only at their own step.
+ */
+function beginEarly() {
+  const ready = initPlatform();
+  const envText = ready.then((p) => p.assets.readText('.env'));
+  const store = ready.then(() => initialize());
+  ready.then(() => MyFirebaseRemoteConfig.prefetch()).catch(() => undefined);
+  // Each is awaited by its own step; a failure before then is not an unhandled one.
+  envText.catch(() => undefined);
+  store.catch(() => undefined);
+  return { ready, envText, store };
+}
+
 /** Binds the UI toolkit to the platform, before anything is drawn. */
-async function bindToolkit(): Promise<void> {
-  await initPlatform();
+async function bindToolkit(ready: Promise<unknown>): Promise<void> {
+  await ready;
   installTheme();
 }
 
 /** Without these no request can be built; better to stop here than on the first screen. */
 const requiredSettings = ['BASEURL', 'APIKEY'] as const;
 
-async function loadEnvironment(): Promise<void> {
-  dotenv.load(await platform().assets.readText('.env'));
+async function loadEnvironment(text: Promise<string | null>): Promise<void> {
+  dotenv.load(await text);
   const missing = requiredSettings.filter((k) => !dotenv.get(k));
   if (missing.length > 0) throw new EnvFileError('incomplete', '.env', missing.join(', '));
   // A release on a phone must never send the bearer token in clear; its WebView (origin
@@ -41,14 +60,16 @@ function startCloudServices(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Start-up: every step is awaited before the next; a failing step stops the start. */
+/** Start-up: every step completes before the next; a failing step stops the start. */
 export async function main(start: () => void): Promise<void> {
-  await bindToolkit();
-  await loadEnvironment();
-  await initialize();
+  const early = beginEarly();
+  await bindToolkit(early.ready);
+  await loadEnvironment(early.envText);
+  await early.store; // initialize()
   await startCloudServices();
   await init(registry);
   await initServices();
+  loadFirstScreenFaces(processServices.get(SettingsService).getLocale().languageCode);
   setBuildNumber(await platform().app.getBuildNumber());
   await MyFirebaseRemoteConfig.initialize();
   installRootHolders(createRootHolders(registry));

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelopeShape, text } from '../api/records.ts';
 
 export const ComplaintResponseSchema = z.object({ ...envelopeShape, p_CMP_NO: text });

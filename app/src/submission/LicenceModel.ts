@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelopeShape, textShape, writeKeys } from '../api/records.ts';
 
 export const LicenceModelSchema = z.object({

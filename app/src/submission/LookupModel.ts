@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelopeShape, list, textShape, writeKeys, writeOptional } from '../api/records.ts';
 
 const orgKeys = ['orG_ID', 'orG_DESC', 'orG_DESC_ENG'] as const;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelopeShape, list, textShape, writeKeys, writeOptional } from '../api/records.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 
@@ -126,21 +126,27 @@ export interface LocalFile {
   type: string;
 }
 
-export const PAttchCurInfoSchema = z.object(textShape(pAttchCurInfoKeys)).transform((a) => ({
-  ...a,
-  // The app's own download state; not part of the JSON.
-  downloadStatus: undefined as AttachmentStatus | undefined,
-  localFile: undefined as LocalFile | undefined,
-}));
+export const PAttchCurInfoSchema = z.pipe(
+  z.object(textShape(pAttchCurInfoKeys)),
+  z.transform((a) => ({
+    ...a,
+    // The app's own download state; not part of the JSON.
+    downloadStatus: undefined as AttachmentStatus | undefined,
+    localFile: undefined as LocalFile | undefined,
+  })),
+);
 
 export type PComplainCurInfo = z.output<typeof PComplainCurInfoSchema>;
 export type PAttchCurInfo = z.output<typeof PAttchCurInfoSchema>;
 export type ReQDtl = z.output<typeof ReQDtlSchema>;
 
-export const ComplaintDetailModelSchema = z
-  .object({
+export const ComplaintDetailModelSchema = z.pipe(
+  z.object({
     ...envelopeShape,
-    reQ_DTL: ReQDtlSchema.nullish().transform((v) => v ?? undefined),
+    reQ_DTL: z.pipe(
+      z.nullish(ReQDtlSchema),
+      z.transform((v) => v ?? undefined),
+    ),
     p_COMPLAINS_ORGS_INFO: list(PComplainsOrgsInfoSchema),
     p_ATTCH_CURInfo: list(PAttchCurInfoSchema),
     p_REQ_STAGE_CURInfo: list(PReqStageCurInfoSchema),
@@ -149,8 +155,9 @@ export const ComplaintDetailModelSchema = z
     p_DEPTS_CUR_INFO: list(PDeptsCurInfoSchema),
     p_WORK_CENTERS_CUR_INFO: list(PWorkCentersCurInfoSchema),
     p_COMPLAIN_CUR_INFO: list(PComplainCurInfoSchema),
-  })
-  .transform((m) => ({ ...m, title: undefined as TranslationKey | undefined }));
+  }),
+  z.transform((m) => ({ ...m, title: undefined as TranslationKey | undefined })),
+);
 
 /** One submission's full record; `title` is set by the app before the detail screen opens. */
 export type ComplaintDetailModel = z.output<typeof ComplaintDetailModelSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { envelopeShape, list, textShape, writeKeys, writeOptional } from '../api/records.ts';
 import { UserModel } from '../auth/UserModel.ts';
 

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-const keyReply = z.object({ publicKey: z.string().min(1) });
+const keyReply = z.object({ publicKey: z.string().check(z.minLength(1)) });
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const b64 = text.replace(/-/g, '+').replace(/_/g, '/');

@@ -2,11 +2,14 @@ import { useEffect } from 'react';
 import { preloadFirstScreens } from './preload.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { runLaunchFlow } from './launchFlow.ts';
-import './SplashScreen.css';
 
 let launched = false;
 
-/** The first screen of every start, on the primary colour. */
+/**
+ * The first screen of every start, on the primary colour. Its boxes are those of the splash that
+ * index.html draws before any script has arrived (the styles live there), so taking over from it
+ * moves nothing.
+ */
 export function SplashScreen() {
   useEffect(() => {
     // Once per start, after the first frame.
@@ -19,10 +22,28 @@ export function SplashScreen() {
   }, []);
   return (
     <main className="q-splash" aria-busy="true">
-      <h1 className="q-visually-hidden">Qalvor</h1>
-      <img className="q-splash-logo" src="assets/images/vesk_logo.png" alt="" />
-      <img className="q-splash-image" src="assets/images/splash.png" alt="" />
-      <img className="q-splash-loading" src="assets/icons/loading.png" alt="" />
+      <h1 className="q-splash-title">Qalvor</h1>
+      <img
+        className="q-splash-logo"
+        src="assets/images/vesk_logo.png"
+        width={700}
+        height={200}
+        alt=""
+      />
+      <img
+        className="q-splash-image"
+        src="assets/images/splash.png"
+        width={600}
+        height={600}
+        alt=""
+      />
+      <img
+        className="q-splash-loading"
+        src="assets/icons/loading.png"
+        width={200}
+        height={30}
+        alt=""
+      />
     </main>
   );
 }
