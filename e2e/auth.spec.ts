@@ -139,6 +139,8 @@ test.describe('after a minute without approval', () => {
     await expectOnScreen(page, 'Login');
     await submitLogin(page, { civilId: sara }, 'en');
     await expectOnScreen(page, 'AutoAuthentication');
+    // The countdown starts when the screen is drawn, which may come after its route is on top.
+    await expect(topScreen(page).getByRole('timer')).toBeVisible();
     await page.clock.runFor(61_000);
     const approval = topScreen(page);
     await expect(approval.getByText(en('Have you confirmed authentication?'))).toBeVisible();
@@ -159,6 +161,7 @@ test.describe('after a minute without approval', () => {
     await expectOnScreen(page, 'Login');
     await submitLogin(page, { civilId: khalid });
     await expectOnScreen(page, 'AutoAuthentication');
+    await expect(topScreen(page).getByRole('timer')).toBeVisible();
     await refuseSignIn(page.request, khalid);
     await page.clock.runFor(61_000);
     await topScreen(page)
@@ -233,6 +236,7 @@ for (const language of ['ar', 'en'] as const) {
     await expectOnScreen(page, 'Login');
     await submitLogin(page, { civilId: language === 'ar' ? ahmad : khalid }, language);
     await expectOnScreen(page, 'AutoAuthentication');
+    await expect(topScreen(page).getByRole('timer')).toBeVisible();
     await expectNoAxeViolations(page, `approval countdown (${language})`);
     await page.clock.runFor(61_000);
     await expect(topScreen(page).getByRole('button', { name: t.confirm })).toBeVisible();
