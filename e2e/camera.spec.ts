@@ -5,50 +5,34 @@ import {
   citizens,
   expectNoAxeViolations,
   expectOnScreen,
+  screen,
+  tabBar,
   topScreen,
   type Language,
 } from './helpers.ts';
 import { signIn } from './signIn.ts';
+import { ar, cameraLabels, en, label } from './texts.ts';
 
 // A citizen of this file's own: nothing here sends a submission.
 const civilId = citizens.others[2];
 
-const texts = {
-  ar: {
-    tip: 'اضغط لإلتقاط صورة ، أو اضغط مطولاً لتسجيل فيديو',
-    camera: 'الكاميرا',
-    shutter: 'زر التصوير',
-    retake: 'إعادة التقاط الصورة',
-    next: 'متابعة',
-    menu: 'القائمة',
-    home: 'الرئيسية',
-  },
-  en: {
-    tip: 'Tap to take photo, or Long press to record video.',
-    camera: 'Camera',
-    shutter: 'Shutter button',
-    retake: 'Re-take photo',
-    next: 'Next',
-    menu: 'Menu',
-    home: 'Home',
-  },
-} as const;
-
-const cameraScreen = (page: Page) => page.locator('[data-route="CameraPicker"] .q-cam');
-const shutter = (page: Page) => page.locator('[data-route="CameraPicker"] .q-cam-capture');
+const cameraScreen = (page: Page) => screen(page, 'CameraPicker').locator('.q-cam');
+const cameraVideo = (page: Page) => screen(page, 'CameraPicker').locator('video');
+const shutter = (page: Page, language: Language = 'ar') =>
+  screen(page, 'CameraPicker').getByRole('button', {
+    name: cameraLabels(language).sShootingButtonLabel,
+  });
 
 /** Signs in and opens the camera from the tab bar's button, waiting for the live preview. */
 async function openCamera(page: Page, language: Language = 'ar'): Promise<void> {
   await signIn(page, civilId, language);
-  await page.locator('.q-tabbar').getByRole('button', { name: texts[language].camera }).click();
+  await tabBar(page)
+    .getByRole('button', { name: label(language, 'camera') })
+    .click();
   await expectOnScreen(page, 'CameraPicker');
   await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.querySelector<HTMLVideoElement>('.q-cam-video')?.videoWidth ?? 0,
-      ),
-    )
+    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
     .toBeGreaterThan(0);
 }
 
@@ -106,34 +90,45 @@ test('a tap takes a photo; "Re-take photo" throws it away; "Next" opens the form
 }) => {
   await openCamera(page);
   const camera = topScreen(page);
-  await expect(camera.getByText(texts.ar.tip)).toBeVisible();
-  await expect(camera.getByRole('button', { name: texts.ar.menu })).toBeVisible();
+  await expect(
+    camera.getByText(ar('Tap to take photo, or Long press to record video.')),
+  ).toBeVisible();
+  await expect(camera.getByRole('button', { name: label('ar', 'menu') })).toBeVisible();
   // One camera: no switch.
-  await expect(camera.locator('.q-cam-actions .q-cam-icon-button')).toHaveCount(0);
+  const switchTo = cameraLabels('ar');
+  for (const direction of ['front', 'back', 'external'] as const) {
+    await expect(
+      camera.getByRole('button', { name: switchTo.sSwitchCameraLensDirectionLabel(direction) }),
+    ).toHaveCount(0);
+  }
   await expectNoAxeViolations(page, 'camera screen (ar)');
 
-  await camera.getByRole('button', { name: texts.ar.shutter }).click();
+  await shutter(page).click();
   await expectOnScreen(page, 'ScreenPreview');
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog', { name: ar('Please wait') })).toHaveCount(0);
   const [photo] = await captures(page);
   expect(photo).toMatch(/\.jpg$/);
   if (!photo) throw new Error('no photo');
   const jpeg = await captureBytes(page, photo);
   expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   const decoded = await topScreen(page)
-    .locator('img.q-capture-media')
+    .getByRole('img', { name: label('ar', 'capturedPhoto') })
     .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
   expect(decoded).toBeGreaterThan(0);
   await expectNoAxeViolations(page, 'preview screen (ar)');
 
-  await topScreen(page).getByRole('button', { name: texts.ar.retake }).click();
+  await topScreen(page)
+    .getByRole('button', { name: ar('Re-take photo') })
+    .click();
   await expectOnScreen(page, 'CameraPicker');
   await expect.poll(() => captures(page)).toEqual([]);
 
   await shutter(page).click();
   await expectOnScreen(page, 'ScreenPreview');
   const [second] = await captures(page);
-  await topScreen(page).getByRole('button', { name: texts.ar.next }).click();
+  await topScreen(page)
+    .getByRole('button', { name: ar('Next') })
+    .click();
   await expectOnScreen(page, 'AddComplaint');
   await expect(topScreen(page).locator('[data-file-type="jpg"]')).toHaveAttribute(
     'data-file',
@@ -148,11 +143,13 @@ test('a tap takes a photo; "Re-take photo" throws it away; "Next" opens the form
 
 test('the camera and preview screens in English pass axe', async ({ page }) => {
   await openCamera(page, 'en');
-  await expect(topScreen(page).getByText(texts.en.tip)).toBeVisible();
+  await expect(
+    topScreen(page).getByText(en('Tap to take photo, or Long press to record video.')),
+  ).toBeVisible();
   await expectNoAxeViolations(page, 'camera screen (en)');
-  await shutter(page).click();
+  await shutter(page, 'en').click();
   await expectOnScreen(page, 'ScreenPreview');
-  await expect(topScreen(page).getByRole('button', { name: texts.en.next })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: en('Next') })).toBeVisible();
   await expectNoAxeViolations(page, 'preview screen (en)');
 });
 
@@ -168,7 +165,7 @@ test('a press held 3 s records an MP4 of about 3 s that plays', async ({ page })
   expect(duration).toBeGreaterThan(2.5);
   expect(duration).toBeLessThan(3.8);
   const preview = topScreen(page);
-  await preview.getByRole('button', { name: 'تشغيل الفيديو' }).click();
+  await preview.getByRole('button', { name: label('ar', 'playVideo') }).click();
   await expect
     .poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThan(0.2);
@@ -182,10 +179,7 @@ test('a recording released after 0.5 s is dropped and the camera stays live', as
   await expect(cameraScreen(page)).not.toHaveAttribute('data-busy', 'true');
   await expectOnScreen(page, 'CameraPicker');
   await expect.poll(() => captures(page)).toEqual([]);
-  const playing = await page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('.q-cam-video');
-    return v !== null && !v.paused;
-  });
+  const playing = await cameraVideo(page).evaluate((v: HTMLVideoElement) => !v.paused);
   expect(playing).toBe(true);
 });
 
@@ -210,10 +204,12 @@ test('the menu tab opens the side drawer with the app menu; back closes drawer, 
   page,
 }) => {
   await openCamera(page);
-  await topScreen(page).getByRole('button', { name: texts.ar.menu }).click();
-  const drawer = page.getByRole('dialog', { name: texts.ar.menu });
+  await topScreen(page)
+    .getByRole('button', { name: label('ar', 'menu') })
+    .click();
+  const drawer = page.getByRole('dialog', { name: label('ar', 'menu') });
   await expect(drawer).toBeVisible();
-  await expect(drawer.getByRole('button', { name: texts.ar.home })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: ar('Home') })).toBeVisible();
   await expectNoAxeViolations(page, 'camera drawer');
   await page.goBack();
   await expect(drawer).toHaveCount(0);
@@ -224,8 +220,13 @@ test('the menu tab opens the side drawer with the app menu; back closes drawer, 
 
 test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) => {
   await openCamera(page);
-  await topScreen(page).getByRole('button', { name: texts.ar.menu }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'الضبط' }).click();
+  await topScreen(page)
+    .getByRole('button', { name: label('ar', 'menu') })
+    .click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: ar('Settings') })
+    .click();
   await expectOnScreen(page, 'Setting');
   await page.goBack();
   await expectOnScreen(page, 'CameraPicker');

@@ -1,6 +1,14 @@
 import { expect, test } from './fixtures.ts';
-import { citizens, expectNoAxeViolations, expectOnScreen, topScreen } from './helpers.ts';
+import {
+  citizens,
+  expectNoAxeViolations,
+  expectOnScreen,
+  screen,
+  tabBar,
+  topScreen,
+} from './helpers.ts';
 import { signIn } from './signIn.ts';
+import { cameraLabels, label } from './texts.ts';
 
 // Its own file: a browser whose camera prompt is answered "deny", as a user refusing would.
 test.use({
@@ -22,13 +30,19 @@ test('camera access refused shows the logo and no controls, and back still works
   page,
 }) => {
   await signIn(page, citizens.others[1]);
-  await page.locator('.q-tabbar').getByRole('button', { name: 'الكاميرا' }).click();
+  await tabBar(page)
+    .getByRole('button', { name: label('ar', 'camera') })
+    .click();
   await expectOnScreen(page, 'CameraPicker');
-  const camera = page.locator('[data-route="CameraPicker"] .q-cam');
+  const camera = screen(page, 'CameraPicker').locator('.q-cam');
   await expect(camera).toHaveAttribute('data-access-denied', 'true');
+  // The logo is drawn in place of the preview; it is a picture, not a control.
   await expect(camera.locator('.q-cam-logo')).toBeVisible();
-  await expect(topScreen(page).getByRole('button', { name: 'القائمة' })).toHaveCount(0);
-  await expect(camera.locator('.q-cam-video')).toHaveCount(0);
+  await expect(topScreen(page).getByRole('button', { name: label('ar', 'menu') })).toHaveCount(0);
+  await expect(
+    topScreen(page).getByRole('button', { name: cameraLabels('ar').sShootingButtonLabel }),
+  ).toHaveCount(0);
+  await expect(camera.locator('video')).toHaveCount(0);
   await expectNoAxeViolations(page, 'camera screen without access');
   await page.goBack();
   await expectOnScreen(page, 'Tabs');

@@ -1,3 +1,4 @@
+import { textDelegateFor } from '../app/src/camera/CameraPickerTextDelegate.ts';
 import { a11yLabels } from '../app/src/core/localization/a11yLabels.ts';
 import { translationRows } from '../app/src/core/localization/translationRows.ts';
 
@@ -52,4 +53,9 @@ export function eitherLanguage(key: TextKey): RegExp {
 export function eitherLabel(name: LabelName): RegExp {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^(${escape(label('ar', name))}|${escape(label('en', name))})$`);
+}
+
+/** The camera screen's own label set in `language` (shutter, tips, switch, flash...). */
+export function cameraLabels(language: Language) {
+  return textDelegateFor(language);
 }
