@@ -1,7 +1,9 @@
+import type SQLite from 'better-sqlite3';
 import { CompiledQuery, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { AttachmentTable, Database, StageTable, SubmissionTable } from '../db/schema.ts';
 import type { FileStore, StagedFile } from './file-store.ts';
 import { newFileId } from './ids.ts';
+import type { Lang } from './language.ts';
 import { defaultStageForStatus, type StatusCode } from './statuses.ts';
 import { kuwaitYear } from './time.ts';
 
@@ -200,6 +202,85 @@ export async function searchSubmissions(
   }
   const result = await db.executeQuery<Submission>(CompiledQuery.raw(sqlText, values));
   return result.rows;
+}
+
+/**
+ * A list row as the embedded database gives it: only the columns the list shows, as an array in
+ * this order (better-sqlite3's raw mode), the name in the list's language.
+ */
+export type ListRow = readonly [
+  id: number,
+  cmpNo: string,
+  createdAt: string,
+  civilId: string,
+  name: string,
+  brief: string | null,
+  mobile: string | null,
+  email: string | null,
+  type: string,
+  govId: string | null,
+  addressAutoNo: string | null,
+  location: string | null,
+  companyName: string | null,
+  status: string,
+];
+
+const listColumns = (lang: Lang): string =>
+  `id, cmp_no, created_at, civil_id, ${lang === 'ar' ? 'name_ar' : 'name_en'}, brief, mobile, ` +
+  'email, type, gov_id, address_auto_no, location, company_name, status';
+
+const listStatements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>();
+
+/**
+ * The list query of searchSubmissions run straight on the embedded database's handle, for the
+ * list reply written from rows (views.ts listReplyFromRows). Every value is bound inside a CAST:
+ * this SQLite build plans a statement again whenever a bare parameter it could look at (an
+ * indexed column's value, the LIMIT) is bound anew, which cost more than running the query.
+ * Answers null while a transaction is open on the handle, whose rows may still be rolled back;
+ * the query builder's path waits for it instead.
+ */
+export function listRowsEmbedded(
+  sqlite: SQLite.Database,
+  civilId: string,
+  filter: SearchFilter,
+  lang: Lang,
+): ListRow[] | null {
+  if (sqlite.inTransaction) return null;
+  const cmpNo = filter.cmpNo != null && filter.cmpNo !== '' ? filter.cmpNo : null;
+  const limit = filter.limit != null && filter.limit > 0 ? filter.limit : null;
+  const values: (string | number)[] = [civilId, ...filter.statuses];
+  if (cmpNo !== null) values.push(cmpNo);
+  if (filter.fromDate != null) values.push(filter.fromDate);
+  if (filter.toDate != null) values.push(filter.toDate);
+  if (limit !== null) values.push(limit);
+  const shape = [
+    lang,
+    filter.statuses.length,
+    cmpNo !== null,
+    filter.fromDate != null,
+    filter.toDate != null,
+    limit !== null,
+  ].join();
+  let statements = listStatements.get(sqlite);
+  if (statements === undefined) {
+    statements = new Map();
+    listStatements.set(sqlite, statements);
+  }
+  let statement = statements.get(shape);
+  if (statement === undefined) {
+    const text = 'CAST(? AS TEXT)';
+    const sql =
+      `SELECT ${listColumns(lang)} FROM submissions WHERE civil_id = ${text}` +
+      ` AND status IN (${filter.statuses.map(() => text).join(', ')})` +
+      (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
+      (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
+      (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
+      ' ORDER BY created_at DESC, id DESC' +
+      (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '');
+    statement = sqlite.prepare(sql).raw(true);
+    statements.set(shape, statement);
+  }
+  return statement.all(...values) as ListRow[];
 }
 
 export interface SubmissionDetail {

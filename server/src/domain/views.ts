@@ -1,5 +1,5 @@
 import { findCategory, findOrganisation, findViolationType, organisations } from './catalogue.ts';
-import { pick, type Lang } from './language.ts';
+import { pick, type Lang, type Texts } from './language.ts';
 import {
   ASSIGN_TO_ORGS_KEYS,
   ATTACHMENT_KEYS,
@@ -10,18 +10,22 @@ import {
   REQ_DTL_KEYS,
   REQ_STAGE_KEYS,
   WORK_CENTERS_KEYS,
+  jsonRecordWriter,
+  jsonText,
   textRow,
+  type Envelope,
   type TextRow,
 } from './records.ts';
 import {
   findGovernorate,
   findStage,
+  governorates,
   isStatusCode,
   isSubmissionType,
   statusNames,
   typeNames,
 } from './statuses.ts';
-import type { Attachment, StageRow, Submission, SubmissionDetail } from './submissions.ts';
+import type { Attachment, ListRow, StageRow, Submission, SubmissionDetail } from './submissions.ts';
 import { formatDate, formatDateTime } from './time.ts';
 
 const SOURCE = { ar: 'تطبيق الهاتف', en: 'Mobile app' };
@@ -53,14 +57,31 @@ function governorateName(submission: Submission, lang: Lang): string | null {
 }
 
 function addressText(submission: Submission, lang: Lang): string | null {
-  if (submission.type !== '1') return null;
-  if (submission.address_auto_no !== null && submission.address_auto_no !== '') {
-    return `${pick(ADDRESS_AUTO_NO, lang)}: ${submission.address_auto_no}`;
+  return siteAddress(
+    submission.type,
+    submission.address_auto_no,
+    submission.gov_id,
+    submission.location,
+    lang,
+  );
+}
+
+function siteAddress(
+  type: string,
+  addressAutoNo: string | null,
+  govId: string | null,
+  location: string | null,
+  lang: Lang,
+): string | null {
+  if (type !== '1') return null;
+  if (addressAutoNo !== null && addressAutoNo !== '') {
+    return `${pick(ADDRESS_AUTO_NO, lang)}: ${addressAutoNo}`;
   }
-  const gov = governorateName(submission, lang);
-  if (submission.location === null) return gov;
-  const [lon, lat] = submission.location.split(',');
-  return `${gov ?? ''} - ${pick(NEAR, lang)} ${lat ?? ''}, ${lon ?? ''}`.trim();
+  const gov = findGovernorate(govId);
+  const govName = gov === undefined ? null : pick(gov.name, lang);
+  if (location === null) return govName;
+  const [lon, lat] = location.split(',');
+  return `${govName ?? ''} - ${pick(NEAR, lang)} ${lat ?? ''}, ${lon ?? ''}`.trim();
 }
 
 export function complaintData(
@@ -88,6 +109,71 @@ export function complaintData(
     cmP_STATUS: submission.status,
     statuS_DESC: statusText(submission.status, lang),
   });
+}
+
+/** The list reply: the envelope and one complaintData record per submission. */
+export function listReply(envelope: Envelope, found: readonly Submission[], lang: Lang): string {
+  return JSON.stringify({
+    ...envelope,
+    complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
+  });
+}
+
+/** JSON text of each known code's name, so that a row looks its text up instead of building it. */
+function namesJson(names: Iterable<[string, Texts]>, lang: Lang): Map<string, string> {
+  return new Map([...names].map(([code, texts]) => [code, jsonText(pick(texts, lang))]));
+}
+
+function listRowWriter(lang: Lang): (row: ListRow) => string {
+  const types = namesJson(Object.entries(typeNames), lang);
+  const statuses = namesJson(Object.entries(statusNames), lang);
+  const govs = namesJson(
+    governorates.map((gov) => [gov.id, gov.name]),
+    lang,
+  );
+  const known = (names: Map<string, string>, code: string | null): string =>
+    (code === null ? undefined : names.get(code)) ?? 'null';
+  // In the key order of COMPLAINT_DATA_KEYS by construction; each value as complaintData gives it.
+  return jsonRecordWriter<typeof COMPLAINT_DATA_KEYS, ListRow>(COMPLAINT_DATA_KEYS, {
+    cmP_ID: (r) => jsonText(String(r[0])),
+    cmP_NO: (r) => jsonText(r[1]),
+    cmP_DATE: (r) => jsonText(formatDate(r[2])),
+    cmP_CVLID: (r) => jsonText(r[3]),
+    cmP_NAME: (r) => jsonText(r[4]),
+    cmP_BRIEF: (r) => jsonText(r[5]),
+    cmP_REQ_PHONE_NO: (r) => jsonText(r[6]),
+    cmP_REQ_MOBILE_NO: (r) => jsonText(r[6]),
+    cmP_REQ_EMAIL: (r) => jsonText(r[7]),
+    cmP_TYPE: (r) => jsonText(r[8]),
+    typE_DESC: (r) => known(types, r[8]),
+    cmP_GOV_ID: (r) => jsonText(r[9]),
+    goV_NAME: (r) => known(govs, r[9]),
+    cmP_SITE_ADDRESS_DESC: (r) => jsonText(siteAddress(r[8], r[10], r[9], r[11], lang)),
+    cmP_SOURCE: '2',
+    sourcE_DESC: pick(SOURCE, lang),
+    cmP_COMPANY_NAME: (r) => jsonText(r[12]),
+    cmP_STATUS: (r) => jsonText(r[13]),
+    statuS_DESC: (r) => known(statuses, r[13]),
+  });
+}
+
+const listRowWriters = { ar: listRowWriter('ar'), en: listRowWriter('en') };
+
+/**
+ * The same bytes as listReply, written from the list's own columns (see ListRow): the list is the
+ * app's most frequent call, and building and then serialising a record per row cost more than
+ * reading the rows.
+ */
+export function listReplyFromRows(
+  envelope: Envelope,
+  rows: readonly ListRow[],
+  lang: Lang,
+): string {
+  const empty = JSON.stringify({ ...envelope, complainT_REQUEST_DATA_PERSON_INFO: [] });
+  const write = listRowWriters[lang];
+  let out = '';
+  for (const row of rows) out += (out === '' ? '' : ',') + write(row);
+  return `${empty.slice(0, -2)}${out}]}`;
 }
 
 function complainCurInfo(

@@ -16,18 +16,21 @@ declare module 'fastify' {
     /** Where attachment bytes live: the data folder, or the database shared by several instances. */
     files: FileStore;
     searchCache: ReplyCache;
+    /** The embedded database's own handle (null on PostgreSQL), for the list query's fast road. */
+    embedded: SQLite.Database | null;
   }
 }
 
 export function openDatabase(
   dataDir: string,
   databaseUrl: string | null,
-): { db: Kysely<Database>; dialect: Dialect } {
+): { db: Kysely<Database>; dialect: Dialect; embedded: SQLite.Database | null } {
   if (databaseUrl !== null) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
+      embedded: null,
     };
   }
   const sqlite = new SQLite(path.join(dataDir, 'qalvor.sqlite'));
@@ -41,6 +44,7 @@ export function openDatabase(
       dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
     }),
     dialect: 'sqlite',
+    embedded: sqlite,
   };
 }
 
@@ -87,7 +91,7 @@ export default fp(
   async (app) => {
     const { dataDir, databaseUrl } = app.config;
     fs.mkdirSync(dataDir, { recursive: true });
-    const { db, dialect } = openDatabase(dataDir, databaseUrl);
+    const { db, dialect, embedded } = openDatabase(dataDir, databaseUrl);
     const files = app.config.fileStore === 'database' ? databaseStore() : diskStore(dataDir);
     try {
       await migrateToLatest(db as unknown as Kysely<unknown>, dialect);
@@ -99,6 +103,7 @@ export default fp(
     }
     app.decorate('db', db);
     app.decorate('files', files);
+    app.decorate('embedded', embedded);
     app.decorate(
       'searchCache',
       new ReplyCache(dialect === 'sqlite' ? app.config.replyCacheBytes : 0),

@@ -11,8 +11,8 @@ import {
   replies,
 } from '../../domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
-import { searchSubmissions } from '../../domain/submissions.ts';
-import { complaintData } from '../../domain/views.ts';
+import { listRowsEmbedded, searchSubmissions } from '../../domain/submissions.ts';
+import { listReply, listReplyFromRows } from '../../domain/views.ts';
 import { parseDay } from '../../domain/time.ts';
 import { currentUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
@@ -30,6 +30,7 @@ interface FilterComplaintRequest {
 }
 
 const MAX_ROWS = 500;
+const done = { ar: ok(messages.searchDone.ar), en: ok(messages.searchDone.en) };
 
 const search: FastifyPluginAsync = (app) => {
   app.post<{ Body: FilterComplaintRequest }>(
@@ -87,13 +88,12 @@ const search: FastifyPluginAsync = (app) => {
       let encoded = app.searchCache.get(key);
       if (encoded === undefined) {
         // The civil ID of the body is ignored: a user only ever searches their own submissions.
-        const found = await searchSubmissions(app.db, user.civilId, filter);
-        // Every record is built in its key order, so plain JSON text matches the reply schema.
+        const rows =
+          app.embedded === null ? null : listRowsEmbedded(app.embedded, user.civilId, filter, lang);
         encoded = Buffer.from(
-          JSON.stringify({
-            ...ok(messages.searchDone[lang]),
-            complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
-          }),
+          rows === null
+            ? listReply(done[lang], await searchSubmissions(app.db, user.civilId, filter), lang)
+            : listReplyFromRows(done[lang], rows, lang),
         );
         app.searchCache.set(key, encoded);
       }
