@@ -167,11 +167,14 @@ function buildSearch(db: Kysely<Database>, civilId: string, filter: SearchFilter
 // builder costs more than running it, so each shape's SQL is built once and reused with new values.
 const searchSql = new WeakMap<Kysely<Database>, Map<string, string>>();
 
-export async function searchSubmissions(
-  db: Kysely<Database>,
+/**
+ * The values of the list query in the order both of its roads bind them, and its shape: which
+ * optional filters it has (each shape has its own SQL text).
+ */
+function searchValues(
   civilId: string,
   filter: SearchFilter,
-): Promise<Submission[]> {
+): { values: (string | number)[]; shape: string; cmpNo: string | null; limit: number | null } {
   const cmpNo = filter.cmpNo != null && filter.cmpNo !== '' ? filter.cmpNo : null;
   const limit = filter.limit != null && filter.limit > 0 ? filter.limit : null;
   const values: (string | number)[] = [civilId, ...filter.statuses];
@@ -186,6 +189,15 @@ export async function searchSubmissions(
     filter.toDate != null,
     limit !== null,
   ].join();
+  return { values, shape, cmpNo, limit };
+}
+
+export async function searchSubmissions(
+  db: Kysely<Database>,
+  civilId: string,
+  filter: SearchFilter,
+): Promise<Submission[]> {
+  const { values, shape } = searchValues(civilId, filter);
   let shapes = searchSql.get(db);
   if (shapes === undefined) {
     shapes = new Map();
@@ -246,21 +258,8 @@ export function listRowsEmbedded(
   lang: Lang,
 ): ListRow[] | null {
   if (sqlite.inTransaction) return null;
-  const cmpNo = filter.cmpNo != null && filter.cmpNo !== '' ? filter.cmpNo : null;
-  const limit = filter.limit != null && filter.limit > 0 ? filter.limit : null;
-  const values: (string | number)[] = [civilId, ...filter.statuses];
-  if (cmpNo !== null) values.push(cmpNo);
-  if (filter.fromDate != null) values.push(filter.fromDate);
-  if (filter.toDate != null) values.push(filter.toDate);
-  if (limit !== null) values.push(limit);
-  const shape = [
-    lang,
-    filter.statuses.length,
-    cmpNo !== null,
-    filter.fromDate != null,
-    filter.toDate != null,
-    limit !== null,
-  ].join();
+  const { values, shape: filters, cmpNo, limit } = searchValues(civilId, filter);
+  const shape = `${lang},${filters}`;
   let statements = listStatements.get(sqlite);
   if (statements === undefined) {
     statements = new Map();
