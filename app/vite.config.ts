@@ -47,6 +47,9 @@ export default defineConfig({
         clientsClaim: true,
         // Web Push messages and notification taps are handled beside the cache.
         importScripts: ['push-sw.js'],
+        // The video compressor and its AAC encoder (1.7 MB) are fetched only when a video
+        // complaint is sent.
+        globIgnores: ['**/videoCompression-*.js', '**/mediabunny-aac-encoder-*.js'],
         navigateFallbackDenylist: [
           /^\/COMPLAIN_API_CORE\//,
           /^\/files\//,

@@ -23,13 +23,13 @@ export const routes: RouteTable = {
   ),
   AddSuggestion: named(() => import('./submission/AddSuggestionScreen.tsx'), 'AddSuggestionScreen'),
   AddReport: named(() => import('./submission/AddReportScreen.tsx'), 'AddReportScreen'),
+  AddComplaint: lazyScreen(
+    async () => (await import('./submission/AddComplaintPage.tsx')).AddComplaintPage,
+  ),
   Success: lazyScreen(async () => (await import('./submission/SuccessScreen.tsx')).SuccessScreen),
   Profile: named(() => import('./shell/ProfileScreen.tsx'), 'ProfileScreen'),
   Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),
   About: named(() => import('./shell/AboutScreen.tsx'), 'AboutScreen'),
-  AddComplaint: lazyScreen(
-    async () => (await import('./submission/AddComplaintScreen.tsx')).AddComplaintScreen,
-  ),
   // The camera's side drawer holds the app's menu (a feature may not reach into the shell).
   CameraPicker: lazyScreen(async () => {
     const [{ CameraPickerScreen }, { DrawerMenu }] = await Promise.all([

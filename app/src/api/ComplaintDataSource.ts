@@ -4,6 +4,7 @@ import {
   type ComplaintResponse,
 } from '../submission/ComplaintResponse.ts';
 import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import { complaintBody } from '../submission/complaintBody.ts';
 import {
   LicenceModelSchema,
   type LicenceModel,
@@ -44,13 +45,18 @@ export class ComplaintDataSource {
     });
   }
 
-  async addComplaint(request: ComplaintRequest): Promise<ComplaintResponse> {
+  /** Posts the submission; its body (which may carry a video) goes out as a Blob with progress. */
+  async addComplaint(
+    request: ComplaintRequest,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<ComplaintResponse> {
     const headers = bearerHeaders();
     return sendJson({
       method: 'POST',
       url: `${this.baseUrl}${API}/complains/SAVE_COMPLAIN_REQ`,
       headers,
-      body: JSON.stringify(await request.toJson()),
+      body: await complaintBody(request),
+      ...(onProgress ? { onUploadProgress: onProgress } : {}),
       schema: ComplaintResponseSchema,
     });
   }

@@ -21,8 +21,8 @@ export class ComplaintRepository {
     return this.dataSource.getLicence(request);
   }
 
-  addComplaint(request: ComplaintRequest) {
-    return this.dataSource.addComplaint(request);
+  addComplaint(request: ComplaintRequest, onProgress?: (sent: number, total: number) => void) {
+    return this.dataSource.addComplaint(request, onProgress);
   }
 
   getComplaintDetail(id: string) {

@@ -18,8 +18,29 @@ export interface JsonRequest<T> {
   method: 'GET' | 'POST';
   url: string;
   headers: HeaderSet;
-  body?: string;
+  /** A Blob body goes out as an upload, with its progress reported. */
+  body?: string | Blob;
+  onUploadProgress?: (sent: number, total: number) => void;
   schema: z.ZodMiniType<T>;
+}
+
+function send(req: JsonRequest<unknown>, signal: AbortSignal): Promise<Response> {
+  const headers = req.headers.map(([k, v]): [string, string] => [k, v]);
+  if (req.body instanceof Blob) {
+    // The upload watches its own progress for stalls.
+    return platform().http.upload(req.url, {
+      method: 'POST',
+      headers,
+      body: req.body,
+      ...(req.onUploadProgress ? { onProgress: req.onUploadProgress } : {}),
+    });
+  }
+  return platform().http.fetch(req.url, {
+    method: req.method,
+    headers,
+    ...(req.body === undefined ? {} : { body: req.body }),
+    signal,
+  });
 }
 
 /**
@@ -41,14 +62,7 @@ export async function sendJson<T>(req: JsonRequest<T>): Promise<T> {
 async function receive<T>(req: JsonRequest<T>, guard: StallGuard, signal: AbortSignal): Promise<T> {
   let res: Response;
   try {
-    res = await guard.race(
-      platform().http.fetch(req.url, {
-        method: req.method,
-        headers: req.headers.map(([k, v]): [string, string] => [k, v]),
-        ...(req.body === undefined ? {} : { body: req.body }),
-        signal,
-      }),
-    );
+    res = await guard.race(send(req, signal));
   } catch (e) {
     throw new RequestFailed(e instanceof Error ? e.message : String(e));
   }

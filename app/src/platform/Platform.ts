@@ -108,6 +108,43 @@ export interface HttpService {
   upload(url: string, request: UploadRequest): Promise<Response>;
 }
 
+/** A file the user chose or photographed, read through the platform. */
+export interface PickedFile {
+  /** The file's path on the device, or its name where the platform gives no path (the web). */
+  path: string;
+  data: Blob;
+}
+
+/** The system's own pickers: a document chooser and the camera application for one photo. */
+export interface PickerService {
+  /** One file limited to the given extensions (lower case, no dot); null when cancelled. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** One photo from the system camera, rear camera preferred; null when cancelled. */
+  takePhoto(): Promise<PickedFile | null>;
+  /**
+   * The photo of a camera call the system finished after it had killed the app (Android's
+   * restored result), once; null when there is none.
+   */
+  takeRestoredPhoto(): Promise<PickedFile | null>;
+}
+
+/** "denied" can still be asked; "deniedForever" is no longer asked by the system. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user once; resolves with the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /** A fresh fix at the best accuracy the device offers. */
+  getCurrentPosition(): Promise<Position>;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'android' | 'ios';
   readonly protectedStore: ProtectedStore;
@@ -130,4 +167,6 @@ export interface Platform {
   readonly lifecycle: Camera.LifecycleService;
   readonly haptics: Camera.HapticsService;
   readonly mediaLibrary: Camera.MediaLibraryService;
+  readonly pickers: PickerService;
+  readonly location: LocationService;
 }

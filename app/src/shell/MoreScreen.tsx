@@ -12,6 +12,7 @@ import { debugLog } from '../core/debugLog.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { clearComplaintDraft } from '../submission/reopenComplaintDraft.ts';
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
 import { showDialog } from '../ui_kit/dialogs.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
@@ -25,6 +26,7 @@ const YES_RED = 0xffd32f2f;
 /** Signs out on this device: the stored profile goes, the language stays. */
 export async function signOut(): Promise<void> {
   await clearSharedPref();
+  await clearComplaintDraft();
   setCurrentUser(null);
   nav.replaceAll({ name: 'Login' });
 }

@@ -1,26 +1,299 @@
-import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
-import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { useEffect, useId, useState } from 'react';
+import {
+  attach,
+  calendarOutline,
+  cameraOutline,
+  closeCircle,
+  documentTextOutline,
+} from 'ionicons/icons';
+import { debugLog } from '../core/debugLog.ts';
+import { a11y } from '../core/localization/a11y.ts';
+import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { AppColors } from '../ui_kit/colors.ts';
+import { DropDownFormField } from '../ui_kit/DropDownFormField.tsx';
+import { showFilteredBottomSheet } from '../ui_kit/FilteredBottomSheet.tsx';
+import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
+import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { MyButton } from '../ui_kit/MyButton.tsx';
+import { MyEditText, MyForm, type MyEditTextProps } from '../ui_kit/MyEditText.tsx';
+import { MyText } from '../ui_kit/MyText.tsx';
+import { showToast } from '../ui_kit/toast.ts';
+import { circularIndicator, pageWidget } from '../ui_kit/widgets.tsx';
+import { AppGlobals } from './AppGlobals.ts';
+import { categoryLabel, offeredCategories, offeredTypes, typeLabel } from './catalogueText.ts';
+import type { PAttachInfo } from './ComplaintRequest.ts';
+import { useSendComplaint } from './sendComplaintScope.ts';
+import './AddComplaintScreen.css';
 
-/**
- * Stand-in for the complaint form: it shows the capture it was opened with, until the form
- * itself replaces this screen.
- */
-export function AddComplaintScreen({
-  params,
+const requiredMessage = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
+
+/** A required text field: its message is its own label and the word for "required". */
+function RequiredText(props: MyEditTextProps & { label: TranslationKey }) {
+  return <MyEditText {...props} requiredMessage={requiredMessage(props.label)} />;
+}
+
+const keys = new WeakMap<PAttachInfo, number>();
+let nextKey = 1;
+
+/** A key that stays with one attachment for as long as it is on the form. */
+function attachmentKey(a: PAttachInfo): number {
+  let k = keys.get(a);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(a, k);
+  }
+  return k;
+}
+
+function useObjectUrl(blob: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!blob) return;
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return url;
+}
+
+function AttachmentCell({
+  attachment,
+  onRemove,
 }: {
-  params: { file: StoredFile; fileType: 'jpg' | 'mp4' };
+  attachment: PAttachInfo;
+  onRemove: () => void;
 }) {
-  const { file, fileType } = params;
+  const picture = (attachment.path ?? '').includes('jpg');
+  const url = useObjectUrl(picture ? attachment.file : undefined);
   return (
-    <div className="q-add-complaint" data-file={file.name} data-file-type={fileType}>
-      <MyAppBar title="Add complaint" />
-      <main style={{ padding: 16 }}>
-        {fileType === 'jpg' ? (
-          <img src={file.url} alt="" style={{ maxWidth: '100%' }} />
-        ) : (
-          <video src={file.url} controls playsInline style={{ maxWidth: '100%' }} />
-        )}
-      </main>
+    <li className="q-attachment-cell">
+      {picture ? (
+        <img src={url} alt={a11y('picture')} className="q-attachment-picture" />
+      ) : (
+        <span className="q-attachment-document" role="img" aria-label={a11y('document')}>
+          <IconAssetWidget icon={documentTextOutline} size={36} color={0xffffffff} />
+        </span>
+      )}
+      <button
+        type="button"
+        className="q-attachment-remove"
+        aria-label={a11y('removeAttachment')}
+        onClick={onRemove}
+      >
+        <IconAssetWidget icon={closeCircle} size={22} color={AppColors.red} />
+      </button>
+    </li>
+  );
+}
+
+/** A title over a picker box that shows the choice (or "-----") and opens its sheet. */
+function CatalogueChoice<T>({
+  title,
+  value,
+  labelOf,
+  onTap,
+  message,
+}: {
+  title: TranslationKey;
+  value: T | undefined;
+  labelOf: (item: T) => string;
+  onTap: () => void;
+  message: TranslationKey;
+}) {
+  const titleId = useId();
+  return (
+    <div className="q-add-complaint-group">
+      <MyText text={title} id={titleId} fontSize={15} />
+      <DropDownFormField
+        value={value}
+        labelledBy={titleId}
+        text={
+          <MyText
+            text={raw(value === undefined ? '-----' : labelOf(value))}
+            textColor={AppColors.primary}
+            fontWeight={600}
+            fontSize={13}
+          />
+        }
+        onTap={onTap}
+        validator={(v) => (v === undefined ? tr(message) : null)}
+      />
     </div>
+  );
+}
+
+/** The complaint form over a capture: catalogue choice, texts, licence, attachments, send. */
+export function AddComplaintScreen() {
+  useTranslation();
+  const provider = useSendComplaint();
+  const licenceCivilIdController = provider.texts.licenceCivilId;
+
+  const _handleFocusChange = (focused: boolean) => {
+    const text = licenceCivilIdController.text;
+    if (!focused && text !== '') void provider.getLicence(text);
+  };
+
+  const openCategories = async () => {
+    const chosen = await showFilteredBottomSheet(
+      tr('Violation category'),
+      offeredCategories(AppGlobals.instance.lookupModel),
+      categoryLabel,
+    );
+    if (chosen) provider.selectViolationCategory(chosen);
+  };
+
+  const openTypes = async () => {
+    if (!provider.selectedCategory) {
+      showToast('Please select violation category', 'error');
+      return;
+    }
+    provider.refreshViolationTypes();
+    const chosen = await showFilteredBottomSheet(
+      tr('Violation type'),
+      offeredTypes(provider.violationTypes),
+      typeLabel,
+    );
+    if (chosen) provider.selectViolationType(chosen);
+  };
+
+  const send = async () => {
+    try {
+      await provider.addComplaint();
+    } catch (e) {
+      debugLog('Complaint send action failed', e);
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  };
+
+  const request = provider.complaintRequest;
+  const company = provider.licenceModel?.companY_NAME;
+  return (
+    <main className="q-add-complaint">
+      {pageWidget(() => nav.pop())}
+      <div className="q-add-complaint-body">
+        <MyForm formKey={provider.formKey}>
+          <CatalogueChoice
+            title="Violation category"
+            value={provider.selectedCategory}
+            labelOf={categoryLabel}
+            onTap={() => void openCategories()}
+            message="Please select violation category"
+          />
+          <CatalogueChoice
+            title="Violation type"
+            value={provider.selectedViolationType}
+            labelOf={typeLabel}
+            onTap={() => void openTypes()}
+            message="Please select violation type"
+          />
+          <RequiredText
+            label="Site name"
+            controller={provider.texts.siteName}
+            onSaved={(t) => (request.p_COMPANY_NAME = t)}
+          />
+          <RequiredText
+            label="Type of business activity"
+            controller={provider.texts.activityType}
+            onSaved={(t) => (request.activityType = t)}
+          />
+          <RequiredText
+            label="Incident date"
+            readOnly
+            controller={provider.incidentDateController}
+            onSaved={(t) => (request.incidentDate = t)}
+            suffix={
+              <button
+                type="button"
+                className="q-icon-button"
+                aria-label={a11y('chooseDate')}
+                onClick={() => void provider.chooseDate()}
+              >
+                <IconAssetWidget icon={calendarOutline} size={24} color={AppColors.primary} />
+              </button>
+            }
+          />
+          <RequiredText
+            label="Reason for complaint and detailed description of the incident"
+            keyboardType="multiline"
+            minLines={1}
+            maxLines={6}
+            controller={provider.texts.reasonDescription}
+            onSaved={(t) => (request.reasonDescription = t)}
+          />
+          <RequiredText
+            label="What the complainant is requesting regarding the complaint"
+            keyboardType="multiline"
+            minLines={1}
+            maxLines={6}
+            controller={provider.texts.complainantRequest}
+            onSaved={(t) => (request.complainantRequest = t)}
+          />
+          <RequiredText
+            label="Explanation of attachments"
+            keyboardType="multiline"
+            minLines={1}
+            maxLines={6}
+            controller={provider.texts.attachmentsExplanation}
+            onSaved={(t) => (request.attachmentsExplanation = t)}
+          />
+          <MyEditText
+            label="Civil id for license"
+            keyboardType="number"
+            controller={licenceCivilIdController}
+            onFocusChange={_handleFocusChange}
+            onSaved={(t) => (request.p_CMP_LICN_CIVIL_ID = t)}
+          />
+          <MyEditText
+            label="Automated address number"
+            keyboardType="number"
+            controller={provider.addressNoController}
+            onSaved={(t) => (request.p_CMP_ADDRESS_AUTO_NO = t)}
+          />
+          {company ? (
+            <MyText
+              text={raw(`شكوى بخصوص : ${company}`)}
+              maxLines={3}
+              lineHeight={1.6}
+              className="q-add-complaint-company"
+            />
+          ) : null}
+          <div className="q-add-complaint-links">
+            <button type="button" className="q-link" onClick={() => void provider.pickFile()}>
+              <IconAssetWidget icon={attach} size={22} color={AppColors.primary} />
+              <MyText text="Add attachments" textColor={AppColors.primary} decoration="underline" />
+            </button>
+            <button
+              type="button"
+              className="q-link"
+              onClick={() => void provider.getCameraImageList()}
+            >
+              <IconAssetWidget icon={cameraOutline} size={22} color={AppColors.primary} />
+              <MyText text="Camera" textColor={AppColors.primary} decoration="underline" />
+            </button>
+          </div>
+          {provider.attachments.length > 0 ? (
+            <ul className="q-attachment-grid">
+              {provider.attachments.map((a, i) => (
+                <AttachmentCell
+                  key={attachmentKey(a)}
+                  attachment={a}
+                  onRemove={() => provider.removeImageAtIndex(i)}
+                />
+              ))}
+            </ul>
+          ) : null}
+        </MyForm>
+        <div className="q-add-complaint-send">
+          {provider.isLoading ? (
+            circularIndicator()
+          ) : (
+            <MyButton text="Send request" onTap={() => void send()} />
+          )}
+        </div>
+      </div>
+    </main>
   );
 }

@@ -1,5 +1,6 @@
 import { blobToBase64 } from '../platform/base64.ts';
 import { UserModel } from '../auth/UserModel.ts';
+import type { StoredFile } from '../platform/files/AppFiles.ts';
 
 /** One attached file: its content comes from `file` when present, else from `base64String`. */
 export class PAttachInfo {
@@ -7,20 +8,35 @@ export class PAttachInfo {
   p_FILE_TYPE?: string | undefined;
   p_ATT_NOTES?: string | undefined;
   file?: Blob | undefined;
+  /** Where the file came from (its device path or name); the form shows pictures by it. */
+  path?: string | undefined;
+  /** The form's own copy of the file in the app-private files area. */
+  stored?: StoredFile | undefined;
 
   constructor(init: Partial<PAttachInfo> = {}) {
     Object.assign(this, init);
   }
 
-  async toJson(): Promise<Record<string, unknown>> {
-    let base64 = this.base64String;
-    if (this.file) base64 = await blobToBase64(this.file);
-    if (base64 === undefined) throw new Error('An attachment has neither a file nor its content');
+  /** The content as base64: the file's, read now, else the stored text. */
+  async base64(): Promise<string> {
+    if (this.file) return blobToBase64(this.file);
+    if (this.base64String === undefined) {
+      throw new Error('An attachment has neither a file nor its content');
+    }
+    return this.base64String;
+  }
+
+  /** The JSON object with the given value under `base64String`. */
+  jsonWith(base64: unknown): Record<string, unknown> {
     return {
       p_FILE_TYPE: this.p_FILE_TYPE ?? null,
       p_ATT_NOTES: this.p_ATT_NOTES ?? null,
       base64String: base64,
     };
+  }
+
+  async toJson(): Promise<Record<string, unknown>> {
+    return this.jsonWith(await this.base64());
   }
 }
 
@@ -89,6 +105,17 @@ export class ComplaintRequest {
 
   /** The JSON object, keys in order; attachment files are read and encoded now. */
   async toJson(): Promise<Record<string, unknown>> {
+    // One file at a time keeps a single encoded copy in flight.
+    const contents: string[] = [];
+    for (const a of this.p_ATTACH_INFO ?? []) contents.push(await a.base64());
+    return this.jsonShape((_, i) => contents[i]);
+  }
+
+  /**
+   * The JSON object, keys in order, with each attachment's `base64String` taken from
+   * `content` (so a writer can stand in a marker for the file and stream the file itself).
+   */
+  jsonShape(content: (attachment: PAttachInfo, index: number) => unknown): Record<string, unknown> {
     const n = <T>(x: T | undefined) => x ?? null;
     const out: Record<string, unknown> = {
       base64String: n(this.base64String),
@@ -117,10 +144,7 @@ export class ComplaintRequest {
       P_CMP_TYPE: n(this.P_CMP_TYPE),
     });
     if (this.p_ATTACH_INFO) {
-      // One file at a time keeps a single encoded copy in flight.
-      const items: Record<string, unknown>[] = [];
-      for (const a of this.p_ATTACH_INFO) items.push(await a.toJson());
-      out.p_ATTACH_INFO = items;
+      out.p_ATTACH_INFO = this.p_ATTACH_INFO.map((a, i) => a.jsonWith(content(a, i)));
     }
     return out;
   }

@@ -1,5 +1,5 @@
 import { mimeTypeOf, type StoredFile } from '../platform/files/AppFiles.ts';
-import type { Platform } from '../platform/Platform.ts';
+import type { LocationPermission, PickedFile, Platform, Position } from '../platform/Platform.ts';
 import {
   makeFakeLocalNotifications,
   makeFakeMessaging,
@@ -14,6 +14,22 @@ import {
   FakeSensors,
   makeFakeCamera,
 } from './fakeCamera.ts';
+
+/** What the fake pickers and location service answer next; tests change it freely. */
+export interface FakeDeviceState {
+  /** The next file the file picker gives: null is a cancelled picker, an Error a failure. */
+  pickedFile: PickedFile | null | Error;
+  /** The extensions the last file picker was limited to. */
+  pickedExtensions: readonly string[] | null;
+  photo: PickedFile | null | Error;
+  restoredPhoto: PickedFile | null;
+  locationEnabled: boolean;
+  permission: LocationPermission;
+  /** What the user answers when asked; the permission becomes this. */
+  permissionAnswer: LocationPermission;
+  permissionRequests: number;
+  position: Position | Error;
+}
 
 /** One request as the data layer handed it to the platform's HTTP client. */
 export interface SentRequest {
@@ -46,6 +62,7 @@ export interface FakePlatform extends Platform {
   readonly messaging: FakeMessaging;
   readonly localNotifications: FakeLocalNotifications;
   readonly network: FakeNetwork;
+  readonly deviceState: FakeDeviceState;
 }
 
 /** A JSON reply with the given HTTP status. */
@@ -88,6 +105,19 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     url: `memory:${name}`,
     type: mimeTypeOf(name),
   });
+  const deviceState: FakeDeviceState = {
+    pickedFile: null,
+    pickedExtensions: null,
+    photo: null,
+    restoredPhoto: null,
+    locationEnabled: true,
+    permission: 'granted',
+    permissionAnswer: 'granted',
+    permissionRequests: 0,
+    position: { latitude: 29.3759, longitude: 47.9774 },
+  };
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const facts = { model: 'Test phone', hardware: 'test', osVersion: '34', osName: 'Android' };
   return {
     kind: 'web',
@@ -101,6 +131,29 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     assetTexts,
     storedFiles,
     openedFiles,
+    deviceState,
+    pickers: {
+      pickFile(extensions) {
+        deviceState.pickedExtensions = extensions;
+        return answer(deviceState.pickedFile);
+      },
+      takePhoto: () => answer(deviceState.photo),
+      takeRestoredPhoto() {
+        const photo = deviceState.restoredPhoto;
+        deviceState.restoredPhoto = null;
+        return Promise.resolve(photo);
+      },
+    },
+    location: {
+      isServiceEnabled: () => Promise.resolve(deviceState.locationEnabled),
+      checkPermission: () => Promise.resolve(deviceState.permission),
+      requestPermission() {
+        deviceState.permissionRequests++;
+        deviceState.permission = deviceState.permissionAnswer;
+        return Promise.resolve(deviceState.permission);
+      },
+      getCurrentPosition: () => answer(deviceState.position),
+    },
     protectedStore: {
       readAll: () => Promise.resolve(new Map(protectedEntries)),
       write(key, value) {
@@ -173,6 +226,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         storedFiles.set(`${folder}/${name}`, data);
         return Promise.resolve(storedFile(name));
       },
+      read: (folder, name) => Promise.resolve(storedFiles.get(`${folder}/${name}`) ?? null),
       remove(folder, name) {
         storedFiles.delete(`${folder}/${name}`);
         return Promise.resolve();

@@ -24,6 +24,7 @@ function fakes(answers: Record<string, () => Response>) {
       stored.set(`${folder}/${name}`, data);
       return Promise.resolve<StoredFile>({ name, url: `mem:${name}`, type: data.type });
     },
+    read: (folder, name) => Promise.resolve(stored.get(`${folder}/${name}`) ?? null),
     remove: (folder, name) => {
       stored.delete(`${folder}/${name}`);
       return Promise.resolve();

@@ -7,13 +7,12 @@ import type { ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import type { ComplaintData } from './ComplaintModel.ts';
 import { complaintTypes, detailTitle } from './complaintTypes.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
-import { raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { PGovsIds } from '../submission/ComplaintRequest.ts';
-import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
+import { handleSubmissionReply } from '../submission/submissionReply.ts';
 
 /** The user's submission lists, the type filter and the detail being shown. */
 export class ComplaintProvider extends ChangeNotifier {
@@ -129,18 +128,10 @@ export class ComplaintProvider extends ChangeNotifier {
         showToast('Please try again', 'error');
       },
     });
-    if (response) this.handleReply(response);
-  }
-
-  private handleReply(response: ComplaintResponse): void {
-    const { status, statusDesc } = response;
-    if (status === '1') {
-      nav.replace({ name: 'Success', params: { message: statusDesc ?? '' } });
-      showToast(raw(statusDesc ?? 'null'), 'success');
-    } else if (status === '2') {
-      showRefusal(statusDesc);
-    } else {
-      showToast(raw(`${status ?? 'null'} : ${statusDesc ?? 'null'}`), 'error');
+    if (response) {
+      handleSubmissionReply(response, (message) =>
+        nav.replace({ name: 'Success', params: { message } }),
+      );
     }
   }
 

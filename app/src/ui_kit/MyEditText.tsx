@@ -15,6 +15,11 @@ import { errorMessage, validateField, type FieldError, type KeyboardType } from 
 
 const FormContext = createContext<FormKey | null>(null);
 
+/** The form the calling field belongs to, or null outside a form. */
+export function useFormKey(): FormKey | null {
+  return useContext(FormContext);
+}
+
 /** A form whose fields validate and save through `formKey`. */
 export function MyForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   return (

@@ -6,6 +6,16 @@ import { loadingOverlay } from './loadingOverlay.ts';
 import { toasts } from './toast.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 
+function UploadProgress({ share }: { share: number }) {
+  const percent = Math.round(share * 100);
+  return (
+    <div className="q-loading-progress">
+      <progress max={100} value={percent} aria-label={a11y('uploadProgress')} />
+      <span className="q-loading-percent" dir="ltr">{`${percent}%`}</span>
+    </div>
+  );
+}
+
 function LoadingOverlayView() {
   // Spoken names follow the interface language too.
   useTranslation();
@@ -32,6 +42,7 @@ function LoadingOverlayView() {
       <div className="q-loading-box">
         <Spinner size={40} className="q-loading-spinner" />
         {o.status ? <p className="q-loading-text">{o.status}</p> : null}
+        {o.progress === null ? null : <UploadProgress share={o.progress} />}
       </div>
     </div>
   );

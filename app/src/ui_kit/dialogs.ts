@@ -6,9 +6,22 @@ export interface OpenDialog {
   id: number;
   /** A tap outside or the back button closes it (with no value). */
   dismissible: boolean;
+  /** Escape closes it. */
+  closeOnBack: boolean;
+  variant: 'dialog' | 'sheet';
   content: ReactNode;
   label?: string;
   close: (value: unknown) => void;
+}
+
+export interface DialogOptions {
+  /** A tap outside, Escape or the back button closes it (with no value). */
+  dismissible: boolean;
+  label?: string;
+  /** The back button (and Escape) close it even though a tap outside does not. */
+  closeOnBack?: boolean;
+  /** A sheet rises from the bottom edge; a dialog sits in the middle. */
+  variant?: 'dialog' | 'sheet';
 }
 
 class DialogHost extends ChangeNotifier {
@@ -17,7 +30,7 @@ class DialogHost extends ChangeNotifier {
 
   show<T>(
     render: (close: (value: T) => void) => ReactNode,
-    options: { dismissible: boolean; label?: string },
+    options: DialogOptions,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
@@ -33,13 +46,15 @@ class DialogHost extends ChangeNotifier {
         resolve(value as T | undefined);
       };
       releaseBack = nav.takeBackButton(() => {
-        if (options.dismissible) close(undefined);
+        if (options.dismissible || options.closeOnBack === true) close(undefined);
       });
       this.open = [
         ...this.open,
         {
           id,
           dismissible: options.dismissible,
+          closeOnBack: options.dismissible || options.closeOnBack === true,
+          variant: options.variant ?? 'dialog',
           content: render(close),
           ...(options.label ? { label: options.label } : {}),
           close,
@@ -55,7 +70,7 @@ export const dialogs = new DialogHost();
 /** Shows a modal dialog; resolves with the value it was closed with, or undefined. */
 export function showDialog<T>(
   render: (close: (value: T) => void) => ReactNode,
-  options: { dismissible: boolean; label?: string } = { dismissible: true },
+  options: DialogOptions = { dismissible: true },
 ): Promise<T | undefined> {
   return dialogs.show(render, options);
 }

@@ -24,4 +24,8 @@ export const a11yLabels = {
   menu: { ar: 'القائمة', en: 'Menu' },
   capturedPhoto: { ar: 'الصورة الملتقطة', en: 'The photo taken' },
   capturedVideo: { ar: 'الفيديو المسجّل', en: 'The video recorded' },
+  uploadProgress: { ar: 'تقدم الإرسال', en: 'Sending progress' },
+  removeAttachment: { ar: 'حذف المرفق', en: 'Remove the attachment' },
+  document: { ar: 'مستند مرفق', en: 'Attached document' },
+  chooseDate: { ar: 'اختيار التاريخ', en: 'Choose the date' },
 } as const;

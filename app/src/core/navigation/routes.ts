@@ -1,5 +1,3 @@
-import type { StoredFile } from '../../platform/files/AppFiles.ts';
-
 /**
  * Every screen the stack can show, with the arguments it takes. Feature folders add their own
  * screens to this interface (declaration merging), so core never imports a feature.
@@ -17,8 +15,6 @@ export interface RouteParams {
   Profile: undefined;
   Setting: undefined;
   About: undefined;
-  /** The complaint form, opened with a capture from the camera. */
-  AddComplaint: { file: StoredFile; fileType: 'jpg' | 'mp4' };
 }
 
 export type RouteName = keyof RouteParams;

@@ -16,6 +16,8 @@ import { webSensors } from '../web/sensors.ts';
 import { capacitorHaptics } from './haptics.ts';
 import { capacitorLifecycle } from './lifecycle.ts';
 import { capacitorMediaLibrary } from './mediaLibrary.ts';
+import { capacitorLocation } from './location.ts';
+import { capacitorPickers } from './pickers.ts';
 
 function createSettingsStore(): SettingsStore {
   const group = 'qalvor.settings';
@@ -95,5 +97,7 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: capacitorLifecycle,
     haptics: capacitorHaptics,
     mediaLibrary: capacitorMediaLibrary,
+    pickers: capacitorPickers,
+    location: capacitorLocation,
   };
 }

@@ -14,7 +14,9 @@ export interface AppFiles {
   find(folder: string, name: string): Promise<StoredFile | null>;
   /** Creates or replaces the file; resolves once it is on storage. */
   write(folder: string, name: string, data: Blob): Promise<StoredFile>;
-  /** Deletes the file; nothing happens when there is none. */
+  /** The content of `name` in `folder`, or null when there is none. */
+  read(folder: string, name: string): Promise<Blob | null>;
+  /** Deletes the file; a missing file is no error. */
   remove(folder: string, name: string): Promise<void>;
   /** Asks the platform to open the file with the default application for its type. */
   open(folder: string, file: StoredFile): Promise<void>;

@@ -11,7 +11,7 @@ async function located(folder: string, name: string): Promise<StoredFile> {
 
 // Directory.Data is the app's own internal storage: no other app, and no backup tool, reads it.
 export function createCapacitorAppFiles(): AppFiles {
-  return {
+  const files: AppFiles = {
     async find(folder, name) {
       assertSafeFileName(name);
       try {
@@ -35,6 +35,13 @@ export function createCapacitorAppFiles(): AppFiles {
       });
       return located(folder, name);
     },
+    async read(folder, name) {
+      const file = await files.find(folder, name);
+      if (!file) return null;
+      const res = await fetch(file.url);
+      if (!res.ok) throw new Error(`Stored file unreadable (${res.status})`);
+      return res.blob();
+    },
     async remove(folder, name) {
       assertSafeFileName(name);
       try {
@@ -51,4 +58,5 @@ export function createCapacitorAppFiles(): AppFiles {
       await FileOpener.open({ filePath: uri, contentType: file.type, openWithDefault: true });
     },
   };
+  return files;
 }

@@ -11,6 +11,7 @@ export function lazyAppFiles(load: () => Promise<AppFiles>): AppFiles {
   return {
     find: async (folder, name) => (await impl()).find(folder, name),
     write: async (folder, name, data) => (await impl()).write(folder, name, data),
+    read: async (folder, name) => (await impl()).read(folder, name),
     remove: async (folder, name) => (await impl()).remove(folder, name),
     open: async (folder, file) => (await impl()).open(folder, file),
   };

@@ -100,6 +100,19 @@ export function createWebAppFiles(): AppFiles {
       }
       return stored(folder, name, data);
     },
+    async read(folder, name) {
+      assertSafeFileName(name);
+      const dir = await opfsFolder(folder);
+      if (dir) {
+        try {
+          return await (await dir.getFileHandle(name)).getFile();
+        } catch (e) {
+          if (isNotFound(e)) return null;
+          throw e;
+        }
+      }
+      return (await idb<Blob | undefined>('readonly', (s) => s.get(`${folder}/${name}`))) ?? null;
+    },
     async remove(folder, name) {
       assertSafeFileName(name);
       const key = `${folder}/${name}`;

@@ -8,6 +8,8 @@ import { createWebCamera } from './camera.ts';
 import { webHaptics } from './haptics.ts';
 import { webLifecycle } from './lifecycle.ts';
 import { webMediaLibrary } from './mediaLibrary.ts';
+import { webLocation } from './location.ts';
+import { webPickers } from './pickers.ts';
 import { registerServiceWorker } from './registerServiceWorker.ts';
 import { webSensors } from './sensors.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
@@ -168,5 +170,7 @@ export function createWebPlatform(): Platform {
     lifecycle: webLifecycle,
     haptics: webHaptics,
     mediaLibrary: webMediaLibrary,
+    pickers: webPickers,
+    location: webLocation,
   };
 }

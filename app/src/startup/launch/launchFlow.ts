@@ -7,6 +7,7 @@ import { dotenv } from '../../core/config/DotEnv.ts';
 import { setCurrentUser } from '../../auth/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
+import { reopenComplaintDraft } from '../../submission/reopenComplaintDraft.ts';
 import { nav } from '../../core/navigation/NavigationStack.ts';
 import { registry } from '../../core/registry/ServiceRegistry.ts';
 import { startSignedInLoads } from '../afterSignIn.ts';
@@ -61,4 +62,6 @@ export async function getUserInfo(): Promise<void> {
   setCurrentUser(user);
   await startSignedInLoads('afterCurrent').then(() => wait(1000));
   nav.replaceAll({ name: 'Tabs' });
+  // A complaint form that was open when the app was killed or reloaded comes back over the shell.
+  void reopenComplaintDraft();
 }

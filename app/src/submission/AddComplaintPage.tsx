@@ -1,0 +1,27 @@
+import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { AddComplaintScreen } from './AddComplaintScreen.tsx';
+import { takePendingDraft } from './reopenComplaintDraft.ts';
+import { SendComplaintProvider, type CaptureType } from './SendComplaintProvider.ts';
+import { SendComplaintScope } from './sendComplaintScope.ts';
+import { showWarningDialog } from './warningDialog.tsx';
+
+function createForm(file: StoredFile, fileType: CaptureType): SendComplaintProvider {
+  const provider = new SendComplaintProvider(file, fileType, { warn: showWarningDialog });
+  const draft = takePendingDraft(file.name);
+  if (draft) void provider.restoreDraft(draft);
+  else void provider.flushDraft();
+  return provider;
+}
+
+/** The route: a new form holder over the capture, scoped to the complaint form. */
+export function AddComplaintPage({
+  params,
+}: {
+  params: { file: StoredFile; fileType: CaptureType };
+}) {
+  return (
+    <SendComplaintScope.Provider create={() => createForm(params.file, params.fileType)}>
+      <AddComplaintScreen />
+    </SendComplaintScope.Provider>
+  );
+}

@@ -1,0 +1,113 @@
+import { z } from 'zod';
+import { platform } from '../platform/index.ts';
+import type { AppFiles } from '../platform/files/AppFiles.ts';
+import { LicenceModelSchema } from './LicenceModel.ts';
+import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from './LookupModel.ts';
+
+/** The form's own folder: the draft record and the copies of its attachments. */
+export const DRAFT_FOLDER = 'drafts';
+const DRAFT_NAME = 'complaint.json';
+
+export const draftTextKeys = [
+  'siteName',
+  'activityType',
+  'reasonDescription',
+  'complainantRequest',
+  'attachmentsExplanation',
+  'licenceCivilId',
+  'addressNo',
+] as const;
+
+export type DraftTextKey = (typeof draftTextKeys)[number];
+
+const fileName = z.string().min(1).max(200);
+
+/** What a complaint form holds, kept on the device so that a killed or reloaded app resumes it. */
+export const ComplaintDraftSchema = z.object({
+  version: z.literal(1),
+  /** SHA-256 of the signed-in civil ID: the draft reopens only for the same user. */
+  user: z.string(),
+  capture: z.object({ name: fileName, fileType: z.enum(['jpg', 'mp4']) }),
+  category: PViolationsCatCurInfoSchema.nullable(),
+  violationType: PViolationsCurInfoSchema.nullable(),
+  texts: z.object(
+    Object.fromEntries(draftTextKeys.map((k) => [k, z.string().max(20_000)])) as Record<
+      DraftTextKey,
+      z.ZodString
+    >,
+  ),
+  incidentDate: z.string(),
+  incidentDateText: z.string(),
+  licence: LicenceModelSchema.nullable(),
+  attachments: z
+    .array(z.object({ name: fileName, path: z.string().max(2000), fileType: z.string().max(20) }))
+    .max(50),
+  /** The system camera was open when the draft was last written. */
+  awaitingPhoto: z.boolean(),
+});
+
+export type ComplaintDraft = z.output<typeof ComplaintDraftSchema>;
+
+export async function userTag(civilId: string | undefined): Promise<string> {
+  const bytes = new TextEncoder().encode(`qalvor-draft:${civilId ?? ''}`);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Where drafts are kept; the files area of the platform unless a test gives another. */
+export class DraftStore {
+  private readonly files: () => AppFiles;
+
+  constructor(files: () => AppFiles = () => platform().files) {
+    this.files = files;
+  }
+
+  async read(): Promise<ComplaintDraft | null> {
+    const blob = await this.files().read(DRAFT_FOLDER, DRAFT_NAME);
+    if (!blob) return null;
+    try {
+      return ComplaintDraftSchema.parse(JSON.parse(await blob.text()));
+    } catch {
+      // A draft of another build or a torn write cannot be resumed.
+      await this.clear();
+      return null;
+    }
+  }
+
+  async write(draft: ComplaintDraft): Promise<void> {
+    const text = JSON.stringify(draft);
+    await this.files().write(DRAFT_FOLDER, DRAFT_NAME, new Blob([text]));
+  }
+
+  /** Removes the draft and every attachment copy it names. */
+  async clear(): Promise<void> {
+    const files = this.files();
+    const blob = await files.read(DRAFT_FOLDER, DRAFT_NAME).catch(() => null);
+    await files.remove(DRAFT_FOLDER, DRAFT_NAME);
+    if (!blob) return;
+    try {
+      const parsed = ComplaintDraftSchema.parse(JSON.parse(await blob.text()));
+      for (const a of parsed.attachments) await files.remove(DRAFT_FOLDER, a.name);
+    } catch {
+      // Nothing readable to tidy.
+    }
+  }
+
+  async saveAttachment(name: string, data: Blob) {
+    return this.files().write(DRAFT_FOLDER, name, data);
+  }
+
+  async readAttachment(name: string): Promise<Blob | null> {
+    return this.files().read(DRAFT_FOLDER, name);
+  }
+
+  async removeAttachment(name: string): Promise<void> {
+    await this.files().remove(DRAFT_FOLDER, name);
+  }
+
+  async findAttachment(name: string) {
+    return this.files().find(DRAFT_FOLDER, name);
+  }
+}
+
+export const draftStore = new DraftStore();

@@ -1,0 +1,500 @@
+import { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { ChangeNotifier } from '../core/ChangeNotifier.ts';
+import { AppGlobals } from './AppGlobals.ts';
+import { getCurrentUser } from '../auth/currentUser.ts';
+import { debugLog } from '../core/debugLog.ts';
+import { getFileExtension } from '../core/helpers/getFileExtension.ts';
+import { tr } from '../core/localization/locale.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { registry } from '../core/registry/ServiceRegistry.ts';
+import { blobToBase64 } from '../platform/base64.ts';
+import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { platform } from '../platform/index.ts';
+import type { PickedFile } from '../platform/Platform.ts';
+import { showDatePicker, type DatePickerOptions } from '../ui_kit/datePicker.ts';
+import { FormKey, TextController } from '../ui_kit/FormKey.ts';
+import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
+import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { showToast } from '../ui_kit/toast.ts';
+import { typesOfCategory } from './catalogueText.ts';
+import {
+  draftStore,
+  draftTextKeys,
+  userTag,
+  type ComplaintDraft,
+  type DraftStore,
+  type DraftTextKey,
+} from './ComplaintDraft.ts';
+import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
+import { handleSubmissionReply } from './submissionReply.ts';
+import type { LicenceModel } from './LicenceModel.ts';
+import type { PViolationsCatCurInfo, PViolationsCurInfo } from './LookupModel.ts';
+import type { CompressionResult } from './videoCompression.ts';
+
+export type CaptureType = 'jpg' | 'mp4';
+
+/** The extensions the file picker offers for an attachment. */
+export const PICKABLE_EXTENSIONS = ['jpg', 'pdf'] as const;
+
+/** The first day the incident date may be. */
+export const FIRST_INCIDENT_DAY = new Date(2010, 0, 1);
+/** How far ahead the incident date may be: 100 days. */
+export const INCIDENT_DAYS_AHEAD_MS = 8_640_000 * 1000;
+
+const CAPTURE_FOLDER = 'captures';
+const DRAFT_DELAY_MS = 300;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd-MM-yyyy". */
+export function formatIncidentDate(d: Date): string {
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+
+export interface SendComplaintDeps {
+  repository: () => ComplaintRepository;
+  compress: (video: Blob) => Promise<CompressionResult>;
+  pickDate: (options: DatePickerOptions) => Promise<Date | null>;
+  /** Reads the capture's content from the app-private files area. */
+  readCapture: (file: StoredFile) => Promise<Blob>;
+  /** Null keeps no draft (tests that are not about it). */
+  drafts: DraftStore | null;
+  now: () => Date;
+  /** Asks whether to send without a licence or an address number (the screen's dialog). */
+  warn: () => Promise<boolean>;
+}
+
+async function readStoredCapture(file: StoredFile): Promise<Blob> {
+  const blob = await platform().files.read(CAPTURE_FOLDER, file.name);
+  if (!blob) throw new Error('The capture is no longer in the files area');
+  return blob;
+}
+
+// The compressor and its encoders are fetched only when a video is sent. Offline, where they
+// cannot be fetched, the recording goes as it is (and the send itself reports the network).
+async function loadAndCompress(video: Blob): Promise<CompressionResult> {
+  let compressor: typeof import('./videoCompression.ts');
+  try {
+    compressor = await import('./videoCompression.ts');
+  } catch (e) {
+    debugLog('Video sent as recorded: the compressor could not be loaded', e);
+    return { file: video, compressed: false };
+  }
+  return compressor.compressVideo(video);
+}
+
+export const defaultSendComplaintDeps: SendComplaintDeps = {
+  repository: () => registry.get(ComplaintRepository),
+  compress: loadAndCompress,
+  pickDate: showDatePicker,
+  readCapture: readStoredCapture,
+  drafts: draftStore,
+  now: () => new Date(),
+  // Without a dialog to ask, nothing goes out unconfirmed.
+  warn: () => Promise.resolve(false),
+};
+
+/**
+ * How many screens to go back before the success screen replaces the one then on top: the
+ * form and the preview, leaving the camera screen to be replaced, but never past the tab
+ * shell (a form reopened from its draft sits right on the shell).
+ */
+export function successBackCount(routes: readonly string[]): number {
+  const shell = routes.lastIndexOf('Tabs');
+  const above = routes.length - 1 - shell;
+  return Math.max(0, Math.min(2, above - 1));
+}
+
+/** The state of one complaint form, from its capture to the accepted reply. */
+export class SendComplaintProvider extends ChangeNotifier {
+  capturedFile: StoredFile;
+  fileType: CaptureType;
+  isLoading = false;
+  formKey = new FormKey();
+  addressNoController = new TextController();
+  complaintRequest = new ComplaintRequest();
+  selectedCategory: PViolationsCatCurInfo | undefined = undefined;
+  selectedViolationType: PViolationsCurInfo | undefined = undefined;
+  licenceModel: LicenceModel | undefined = undefined;
+  incidentDate: Date;
+  incidentDateController = new TextController();
+  violationTypes: PViolationsCurInfo[] = [];
+  attachments: PAttachInfo[] = [];
+
+  /** The form's texts, kept here so that the draft can save and restore them. */
+  readonly texts: Record<DraftTextKey, TextController>;
+
+  private readonly deps: SendComplaintDeps;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private awaitingPhoto = false;
+  private closed = false;
+  private draftWrites: Promise<void> = Promise.resolve();
+
+  constructor(
+    capturedFile: StoredFile,
+    fileType: CaptureType,
+    deps: Partial<SendComplaintDeps> = {},
+  ) {
+    super();
+    this.capturedFile = capturedFile;
+    this.fileType = fileType;
+    this.deps = { ...defaultSendComplaintDeps, ...deps };
+    this.incidentDate = this.deps.now();
+    this.texts = Object.fromEntries(
+      draftTextKeys.map((k) => [
+        k,
+        k === 'addressNo' ? this.addressNoController : new TextController(),
+      ]),
+    ) as Record<DraftTextKey, TextController>;
+    const schedule = () => this.scheduleDraft();
+    this.subscribe(schedule);
+    this.incidentDateController.subscribe(schedule);
+    for (const c of Object.values(this.texts)) c.subscribe(schedule);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  selectViolationCategory(category: PViolationsCatCurInfo): void {
+    this.selectedCategory = category;
+    this.selectedViolationType = undefined;
+    this.violationTypes = typesOfCategory(AppGlobals.instance.lookupModel, category);
+    this.notifyListeners();
+  }
+
+  selectViolationType(type: PViolationsCurInfo): void {
+    this.selectedViolationType = type;
+    this.notifyListeners();
+  }
+
+  /** The licence behind a civil ID: its company and address number fill the form. */
+  async getLicence(civilId: string): Promise<void> {
+    await loadingOverlay.show(tr('Please wait'));
+    try {
+      const model = await this.deps.repository().getLicence({ p_LICN_CIVIL_ID: civilId });
+      this.licenceModel = model;
+      this.addressNoController.text = model.addresS_AUTO_NO ?? '';
+      this.notifyListeners();
+    } catch (e) {
+      debugLog('Licence lookup failed', e);
+    } finally {
+      loadingOverlay.dismiss();
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Attachments, date and location
+
+  async pickFile(): Promise<void> {
+    try {
+      await this.flushDraft();
+      const picked = await platform().pickers.pickFile(PICKABLE_EXTENSIONS);
+      if (!picked?.path) return;
+      const type = getFileExtension(picked.path);
+      // The picker's filter is a request to the system, not a guarantee.
+      if (!(PICKABLE_EXTENSIONS as readonly string[]).includes(type)) return;
+      this.addAttachFile(picked, type);
+    } catch (e) {
+      debugLog('File pick failed', e);
+    }
+  }
+
+  async getCameraImageList(): Promise<void> {
+    try {
+      this.awaitingPhoto = true;
+      await this.flushDraft();
+      const photo = await platform().pickers.takePhoto();
+      if (photo) this.addAttachFile(photo, 'jpg');
+    } catch (e) {
+      debugLog('System camera failed', e);
+    } finally {
+      this.awaitingPhoto = false;
+      this.scheduleDraft();
+    }
+  }
+
+  addAttachFile(file: PickedFile, type: string): void {
+    const attachment = new PAttachInfo({
+      file: file.data,
+      path: file.path,
+      p_FILE_TYPE: type,
+      p_ATT_NOTES: 'Attachment',
+    });
+    this.attachments = [...this.attachments, attachment];
+    this.notifyListeners();
+    void this.keepCopy(attachment);
+  }
+
+  removeImageAtIndex(index: number): void {
+    const removed = this.attachments[index];
+    if (!removed) return;
+    this.attachments = this.attachments.filter((_, i) => i !== index);
+    this.notifyListeners();
+    const copy = removed.stored;
+    if (copy && this.deps.drafts) {
+      void this.deps.drafts.removeAttachment(copy.name).catch(() => undefined);
+    }
+  }
+
+  async chooseDate(): Promise<void> {
+    const now = this.deps.now();
+    const picked = await this.deps.pickDate({
+      initial: this.incidentDate,
+      first: FIRST_INCIDENT_DAY,
+      last: new Date(now.getTime() + INCIDENT_DAYS_AHEAD_MS),
+    });
+    if (!picked || picked.getTime() === this.incidentDate.getTime()) return;
+    this.incidentDate = picked;
+    this.incidentDateController.text = formatIncidentDate(picked);
+    this.notifyListeners();
+  }
+
+  async _handlePermission(): Promise<boolean> {
+    const location = platform().location;
+    if (!(await location.isServiceEnabled())) {
+      showToast('Location service is disabled', 'error');
+      return false;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') {
+        showToast('Location permissions denied', 'error');
+        return false;
+      }
+    }
+    if (permission === 'deniedForever') {
+      showToast(
+        'Location permissions are permanently denied, and permissions cannot be requested',
+        'error',
+      );
+      return false;
+    }
+    return true;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Sending
+
+  showWarningDialog(): Promise<boolean> {
+    return this.deps.warn();
+  }
+
+  async addComplaint(): Promise<void> {
+    hideKeyboard();
+    if (!this.formKey.validate()) return;
+    this.formKey.save();
+    const request = this.complaintRequest;
+    const category = this.selectedCategory;
+    const type = this.selectedViolationType;
+    if (!category) {
+      showToast('Please select violation category', 'error');
+      return;
+    }
+    if (!type) {
+      showToast('Please select violation type', 'error');
+      return;
+    }
+    if (request.p_CMP_LICN_CIVIL_ID === '' && request.p_CMP_ADDRESS_AUTO_NO === '') {
+      if (!(await this.showWarningDialog())) return;
+    }
+    if (!(await this._handlePermission())) return;
+    await loadingOverlay.show(tr('Please wait'));
+    this.setLoading(true);
+
+    let base64: string;
+    let location: string;
+    try {
+      const position = await platform().location.getCurrentPosition();
+      location = `${String(position.longitude)},${String(position.latitude)}`;
+      let file = await this.deps.readCapture(this.capturedFile);
+      if (this.fileType === 'mp4') file = (await this.deps.compress(file)).file;
+      base64 = await blobToBase64(file);
+    } catch (e) {
+      debugLog('Complaint not sent: position, compression or file read failed', e);
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+      return;
+    }
+
+    request.p_CMP_LOCATION = location;
+    request.p_FILE_TYPE = this.fileType;
+    request.base64String = '';
+    request.p_GOVS_IDS = [new PGovsIds()];
+    request.p_VOIL_CODE = category.caT_ID;
+    request.p_VOIL_DESC = category.caT_DESC_ENG;
+    request.p_CMP_VIL_TYPE_ID = type.typE_ID;
+    request.P_CMP_TYPE = '1';
+    const user = getCurrentUser();
+    if (user) request.fillUser(user);
+    const summary = request.buildComplaintSummary();
+    const company = this.licenceModel?.companY_NAME;
+    request.p_CMP_BRIEF = company ? `شكوى بخصوص (${company}) \n ${summary}` : summary;
+    request.p_ATTACH_INFO = [
+      new PAttachInfo({
+        base64String: base64,
+        p_FILE_TYPE: this.fileType,
+        p_ATT_NOTES: 'Violation file',
+      }),
+      ...this.attachments,
+    ];
+
+    try {
+      const response = await this.deps
+        .repository()
+        .addComplaint(request, (sent, total) => loadingOverlay.setProgress(sent / total));
+      handleSubmissionReply(response, (message) => {
+        void this.discardDraft();
+        const routes = nav.stack.map((e) => e.route.name);
+        nav.popThenReplace(successBackCount(routes), { name: 'Success', params: { message } });
+      });
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+    } catch (e) {
+      debugLog('Complaint send failed', e);
+      this.setLoading(false);
+      loadingOverlay.dismiss();
+      showToast('Please try again', 'error');
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Draft
+
+  /** The form's screen has gone (closed, sent, or signed out): so has its draft. */
+  dispose(): void {
+    void this.discardDraft();
+  }
+
+  /** The form is gone for good (closed, or sent): its draft goes with it. */
+  async discardDraft(): Promise<void> {
+    this.closed = true;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    const drafts = this.deps.drafts;
+    if (!drafts) return;
+    await this.draftWrites;
+    try {
+      await drafts.clear();
+    } catch (e) {
+      debugLog('Draft removal failed', e);
+    }
+  }
+
+  /** Writes the draft now (before the system camera or file picker can have the app killed). */
+  async flushDraft(): Promise<void> {
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    await this.writeDraft();
+  }
+
+  private scheduleDraft(): void {
+    if (this.closed || !this.deps.drafts) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => {
+      this.draftTimer = null;
+      void this.writeDraft();
+    }, DRAFT_DELAY_MS);
+  }
+
+  private writeDraft(): Promise<void> {
+    const drafts = this.deps.drafts;
+    if (this.closed || !drafts) return Promise.resolve();
+    // Writes go one after another, so an older state never lands after a newer one.
+    this.draftWrites = this.draftWrites.then(async () => {
+      if (this.closed) return;
+      try {
+        await drafts.write(await this.toDraft());
+      } catch (e) {
+        debugLog('Draft not saved', e);
+      }
+    });
+    return this.draftWrites;
+  }
+
+  async toDraft(): Promise<ComplaintDraft> {
+    return {
+      version: 1,
+      user: await userTag(getCurrentUser()?.useR_CIVIL_ID),
+      capture: { name: this.capturedFile.name, fileType: this.fileType },
+      category: this.selectedCategory ?? null,
+      violationType: this.selectedViolationType ?? null,
+      texts: Object.fromEntries(draftTextKeys.map((k) => [k, this.texts[k].text])) as Record<
+        DraftTextKey,
+        string
+      >,
+      incidentDate: this.incidentDate.toISOString(),
+      incidentDateText: this.incidentDateController.text,
+      licence: this.licenceModel ?? null,
+      attachments: this.attachments.flatMap((a) =>
+        a.stored
+          ? [{ name: a.stored.name, path: a.path ?? '', fileType: a.p_FILE_TYPE ?? '' }]
+          : [],
+      ),
+      awaitingPhoto: this.awaitingPhoto,
+    };
+  }
+
+  /** Puts a draft's contents back into this (new) form. */
+  async restoreDraft(draft: ComplaintDraft): Promise<void> {
+    const drafts = this.deps.drafts;
+    this.selectedCategory = draft.category ?? undefined;
+    this.selectedViolationType = draft.violationType ?? undefined;
+    if (this.selectedCategory) {
+      this.violationTypes = typesOfCategory(AppGlobals.instance.lookupModel, this.selectedCategory);
+    }
+    for (const k of draftTextKeys) this.texts[k].text = draft.texts[k];
+    const date = new Date(draft.incidentDate);
+    if (!Number.isNaN(date.getTime())) this.incidentDate = date;
+    this.incidentDateController.text = draft.incidentDateText;
+    this.licenceModel = draft.licence ?? undefined;
+    const restored: PAttachInfo[] = [];
+    for (const a of draft.attachments) {
+      const data = await drafts?.readAttachment(a.name).catch(() => null);
+      const stored = await drafts?.findAttachment(a.name).catch(() => null);
+      if (!data || !stored) continue;
+      restored.push(
+        new PAttachInfo({
+          file: data,
+          path: a.path,
+          stored,
+          p_FILE_TYPE: a.fileType,
+          p_ATT_NOTES: 'Attachment',
+        }),
+      );
+    }
+    this.attachments = restored;
+    this.notifyListeners();
+    if (draft.awaitingPhoto) {
+      // The system camera finished after the app was killed: its photo comes back now.
+      const photo = await platform()
+        .pickers.takeRestoredPhoto()
+        .catch(() => null);
+      if (photo) this.addAttachFile(photo, 'jpg');
+    }
+  }
+
+  /** The violation types of the chosen category, worked out again if the catalogue came late. */
+  refreshViolationTypes(): void {
+    if (!this.selectedCategory || this.violationTypes.length > 0) return;
+    this.violationTypes = typesOfCategory(AppGlobals.instance.lookupModel, this.selectedCategory);
+  }
+
+  private async keepCopy(attachment: PAttachInfo): Promise<void> {
+    const drafts = this.deps.drafts;
+    if (!drafts || !attachment.file) return;
+    const name = `att-${crypto.randomUUID()}.${attachment.p_FILE_TYPE ?? 'bin'}`;
+    try {
+      attachment.stored = await drafts.saveAttachment(name, attachment.file);
+      if (!this.attachments.includes(attachment)) {
+        await drafts.removeAttachment(name);
+        return;
+      }
+      this.scheduleDraft();
+    } catch (e) {
+      debugLog('Attachment copy for the draft failed', e);
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import { expectOnScreen, topScreen } from './helpers.ts';
+
+/** The form's texts in each language. */
+export const formTexts = {
+  ar: {
+    category: 'تصنيف الشكوى',
+    type: 'نوع الشكوى',
+    site: 'اسم المحل او الشركة',
+    activity: 'نوع النشاط التجاري',
+    date: 'تاريخ الواقعة',
+    reason: 'سبب الشكوى وصف تفصيلي للواقعة',
+    request: 'ما الذي يطلبه الشاكي بخصوص الشكوى',
+    explanation: 'توضيح المرفقات',
+    licence: 'الرقم المدنى للرخصة',
+    address: 'الرقم الالى للعنوان',
+    required: 'مطلوب',
+    send: 'ارسال الطلب',
+    cancel: 'الغاء',
+    warning: 'تحذير',
+    search: 'بحث',
+    addAttachments: 'اضافة مرفقات',
+    camera: 'كاميرا',
+    selectCategory: 'الرجاء تحديد تصنيف الشكوى',
+    tryAgain: 'من فضلك حاول مرة اخرى',
+    denied: 'تم رفض أذونات الموقع',
+    wait: 'يرجى الإنتطار',
+  },
+  en: {
+    category: 'Violation category',
+    type: 'Violation type',
+    site: 'Site name',
+    activity: 'Type of business activity',
+    date: 'Incident date',
+    reason: 'Reason for complaint and detailed description of the incident',
+    request: 'What the complainant is requesting regarding the complaint',
+    explanation: 'Explanation of attachments',
+    licence: 'Civil id for license',
+    address: 'Automated address number',
+    required: 'required',
+    send: 'Send request',
+    cancel: 'Cancel',
+    warning: 'Warningً',
+    search: 'Search',
+    addAttachments: 'Add attachments',
+    camera: 'Camera',
+    selectCategory: 'Please select violation category',
+    tryAgain: 'Please try again',
+    denied: 'Location permissions denied',
+    wait: 'Please wait',
+  },
+} as const;
+
+/** A real JPEG drawn by the browser, as bytes. */
+export async function makeJpeg(page: Page, hue = 200): Promise<Buffer> {
+  const bytes = await page.evaluate(async (h) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    g.fillStyle = `hsl(${h} 70% 50%)`;
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#fff';
+    g.fillRect(40, 40, 120, 80);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
+    if (!blob) throw new Error('no jpeg');
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, hue);
+  return Buffer.from(bytes);
+}
+
+/** A one-page PDF. */
+export function makePdf(): Buffer {
+  return Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  );
+}
+
+/**
+ * Puts a capture in the app's "captures" folder, as the camera leaves one. Until the camera
+ * screens exist this, with a draft naming it, is how a test reaches the form.
+ */
+export async function storeCapture(page: Page, name: string, bytes: Buffer): Promise<void> {
+  await page.evaluate(
+    async ({ name, data }) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('captures', { create: true });
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(new Uint8Array(data));
+      await w.close();
+    },
+    { name, data: [...bytes] },
+  );
+}
+
+/** Writes the draft an open form leaves behind for this capture and user. */
+export async function storeEmptyDraft(
+  page: Page,
+  civilId: string,
+  capture: string,
+  fileType: 'jpg' | 'mp4',
+): Promise<void> {
+  await page.evaluate(
+    async ({ civilId, capture, fileType }) => {
+      const digest = await crypto.subtle.digest(
+        'SHA-256',
+        new TextEncoder().encode(`qalvor-draft:${civilId}`),
+      );
+      const user = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const texts = Object.fromEntries(
+        [
+          'siteName',
+          'activityType',
+          'reasonDescription',
+          'complainantRequest',
+          'attachmentsExplanation',
+          'licenceCivilId',
+          'addressNo',
+        ].map((k) => [k, '']),
+      );
+      const draft = {
+        version: 1,
+        user,
+        capture: { name: capture, fileType },
+        category: null,
+        violationType: null,
+        texts,
+        incidentDate: new Date().toISOString(),
+        incidentDateText: '',
+        licence: null,
+        attachments: [],
+        awaitingPhoto: false,
+      };
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('drafts', { create: true });
+      const w = await (
+        await dir.getFileHandle('complaint.json', { create: true })
+      ).createWritable();
+      await w.write(JSON.stringify(draft));
+      await w.close();
+    },
+    { civilId, capture, fileType },
+  );
+}
+
+/** Opens the form over a stored capture (the signed-in page reloads and the form comes back). */
+export async function openFormWithCapture(
+  page: Page,
+  civilId: string,
+  capture: Buffer,
+  fileType: 'jpg' | 'mp4' = 'jpg',
+): Promise<Locator> {
+  const name = `capture-${Date.now()}.${fileType}`;
+  await storeCapture(page, name, capture);
+  await storeEmptyDraft(page, civilId, name, fileType);
+  await page.reload();
+  await expectOnScreen(page, 'AddComplaint');
+  const form = topScreen(page);
+  await expect(form.locator('.q-page-widget')).toBeVisible();
+  return form;
+}
+
+/** The category or type picker box, by its title. */
+export function picker(form: Locator, title: string): Locator {
+  return form.locator('.q-add-complaint-group').filter({ hasText: title }).locator('.q-dropdown');
+}
+
+/** The open bottom sheet. */
+export function sheet(page: Page): Locator {
+  return page.locator('.q-sheet[role="dialog"]');
+}
