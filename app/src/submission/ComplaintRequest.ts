@@ -1,10 +1,12 @@
-import { blobToBase64 } from '../platform/base64.ts';
+import { base64Blob, blobToBase64 } from '../platform/base64.ts';
 import { UserModel } from '../auth/UserModel.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 
 /** One attached file: its content comes from `file` when present, else from `base64String`. */
 export class PAttachInfo {
   base64String?: string | undefined;
+  /** The content already encoded, kept as a Blob of base64 text off the JavaScript heap. */
+  base64Content?: Blob | undefined;
   p_FILE_TYPE?: string | undefined;
   p_ATT_NOTES?: string | undefined;
   file?: Blob | undefined;
@@ -17,13 +19,24 @@ export class PAttachInfo {
     Object.assign(this, init);
   }
 
-  /** The content as base64: the file's, read now, else the stored text. */
+  /** The content as base64: the file's, read now, else the encoded content kept. */
   async base64(): Promise<string> {
     if (this.file) return blobToBase64(this.file);
+    if (this.base64Content) return this.base64Content.text();
     if (this.base64String === undefined) {
       throw new Error('An attachment has neither a file nor its content');
     }
     return this.base64String;
+  }
+
+  /** The same base64 text as a Blob, encoded piece by piece (what a request body streams). */
+  async base64Blob(): Promise<Blob> {
+    if (this.file) return base64Blob(this.file);
+    if (this.base64Content) return this.base64Content;
+    if (this.base64String === undefined) {
+      throw new Error('An attachment has neither a file nor its content');
+    }
+    return new Blob([this.base64String]);
   }
 
   /** The JSON object with the given value under `base64String`. */

@@ -200,7 +200,7 @@ describe('addComplaint', () => {
       ['pdf', 'Attachment'],
       ['jpg', 'Attachment'],
     ]);
-    expect(r.p_ATTACH_INFO?.[0]?.base64String).toBe('/9j/4A==');
+    expect(await r.p_ATTACH_INFO?.[0]?.base64()).toBe('/9j/4A==');
     expect(r.p_CMP_BRIEF).toBe(
       'اسم المحل او الشركة / Shop\nنوع النشاط التجاري / Grocery\nتاريخ الواقعة / 01-12-2026' +
         '\nسبب الشكوى وصف تفصيلي للواقعة / Reason\nتوضيح المرفقات / Explanation' +
@@ -227,7 +227,7 @@ describe('addComplaint', () => {
     await p.addComplaint();
     expect(compress).toHaveBeenCalledWith(jpeg);
     const first = sentRequest().p_ATTACH_INFO?.[0];
-    expect([first?.p_FILE_TYPE, first?.base64String]).toEqual(['mp4', 'AAAACGZ0eXA=']);
+    expect([first?.p_FILE_TYPE, await first?.base64()]).toEqual(['mp4', 'AAAACGZ0eXA=']);
     expect(sentRequest().p_FILE_TYPE).toBe('mp4');
   });
 

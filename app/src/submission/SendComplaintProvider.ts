@@ -7,7 +7,7 @@ import { getFileExtension } from '../core/helpers/getFileExtension.ts';
 import { tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { registry } from '../core/registry/ServiceRegistry.ts';
-import { blobToBase64 } from '../platform/base64.ts';
+import { base64Blob } from '../platform/base64.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { platform } from '../platform/index.ts';
 import type { PickedFile } from '../platform/Platform.ts';
@@ -304,14 +304,14 @@ export class SendComplaintProvider extends ChangeNotifier {
     await loadingOverlay.show(tr('Please wait'));
     this.setLoading(true);
 
-    let base64: string;
+    let encoded: Blob;
     let location: string;
     try {
       const position = await platform().location.getCurrentPosition();
       location = `${String(position.longitude)},${String(position.latitude)}`;
       let file = await this.deps.readCapture(this.capturedFile);
       if (this.fileType === 'mp4') file = (await this.deps.compress(file)).file;
-      base64 = await blobToBase64(file);
+      encoded = await base64Blob(file);
     } catch (e) {
       debugLog('Complaint not sent: position, compression or file read failed', e);
       this.setLoading(false);
@@ -334,7 +334,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     request.p_CMP_BRIEF = company ? `شكوى بخصوص (${company}) \n ${summary}` : summary;
     request.p_ATTACH_INFO = [
       new PAttachInfo({
-        base64String: base64,
+        base64Content: encoded,
         p_FILE_TYPE: this.fileType,
         p_ATT_NOTES: 'Violation file',
       }),
