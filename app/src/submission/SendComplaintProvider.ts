@@ -4,7 +4,6 @@ import { AppGlobals } from './AppGlobals.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { getFileExtension } from '../core/helpers/getFileExtension.ts';
-import { tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { registry } from '../core/registry/ServiceRegistry.ts';
 import { base64Blob } from '../platform/base64.ts';
@@ -15,6 +14,7 @@ import { showDatePicker, type DatePickerOptions } from '../ui_kit/datePicker.ts'
 import { FormKey, TextController } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { runUserAction } from '../ui_kit/userAction.ts';
 import { showToast } from '../ui_kit/toast.ts';
 import { typesOfCategory } from './catalogueText.ts';
 import {
@@ -27,11 +27,20 @@ import {
 } from './ComplaintDraft.ts';
 import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
+import type { ComplaintResponse } from './ComplaintResponse.ts';
 import type { LicenceModel } from './LicenceModel.ts';
 import type { PViolationsCatCurInfo, PViolationsCurInfo } from './LookupModel.ts';
 import type { CompressionResult } from './videoCompression.ts';
 
 export type CaptureType = 'jpg' | 'mp4';
+
+/** A failure before anything was sent: it ends the attempt without a message. */
+class NotPrepared extends Error {
+  constructor(cause: unknown) {
+    super('Not prepared', { cause });
+    this.name = 'NotPrepared';
+  }
+}
 
 /** The extensions the file picker offers for an attachment. */
 export const PICKABLE_EXTENSIONS = ['jpg', 'pdf'] as const;
@@ -171,17 +180,14 @@ export class SendComplaintProvider extends ChangeNotifier {
 
   /** The licence behind a civil ID: its company and address number fill the form. */
   async getLicence(civilId: string): Promise<void> {
-    await loadingOverlay.show(tr('Please wait'));
-    try {
-      const model = await this.deps.repository().getLicence({ p_LICN_CIVIL_ID: civilId });
-      this.licenceModel = model;
-      this.addressNoController.text = model.addresS_AUTO_NO ?? '';
-      this.notifyListeners();
-    } catch (e) {
-      debugLog('Licence lookup failed', e);
-    } finally {
-      loadingOverlay.dismiss();
-    }
+    const model = await runUserAction(
+      () => this.deps.repository().getLicence({ p_LICN_CIVIL_ID: civilId }),
+      { onFailure: (e) => debugLog('Licence lookup failed', e) },
+    );
+    if (!model) return;
+    this.licenceModel = model;
+    this.addressNoController.text = model.addresS_AUTO_NO ?? '';
+    this.notifyListeners();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -301,9 +307,35 @@ export class SendComplaintProvider extends ChangeNotifier {
       if (!(await this.showWarningDialog())) return;
     }
     if (!(await this._handlePermission())) return;
-    await loadingOverlay.show(tr('Please wait'));
-    this.setLoading(true);
+    const response = await runUserAction(() => this.send(category, type), {
+      setLoading: (v) => this.setLoading(v),
+      onFailure: (e) => {
+        if (e instanceof NotPrepared) {
+          debugLog('Complaint not sent: position, compression or file read failed', e.cause);
+          return;
+        }
+        debugLog('Complaint send failed', e);
+        showToast('Please try again', 'error');
+      },
+    });
+    if (!response) return;
+    try {
+      handleSubmissionReply(response, (message) => {
+        void this.discardDraft();
+        const routes = nav.stack.map((e) => e.route.name);
+        nav.popThenReplace(successBackCount(routes), { name: 'Success', params: { message } });
+      });
+    } catch (e) {
+      debugLog('Complaint reply not handled', e);
+      showToast('Please try again', 'error');
+    }
+  }
 
+  /** Reads the position and the capture, fills the request and posts it (under the overlay). */
+  private async send(
+    category: PViolationsCatCurInfo,
+    type: PViolationsCurInfo,
+  ): Promise<ComplaintResponse> {
     let encoded: Blob;
     let location: string;
     try {
@@ -313,12 +345,9 @@ export class SendComplaintProvider extends ChangeNotifier {
       if (this.fileType === 'mp4') file = (await this.deps.compress(file)).file;
       encoded = await base64Blob(file);
     } catch (e) {
-      debugLog('Complaint not sent: position, compression or file read failed', e);
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-      return;
+      throw new NotPrepared(e);
     }
-
+    const request = this.complaintRequest;
     request.p_CMP_LOCATION = location;
     request.p_FILE_TYPE = this.fileType;
     request.base64String = '';
@@ -340,24 +369,9 @@ export class SendComplaintProvider extends ChangeNotifier {
       }),
       ...this.attachments,
     ];
-
-    try {
-      const response = await this.deps
-        .repository()
-        .addComplaint(request, (sent, total) => loadingOverlay.setProgress(sent / total));
-      handleSubmissionReply(response, (message) => {
-        void this.discardDraft();
-        const routes = nav.stack.map((e) => e.route.name);
-        nav.popThenReplace(successBackCount(routes), { name: 'Success', params: { message } });
-      });
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-    } catch (e) {
-      debugLog('Complaint send failed', e);
-      this.setLoading(false);
-      loadingOverlay.dismiss();
-      showToast('Please try again', 'error');
-    }
+    return this.deps
+      .repository()
+      .addComplaint(request, (sent, total) => loadingOverlay.setProgress(sent / total));
   }
 
   // ------------------------------------------------------------------------------------------
