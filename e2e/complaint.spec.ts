@@ -1,23 +1,410 @@
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { citizens, expectNoAxeViolations, type Language } from './helpers.ts';
-import { formTexts, makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
+import {
+  citizens,
+  expectNoAxeViolations,
+  expectOnScreen,
+  topScreen,
+  type Language,
+} from './helpers.ts';
+import {
+  makeJpeg,
+  makePdf,
+  makeRecording,
+  openFormWithCapture,
+  picker,
+  sheet,
+} from './complaintForm.ts';
 import { signIn } from './signIn.ts';
+import { textsOf } from './texts.ts';
 
 // This file signs in its own citizen; its tests run one after another.
 const civilId = citizens.others[3];
 const POSITION = { latitude: 29.3412, longitude: 48.0027 };
+const SAVE = 'SAVE_COMPLAIN_REQ';
+const SEEDED_LICENCE = {
+  civilId: '300030300033',
+  company: 'شركة النور للتجارة العامة',
+  address: '12345678',
+};
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
+const ar = textsOf('ar');
+
+function field(form: Locator, label: string): Locator {
+  return form.getByLabel(label, { exact: true });
+}
+
+function toast(page: Page): Locator {
+  return page.locator('.q-toast');
+}
+
+/** Every request to the save endpoint from now on. */
+function watchSaves(page: Page): Request[] {
+  const saves: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(SAVE)) saves.push(r);
+  });
+  return saves;
+}
+
+async function choose(page: Page, form: Locator, title: string, item: string | RegExp) {
+  await picker(form, title).click();
+  await sheet(page).getByRole('button', { name: item }).first().click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** Fills every required field (Arabic interface) and picks the first category and type. */
+async function fillRequired(page: Page, form: Locator): Promise<void> {
+  const { t } = ar;
+  await choose(page, form, t('Violation category'), 'حماية المستهلك');
+  await choose(page, form, t('Violation type'), /.+/);
+  await field(form, t('Site name')).fill('بقالة الحي');
+  await field(form, t('Type of business activity')).fill('مواد غذائية');
+  await form.getByRole('button', { name: ar.label('chooseDate') }).click();
+  await page.locator('.q-date-picker-input').fill('2026-12-15');
+  await expect(field(form, t('Incident date'))).toHaveValue('15-12-2026');
+  await field(form, t('Reason for complaint and detailed description of the incident')).fill(
+    'بيع منتجات منتهية الصلاحية',
+  );
+  await field(form, t('What the complainant is requesting regarding the complaint')).fill(
+    'سحب المنتجات',
+  );
+  await field(form, t('Explanation of attachments')).fill('صورة الرف');
+}
+
+async function attach(page: Page, form: Locator, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: ar.t('Add attachments') }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+test('empty fields, the pickers in order, search and a changed category', async ({ page }) => {
+  const { t } = ar;
+  const saves = watchSaves(page);
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+
+  await form.getByRole('button', { name: t('Send request') }).click();
+  for (const key of [
+    'Site name',
+    'Type of business activity',
+    'Incident date',
+    'Reason for complaint and detailed description of the incident',
+    'What the complainant is requesting regarding the complaint',
+    'Explanation of attachments',
+  ] as const) {
+    await expect(form.getByText(`${t(key)} ${t('required')}`, { exact: true })).toBeVisible();
+  }
+  await expect(
+    form.getByText(t('Please select violation category'), { exact: true }),
+  ).toBeVisible();
+  await expect(form.getByText(t('Please select violation type'), { exact: true })).toBeVisible();
+  for (const key of ['Civil id for license', 'Automated address number'] as const) {
+    await expect(field(form, t(key))).not.toHaveAttribute('aria-invalid', 'true');
+  }
+
+  await picker(form, t('Violation type')).click();
+  await expect(toast(page)).toHaveText(t('Please select violation category'));
+  await expect(sheet(page)).toHaveCount(0);
+
+  await picker(form, t('Violation category')).click();
+  const search = sheet(page).getByRole('searchbox', { name: t('Search') });
+  await expect(search).toBeFocused();
+  await search.fill('التجار');
+  await expect(sheet(page).getByRole('button')).toHaveText([
+    'التراخيص التجارية',
+    'الغش التجاري',
+    'التجارة الإلكترونية',
+  ]);
+  // Back closes the sheet without a choice.
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(picker(form, t('Violation category'))).toContainText('-----');
+
+  await choose(page, form, t('Violation category'), 'حماية المستهلك');
+  await choose(page, form, t('Violation type'), /.+/);
+  const chosenType = (await picker(form, t('Violation type')).innerText()).trim();
+  expect(chosenType).not.toBe('-----');
+  await choose(page, form, t('Violation category'), 'الأسعار');
+  await expect(picker(form, t('Violation type'))).toContainText('-----');
+  expect(saves).toHaveLength(0);
+});
+
+test('the pickers search in English too, letter case aside', async ({ page }) => {
+  const { t } = textsOf('en');
+  await signIn(page, civilId, 'en');
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await picker(form, t('Violation category')).click();
+  await sheet(page).getByRole('searchbox').fill('COMMER');
+  await expect(sheet(page).getByRole('button')).toHaveText([
+    'Commercial licensing',
+    'Commercial fraud',
+    'E-commerce',
+  ]);
+  await sheet(page).getByRole('button', { name: 'Commercial fraud' }).click();
+  await expect(picker(form, t('Violation category'))).toContainText('Commercial fraud');
+  // Escape closes a sheet, as back does.
+  await picker(form, t('Violation type')).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('a licence fills the address number and names the company; an unknown one empties it', async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const licence = field(form, t('Civil id for license'));
+  const address = field(form, t('Automated address number'));
+  // Leaving the field empty asks nothing.
+  let lookups = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('GET_LICN_DATA')) lookups++;
+  });
+  await licence.focus();
+  await address.focus();
+  expect(lookups).toBe(0);
+
+  await licence.fill(SEEDED_LICENCE.civilId);
+  const answered = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await address.focus();
+  await answered;
+  await expect(address).toHaveValue(SEEDED_LICENCE.address);
+  await expect(form.getByText(`شكوى بخصوص : ${SEEDED_LICENCE.company}`)).toBeVisible();
+
+  await licence.fill('399999999999');
+  const again = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await address.focus();
+  await again;
+  await expect(address).toHaveValue('');
+  await expect(form.getByText('شكوى بخصوص :')).toHaveCount(0);
+});
+
+test('attachments: a PDF and a JPEG in the grid, the first removed', async ({ page }) => {
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
+  await attach(page, form, 'shelf.jpg', 'image/jpeg', await makeJpeg(page, 30));
+  const cells = form.locator('.q-attachment-cell');
+  await expect(cells).toHaveCount(2);
+  await expect(cells.nth(0).getByRole('img', { name: ar.label('document') })).toBeVisible();
+  await expect(cells.nth(1).getByRole('img', { name: ar.label('picture') })).toBeVisible();
+  await cells
+    .nth(0)
+    .getByRole('button', { name: ar.label('removeAttachment') })
+    .click();
+  await expect(cells).toHaveCount(1);
+  await expect(cells.nth(0).getByRole('img', { name: ar.label('picture') })).toBeVisible();
+});
+
+test('sending: the warning, progress, success, the new complaint with its place and files', async ({
+  page,
+}) => {
+  const { t } = ar;
+  const saves = watchSaves(page);
+  await signIn(page, civilId);
+  const capture = await makeJpeg(page, 120);
+  const pdf = makePdf();
+  const photo = await makeJpeg(page, 300);
+  const form = await openFormWithCapture(page, civilId, capture);
+  await fillRequired(page, form);
+  await attach(page, form, 'Scan.pdf', 'application/pdf', pdf);
+  await attach(page, form, 'shelf.jpg', 'image/jpeg', photo);
+
+  await form.getByRole('button', { name: t('Send request') }).click();
+  const warning = page.getByRole('dialog', { name: t('Warningً') });
+  await expect(warning).toBeVisible();
+  await warning.getByRole('button', { name: t('Cancel') }).click();
+  await expect(warning).toHaveCount(0);
+  expect(saves).toHaveLength(0);
+
+  // The body goes out slowly enough to see the share sent under "Please wait".
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 200_000,
+  });
+  await form.getByRole('button', { name: t('Send request') }).click();
+  await warning.getByRole('button', { name: t('Send request') }).click();
+  const overlay = page.locator('.q-loading');
+  await expect(overlay).toContainText(t('Please wait'));
+  await expect(
+    overlay.getByRole('progressbar', { name: ar.label('uploadProgress') }),
+  ).toBeVisible();
+  const reply = await page.waitForResponse((r) => r.url().includes(SAVE));
+  const answer = (await reply.json()) as { status: string; statusDesc: string };
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  expect(answer.status).toBe('1');
+  await expectOnScreen(page, 'Success');
+  await expect(toast(page)).toHaveText(answer.statusDesc);
+  await expect(topScreen(page).getByText(answer.statusDesc)).toBeVisible();
+
+  const body = saves[0]?.postDataJSON() as { p_CMP_LOCATION: string; p_ATTACH_INFO: unknown[] };
+  expect(body.p_CMP_LOCATION).toBe(`${POSITION.longitude},${POSITION.latitude}`);
+
+  const detailAnswer = page.waitForResponse((r) => r.url().includes('GET_REQUEST_DTL'));
+  await topScreen(page)
+    .getByRole('button', { name: t('Current reports') })
+    .click();
+  await expectOnScreen(page, 'Tabs');
+  const row = topScreen(page).getByTestId('complaint-row').filter({ hasText: 'بقالة الحي' });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  await expectOnScreen(page, 'ComplaintDetail');
+  const detail = (await (await detailAnswer).json()) as {
+    p_COMPLAIN_CUR_INFO?: { cmP_LOCATION?: string }[];
+    p_ATTCH_CUR_INFO?: { atT_URL?: string }[];
+  };
+  expect(detail.p_COMPLAIN_CUR_INFO?.[0]?.cmP_LOCATION).toBe(
+    `${POSITION.longitude},${POSITION.latitude}`,
+  );
+  await expect(topScreen(page).getByTestId('complaint_pin')).toBeVisible();
+  const urls = (detail.p_ATTCH_CUR_INFO ?? []).map((a) => a.atT_URL ?? '');
+  expect(urls).toHaveLength(3);
+  const files = await Promise.all(urls.map(async (u) => (await page.request.get(u)).body()));
+  expect(files.map((f) => f.equals(capture))).toEqual([true, false, false]);
+  expect(files[1]?.equals(pdf)).toBe(true);
+  expect(files[2]?.equals(photo)).toBe(true);
+  await expect(topScreen(page).getByTestId('attachment')).toHaveCount(3);
+});
+
+test('a video capture goes out compressed as "mp4" and plays from the detail', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { t } = ar;
+  await signIn(page, civilId);
+  const recording = await makeRecording(page, 4);
+  const form = await openFormWithCapture(page, civilId, recording, 'mp4');
+  await fillRequired(page, form);
+  await field(form, t('Automated address number')).fill('55555');
+  const saved = page.waitForRequest((r) => r.url().includes(SAVE));
+  await form.getByRole('button', { name: t('Send request') }).click();
+  const body = (await saved).postDataJSON() as {
+    p_FILE_TYPE: string;
+    p_ATTACH_INFO: { p_FILE_TYPE: string; base64String: string }[];
+  };
+  expect(body.p_FILE_TYPE).toBe('mp4');
+  const sent = Buffer.from(body.p_ATTACH_INFO[0]?.base64String ?? '', 'base64');
+  expect(body.p_ATTACH_INFO[0]?.p_FILE_TYPE).toBe('mp4');
+  expect(sent.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  expect(sent.length).toBeLessThan(recording.length);
+  await expectOnScreen(page, 'Success');
+
+  const detailAnswer = page.waitForResponse((r) => r.url().includes('GET_REQUEST_DTL'));
+  await topScreen(page)
+    .getByRole('button', { name: t('Current reports') })
+    .click();
+  await topScreen(page).getByTestId('complaint-row').filter({ hasText: '55555' }).first().click();
+  const detail = (await (await detailAnswer).json()) as {
+    p_ATTCH_CUR_INFO?: { atT_URL?: string }[];
+  };
+  const stored = await page.request.get(detail.p_ATTCH_CUR_INFO?.[0]?.atT_URL ?? '');
+  expect((await stored.body()).equals(sent)).toBe(true);
+  await expect(topScreen(page).locator('.q-video-preview').first()).toHaveAttribute(
+    'data-ready',
+    'true',
+  );
+});
+
+test('a failed send (500, then the network cut) keeps everything; the third goes', async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await fillRequired(page, form);
+  await field(form, t('Civil id for license')).fill('399999999999');
+  await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
+  let attempt = 0;
+  await page.route(`**/${SAVE}`, async (route) => {
+    attempt++;
+    if (attempt === 1) await route.fulfill({ status: 500, body: 'boom' });
+    else if (attempt === 2) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  for (let i = 0; i < 2; i++) {
+    await form.getByRole('button', { name: t('Send request') }).click();
+    await expect(toast(page)).toHaveText(t('Please try again'));
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await expectOnScreen(page, 'AddComplaint');
+    await expect(field(form, t('Site name'))).toHaveValue('بقالة الحي');
+    await expect(form.locator('.q-attachment-cell')).toHaveCount(1);
+    await page.locator('.q-toast').waitFor({ state: 'detached' });
+  }
+  await form.getByRole('button', { name: t('Send request') }).click();
+  await expectOnScreen(page, 'Success');
+  expect(attempt).toBe(3);
+});
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the send stops with "Location permissions denied" and the form stays', async ({ page }) => {
+    const { t } = ar;
+    const saves = watchSaves(page);
+    await signIn(page, civilId);
+    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    await fillRequired(page, form);
+    await field(form, t('Civil id for license')).fill('399999999999');
+    await form.getByRole('button', { name: t('Send request') }).click();
+    await expect(toast(page)).toHaveText(t('Location permissions denied'));
+    expect(saves).toHaveLength(0);
+    await expect(field(form, t('Site name'))).toHaveValue('بقالة الحي');
+  });
+});
+
+test('a reload brings the form back with its texts, choice and attachment; closing ends it', async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await choose(page, form, t('Violation category'), 'الأسعار');
+  await field(form, t('Site name')).fill('محل الزاوية');
+  await field(form, t('Explanation of attachments')).fill('فاتورة الشراء');
+  await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
+  await expect(form.locator('.q-attachment-cell')).toHaveCount(1);
+  // The draft is written a moment after the last change.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await expectOnScreen(page, 'AddComplaint');
+  const again = topScreen(page);
+  await expect(picker(again, t('Violation category'))).toContainText('الأسعار');
+  await expect(field(again, t('Site name'))).toHaveValue('محل الزاوية');
+  await expect(field(again, t('Explanation of attachments'))).toHaveValue('فاتورة الشراء');
+  await expect(again.locator('.q-attachment-cell')).toHaveCount(1);
+
+  await again.getByRole('button', { name: ar.label('close') }).click();
+  await expectOnScreen(page, 'Tabs');
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expectOnScreen(page, 'Tabs');
+  await page.waitForTimeout(1500);
+  await expectOnScreen(page, 'Tabs');
+});
+
 for (const language of ['ar', 'en'] as const satisfies Language[]) {
-  test(`the form and its open picker in ${language}`, async ({ page }, testInfo) => {
-    const t = formTexts[language];
+  test(`axe: the form and its open picker in ${language}`, async ({ page }, testInfo) => {
+    const { t } = textsOf(language);
     await signIn(page, civilId, language);
     const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-    await expect(form.getByText(t.category, { exact: true })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath(`form-${language}.png`), fullPage: true });
+    await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
+    await page.screenshot({ path: testInfo.outputPath(`form-${language}.png`) });
+    await form.locator('.q-add-complaint').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.screenshot({ path: testInfo.outputPath(`form-bottom-${language}.png`) });
     await expectNoAxeViolations(page, `the complaint form in ${language}`);
-    await picker(form, t.category).click();
+    await picker(form, t('Violation category')).click();
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).getByRole('searchbox')).toBeFocused();
     await page.screenshot({ path: testInfo.outputPath(`picker-${language}.png`) });

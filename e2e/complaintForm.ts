@@ -2,56 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { expectOnScreen, topScreen } from './helpers.ts';
 
-/** The form's texts in each language. */
-export const formTexts = {
-  ar: {
-    category: 'تصنيف الشكوى',
-    type: 'نوع الشكوى',
-    site: 'اسم المحل او الشركة',
-    activity: 'نوع النشاط التجاري',
-    date: 'تاريخ الواقعة',
-    reason: 'سبب الشكوى وصف تفصيلي للواقعة',
-    request: 'ما الذي يطلبه الشاكي بخصوص الشكوى',
-    explanation: 'توضيح المرفقات',
-    licence: 'الرقم المدنى للرخصة',
-    address: 'الرقم الالى للعنوان',
-    required: 'مطلوب',
-    send: 'ارسال الطلب',
-    cancel: 'الغاء',
-    warning: 'تحذير',
-    search: 'بحث',
-    addAttachments: 'اضافة مرفقات',
-    camera: 'كاميرا',
-    selectCategory: 'الرجاء تحديد تصنيف الشكوى',
-    tryAgain: 'من فضلك حاول مرة اخرى',
-    denied: 'تم رفض أذونات الموقع',
-    wait: 'يرجى الإنتطار',
-  },
-  en: {
-    category: 'Violation category',
-    type: 'Violation type',
-    site: 'Site name',
-    activity: 'Type of business activity',
-    date: 'Incident date',
-    reason: 'Reason for complaint and detailed description of the incident',
-    request: 'What the complainant is requesting regarding the complaint',
-    explanation: 'Explanation of attachments',
-    licence: 'Civil id for license',
-    address: 'Automated address number',
-    required: 'required',
-    send: 'Send request',
-    cancel: 'Cancel',
-    warning: 'Warningً',
-    search: 'Search',
-    addAttachments: 'Add attachments',
-    camera: 'Camera',
-    selectCategory: 'Please select violation category',
-    tryAgain: 'Please try again',
-    denied: 'Location permissions denied',
-    wait: 'Please wait',
-  },
-} as const;
-
 /** A real JPEG drawn by the browser, as bytes. */
 export async function makeJpeg(page: Page, hue = 200): Promise<Buffer> {
   const bytes = await page.evaluate(async (h) => {
@@ -171,4 +121,46 @@ export function picker(form: Locator, title: string): Locator {
 /** The open bottom sheet. */
 export function sheet(page: Page): Locator {
   return page.locator('.q-sheet[role="dialog"]');
+}
+
+/** A recording of a busy picture (noise, like a street scene), so compression has work to do. */
+export async function makeRecording(page: Page, seconds: number): Promise<Buffer> {
+  const bytes = await page.evaluate(async (s) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    const image = g.createImageData(640, 480);
+    let frame = 0;
+    const timer = setInterval(() => {
+      frame++;
+      for (let i = 0; i < image.data.length; i += 4) {
+        const v = (Math.random() * 90) | 0;
+        image.data[i] = v + (((i >> 7) + frame * 5) % 150);
+        image.data[i + 1] = v + 60;
+        image.data[i + 2] = v;
+        image.data[i + 3] = 255;
+      }
+      g.putImageData(image, 0, 0);
+    }, 33);
+    const type = ['video/mp4;codecs=avc1', 'video/mp4'].find((t) =>
+      MediaRecorder.isTypeSupported(t),
+    );
+    if (!type) throw new Error('no MP4 recording here');
+    const recorder = new MediaRecorder(canvas.captureStream(30), {
+      mimeType: type,
+      videoBitsPerSecond: 6_000_000,
+    });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.start(500);
+    await new Promise((r) => setTimeout(r, s * 1000));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+  }, seconds);
+  return Buffer.from(bytes);
 }
