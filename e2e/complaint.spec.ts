@@ -11,6 +11,7 @@ import {
   makeJpeg,
   makePdf,
   makeRecording,
+  openFormFromCamera,
   openFormWithCapture,
   picker,
   sheet,
@@ -84,7 +85,7 @@ test('empty fields, the pickers in order, search and a changed category', async 
   const { t } = ar;
   const saves = watchSaves(page);
   await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const { form } = await openFormFromCamera(page, ar.label('camera'), t('Next'));
 
   await form.getByRole('button', { name: t('Send request') }).click();
   for (const key of [
@@ -207,10 +208,11 @@ test('sending: the warning, progress, success, the new complaint with its place 
   const { t } = ar;
   const saves = watchSaves(page);
   await signIn(page, civilId);
-  const capture = await makeJpeg(page, 120);
   const pdf = makePdf();
   const photo = await makeJpeg(page, 300);
-  const form = await openFormWithCapture(page, civilId, capture);
+  const { form, capture } = await openFormFromCamera(page, ar.label('camera'), t('Next'));
+  // Form, preview and camera give way to the success screen, right above the tab shell.
+  await expect(page.locator('[data-route="CameraPicker"]')).toHaveCount(1);
   await fillRequired(page, form);
   await attach(page, form, 'Scan.pdf', 'application/pdf', pdf);
   await attach(page, form, 'shelf.jpg', 'image/jpeg', photo);
@@ -248,6 +250,8 @@ test('sending: the warning, progress, success, the new complaint with its place 
   });
   expect(answer.status).toBe('1');
   await expectOnScreen(page, 'Success');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await expect(page.locator('[data-route="Tabs"]')).toHaveCount(1);
   await expect(toast(page)).toHaveText(answer.statusDesc);
   await expect(topScreen(page).getByText(answer.statusDesc)).toBeVisible();
 

@@ -164,3 +164,38 @@ export async function makeRecording(page: Page, seconds: number): Promise<Buffer
   }, seconds);
   return Buffer.from(bytes);
 }
+
+/**
+ * The way a person gets to the form: the tab bar's camera button, a tap on the shutter, then
+ * "Next" on the preview. Gives the form and the capture's bytes.
+ */
+export async function openFormFromCamera(
+  page: Page,
+  cameraLabel: string,
+  next: string,
+): Promise<{ form: Locator; capture: Buffer }> {
+  await page.locator('.q-tabbar').getByRole('button', { name: cameraLabel }).click();
+  await expectOnScreen(page, 'CameraPicker');
+  const camera = page.locator('[data-route="CameraPicker"] .q-cam');
+  await expect(camera).toHaveAttribute('data-ready', 'true');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('.q-cam-video')?.videoWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.locator('[data-route="CameraPicker"] .q-cam-capture').click();
+  await expectOnScreen(page, 'ScreenPreview');
+  await topScreen(page).getByRole('button', { name: next }).click();
+  await expectOnScreen(page, 'AddComplaint');
+  const form = topScreen(page);
+  const name = await form.locator('.q-add-complaint').getAttribute('data-file');
+  const bytes = await page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('captures');
+    const blob = await (await dir.getFileHandle(file ?? '')).getFile();
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, name);
+  return { form, capture: Buffer.from(bytes) };
+}

@@ -171,7 +171,11 @@ export function AddComplaintScreen() {
   const request = provider.complaintRequest;
   const company = provider.licenceModel?.companY_NAME;
   return (
-    <main className="q-add-complaint">
+    <main
+      className="q-add-complaint"
+      data-file={provider.capturedFile.name}
+      data-file-type={provider.fileType}
+    >
       {pageWidget(() => nav.pop())}
       <div className="q-add-complaint-body">
         <MyForm formKey={provider.formKey}>
