@@ -464,6 +464,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     if (!Number.isNaN(date.getTime())) this.incidentDate = date;
     this.incidentDateController.text = draft.incidentDateText;
     this.licenceModel = draft.licence ?? undefined;
+    this.notifyListeners();
     const restored: PAttachInfo[] = [];
     for (const a of draft.attachments) {
       const data = await drafts?.readAttachment(a.name).catch(() => null);
