@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { platform } from '../platform/index.ts';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
 import { LicenceModelSchema } from './LicenceModel.ts';
@@ -20,7 +20,8 @@ export const draftTextKeys = [
 
 export type DraftTextKey = (typeof draftTextKeys)[number];
 
-const fileName = z.string().min(1).max(200);
+const fileName = z.string().check(z.minLength(1), z.maxLength(200));
+const longText = z.string().check(z.maxLength(20_000));
 
 /** What a complaint form holds, kept on the device so that a killed or reloaded app resumes it. */
 export const ComplaintDraftSchema = z.object({
@@ -28,20 +29,26 @@ export const ComplaintDraftSchema = z.object({
   /** SHA-256 of the signed-in civil ID: the draft reopens only for the same user. */
   user: z.string(),
   capture: z.object({ name: fileName, fileType: z.enum(['jpg', 'mp4']) }),
-  category: PViolationsCatCurInfoSchema.nullable(),
-  violationType: PViolationsCurInfoSchema.nullable(),
+  category: z.nullable(PViolationsCatCurInfoSchema),
+  violationType: z.nullable(PViolationsCurInfoSchema),
   texts: z.object(
-    Object.fromEntries(draftTextKeys.map((k) => [k, z.string().max(20_000)])) as Record<
+    Object.fromEntries(draftTextKeys.map((k) => [k, longText])) as Record<
       DraftTextKey,
-      z.ZodString
+      typeof longText
     >,
   ),
   incidentDate: z.string(),
   incidentDateText: z.string(),
-  licence: LicenceModelSchema.nullable(),
+  licence: z.nullable(LicenceModelSchema),
   attachments: z
-    .array(z.object({ name: fileName, path: z.string().max(2000), fileType: z.string().max(20) }))
-    .max(50),
+    .array(
+      z.object({
+        name: fileName,
+        path: z.string().check(z.maxLength(2000)),
+        fileType: z.string().check(z.maxLength(20)),
+      }),
+    )
+    .check(z.maxLength(50)),
   /** The system camera was open when the draft was last written. */
   awaitingPhoto: z.boolean(),
 });
