@@ -2,32 +2,19 @@
 // microphone), compressed by the app's compressor in the page. Prints seconds of video per
 // second of work (goal ≥ 2× real time) and the output size (goal ≤ 5 MB), and whether the
 // sound track survived.
-import { chromium } from 'playwright-core';
-import { bundleForPage, mb } from './lib/bundle.ts';
-import { startPageServer } from './lib/pageServer.ts';
-import { chromiumPath } from './lib/phone.ts';
+import { mb } from './lib/bundle.ts';
+import { openBenchPage } from './lib/pageServer.ts';
 
 const SECONDS = 15;
 
-const script = await bundleForPage('bench/entries/compress.ts');
-const server = await startPageServer();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+const { page, close } = await openBenchPage('bench/entries/compress.ts', {
   args: [
-    '--disable-background-networking',
-    '--no-first-run',
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
     '--autoplay-policy=no-user-gesture-required',
   ],
-});
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
   permissions: ['camera', 'microphone'],
 });
-const page = await context.newPage();
-await page.goto(server.origin);
-await page.addScriptTag({ content: script });
 
 /**
  * Records `seconds` of the fake camera, or of a busy 1280×720 canvas (noise that a real street
@@ -141,5 +128,4 @@ async function compress(): Promise<void> {
       `MP4: ${String(result.mp4)} (${result.tracks})\n`,
   );
 }
-await browser.close();
-await server.close();
+await close();

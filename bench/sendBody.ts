@@ -2,10 +2,8 @@
 // app's way (native base64, a Blob of JSON pieces) against a btoa loop over characters and one
 // JSON string, in the same run. Prints the time of each, the peak JavaScript heap above the
 // starting point over the files' size, and the longest main-thread task, at 1x and 4x CPU.
-import { bundleForPage, mb, median } from './lib/bundle.ts';
-import { startPageServer } from './lib/pageServer.ts';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './lib/phone.ts';
+import { mb, median } from './lib/bundle.ts';
+import { openBenchPage } from './lib/pageServer.ts';
 
 const CAPTURE = 7 * 1024 * 1024;
 const ATTACHMENT = 3 * 1024 * 1024;
@@ -18,20 +16,9 @@ interface RunResult {
   bodyBytes: number;
 }
 
-const script = await bundleForPage('bench/entries/sendBody.ts');
-const server = await startPageServer();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--no-first-run',
-    '--enable-precise-memory-info',
-    '--js-flags=--expose-gc',
-  ],
+const { page, close } = await openBenchPage('bench/entries/sendBody.ts', {
+  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
 });
-const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-await page.goto(server.origin);
-await page.addScriptTag({ content: script });
 const cdp = await page.context().newCDPSession(page);
 
 await page.evaluate(
@@ -163,5 +150,4 @@ for (const rate of [1, 4]) {
       `btoa loop ${m(loop, 'longestTask').toFixed(0)} ms; body ${mb(m(app, 'bodyBytes'))}\n`,
   );
 }
-await browser.close();
-await server.close();
+await close();

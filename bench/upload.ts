@@ -2,24 +2,14 @@
 // link throttled to 750 kbit/s up (DevTools network conditions) to a local receiver. Prints the
 // time against the theoretical time (size × 8 / rate + one round trip; goal ≤ 1.1×) and whether
 // the progress events only ever went up.
-import { chromium } from 'playwright-core';
-import { bundleForPage, mb } from './lib/bundle.ts';
-import { startPageServer } from './lib/pageServer.ts';
-import { chromiumPath } from './lib/phone.ts';
+import { mb } from './lib/bundle.ts';
+import { openBenchPage } from './lib/pageServer.ts';
 
 const BYTES = 5 * 1024 * 1024;
 const UP_BITS = 750_000;
 const LATENCY_MS = 150;
 
-const script = await bundleForPage('bench/entries/upload.ts');
-const server = await startPageServer();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--no-first-run'],
-});
-const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-await page.goto(server.origin);
-await page.addScriptTag({ content: script });
+const { page, server, close } = await openBenchPage('bench/entries/upload.ts');
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Network.enable');
 await cdp.send('Network.emulateNetworkConditions', {
@@ -69,5 +59,4 @@ process.stdout.write(
     `  received ${mb(result.received)}; ${result.events} progress events, monotonic: ${String(result.monotonic)}, ` +
     `last at ${mb(result.last)}, longest gap ${(result.longestGap / 1000).toFixed(2)} s\n`,
 );
-await browser.close();
-await server.close();
+await close();

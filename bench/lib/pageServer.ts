@@ -36,3 +36,40 @@ export async function startPageServer(): Promise<PageServer> {
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+export interface BenchPage {
+  page: import('playwright-core').Page;
+  server: PageServer;
+  close: () => Promise<void>;
+}
+
+/**
+ * A phone-sized page of Chromium on a local origin with one of the app's modules bundled in
+ * (`bench/entries/*.ts`, reachable as `window.qalvorBench`).
+ */
+export async function openBenchPage(
+  entry: string,
+  { args = [], permissions = [] }: { args?: string[]; permissions?: string[] } = {},
+): Promise<BenchPage> {
+  const { chromium } = await import('playwright-core');
+  const { bundleForPage } = await import('./bundle.ts');
+  const { chromiumPath } = await import('./phone.ts');
+  const script = await bundleForPage(entry);
+  const server = await startPageServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--no-first-run', ...args],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions });
+  const page = await context.newPage();
+  await page.goto(server.origin);
+  await page.addScriptTag({ content: script });
+  return {
+    page,
+    server,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
