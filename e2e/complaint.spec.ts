@@ -19,8 +19,8 @@ import {
 import { signIn } from './signIn.ts';
 import { textsOf } from './texts.ts';
 
-// This file signs in its own citizen; its tests run one after another.
-const civilId = citizens.others[3];
+// The layout test's citizen (it only needs rows); the shell's must stay without submissions.
+const civilId = citizens.others[5];
 const POSITION = { latitude: 29.3412, longitude: 48.0027 };
 const SAVE = 'SAVE_COMPLAIN_REQ';
 const SEEDED_LICENCE = {
@@ -86,7 +86,8 @@ async function setLicence(page: Page, form: Locator, civilIdText: string): Promi
 
 async function attach(page: Page, form: Locator, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: ar.t('Add attachments') }).click();
+  const link = new RegExp(`^(${ar.t('Add attachments')}|${textsOf('en').t('Add attachments')})$`);
+  await form.getByRole('button', { name: link }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
