@@ -28,6 +28,8 @@ export const citizens = {
     '296080800088',
     '297090900099',
   ],
+  /** The fault table's own, one per worker (faults.spec.ts). */
+  faults: ['298101000100', '299111100111'],
 } as const;
 
 export type PaciState = 'pending' | 'approved' | 'refused' | 'expired';
@@ -230,6 +232,18 @@ export function startupError(page: Page): Locator {
 
 export function button(scope: Page | Locator, name: string | RegExp): Locator {
   return scope.getByRole('button', { name });
+}
+
+/** Drags the list of the top screen down from its top with the mouse, as a finger would. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await topScreen(page).getByTestId('complaint-list').boundingBox();
+  if (!box) throw new Error('list not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 260, { steps: 12 });
+  await page.mouse.up();
 }
 
 /** A text field by its visible label. */

@@ -5,6 +5,7 @@ import {
   changeSubmissionStatus,
   citizens,
   expectOnScreen,
+  pullDown,
   topScreen,
   type Language,
   tabBar,
@@ -76,18 +77,6 @@ function filterChip(page: Page, name: string): Locator {
   return topScreen(page)
     .getByRole('group', { name: eitherLabel('filter') })
     .getByRole('button', { name, exact: true });
-}
-
-/** Drags the list down from its top with the mouse, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await topScreen(page).getByTestId('complaint-list').boundingBox();
-  if (!box) throw new Error('list not laid out');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 function searchRequest(page: Page, status: '1' | '3') {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config.ts';
 import { debugConfig, type NativeConfig } from '../scripts/syncAndroid.ts';
+import { CAPTURES_FOLDER } from './platform/camera/CameraService.ts';
 import { ATTACHMENTS_FOLDER } from './tracking/attachmentDownload.ts';
 
 const appDir = join(import.meta.dirname, '..');
@@ -71,6 +72,10 @@ function mergedPermissions(): Map<string, string | null> {
  */
 const usedPermissions: { name: string; maxSdkVersion?: string; usedBy: string }[] = [
   { name: 'INTERNET', usedBy: 'every back-end call, attachment downloads, map tiles' },
+  {
+    name: 'ACCESS_NETWORK_STATE',
+    usedBy: "the WebView's navigator.onLine and online/offline events (the offline banner)",
+  },
   {
     name: 'CAMERA',
     usedBy:
@@ -207,7 +212,7 @@ describe('backups and device transfers', () => {
   const expected = [
     `sharedpref:${securePrefs ?? '?'}.xml`,
     `file:${ATTACHMENTS_FOLDER}`,
-    'file:captures',
+    `file:${CAPTURES_FOLDER}`,
     'file:drafts',
   ].sort();
 

@@ -106,6 +106,28 @@ export const citizens: CitizenTable[] = [
     phone: '96550000099',
     mail: 'a.alshammari@example.com',
   },
+  // Two more for the end-to-end fault table, one per worker, so that no sign-in of theirs
+  // overlaps another test's.
+  {
+    civil_id: '298101000100',
+    name_ar: 'نورة سالم المطيري',
+    name_en: 'Noura Salem Al-Mutairi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '10/10/1998',
+    phone: '96550000100',
+    mail: 'noura.salem@example.com',
+  },
+  {
+    civil_id: '299111100111',
+    name_ar: 'بدر ناصر المطيري',
+    name_en: 'Bader Nasser Al-Mutairi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '11/11/1999',
+    phone: '96550000111',
+    mail: null,
+  },
 ];
 
 export const licences: LicenceTable[] = [

@@ -9,7 +9,9 @@ async function located(folder: string, name: string): Promise<StoredFile> {
   return { name, url: Capacitor.convertFileSrc(uri), type: mimeTypeOf(name) };
 }
 
-// Directory.Data is the app's own internal storage: no other app, and no backup tool, reads it.
+// Directory.Data is the app's own internal storage, which no other app reads. Android backs it up
+// by default: the backup rules (app/android/app/src/main/res/xml) leave out the attachments,
+// captures and drafts folders; tell the Android project about any new folder of user data.
 export function createCapacitorAppFiles(): AppFiles {
   const files: AppFiles = {
     async find(folder, name) {
