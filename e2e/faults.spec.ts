@@ -310,8 +310,12 @@ async function arriveAtConfirm(page: Page, civilId: string): Promise<void> {
   await expectOnScreen(page, 'Login');
   await submitLogin(page, { civilId }, 'en');
   await expectOnScreen(page, 'AutoAuthentication');
-  await page.clock.runFor(61_000);
-  await expect(topScreen(page).getByRole('button', { name: en('Confirm') })).toBeVisible();
+  // A minute of the countdown; the jump is taken in steps, so that every tick gets drawn.
+  const confirm = topScreen(page).getByRole('button', { name: en('Confirm') });
+  await expect(async () => {
+    await page.clock.runFor(10_000);
+    await expect(confirm).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await approveSignIn(page.request, civilId);
 }
 
@@ -408,6 +412,11 @@ const operations: Operation[] = [
       await expectOnScreen(page, 'Login');
       await submitLogin(page, { civilId }, 'en');
       await expectOnScreen(page, 'AutoAuthentication');
+      // The screen's timers start once it is drawn: see the first tick before jumping ahead.
+      await expect(async () => {
+        await page.clock.runFor(1_000);
+        await expect(topScreen(page).getByRole('timer')).not.toHaveText('60', { timeout: 500 });
+      }).toPass({ timeout: 15_000 });
       await approveSignIn(page.request, civilId);
     },
     run: (page) => page.clock.runFor(10_000),
