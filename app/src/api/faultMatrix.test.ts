@@ -3,7 +3,7 @@
 // another exception, never a partial record.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { RegisterRequest } from '../auth/RegisterRequest.ts';
 import { SignResponseSchema } from '../auth/SignResponse.ts';
 import { UserModelSchema } from '../auth/UserModel.ts';
@@ -28,7 +28,7 @@ import { LookupRemoteDataSource } from './LookupRemoteDataSource.ts';
 interface Operation {
   name: string;
   call: () => Promise<unknown>;
-  schema: z.ZodType;
+  schema: z.ZodMiniType;
 }
 
 function signInRequest(): RegisterRequest {
@@ -229,23 +229,23 @@ function isJson(text: string): boolean {
 
 interface Def {
   type: string;
-  in?: z.ZodType;
-  innerType?: z.ZodType;
-  element?: z.ZodType;
-  shape?: Record<string, z.ZodType>;
+  in?: z.ZodMiniType;
+  innerType?: z.ZodMiniType;
+  element?: z.ZodMiniType;
+  shape?: Record<string, z.ZodMiniType>;
 }
 
-const defOf = (schema: z.ZodType) => (schema as unknown as { _zod: { def: Def } })._zod.def;
+const defOf = (schema: z.ZodMiniType) => (schema as unknown as { _zod: { def: Def } })._zod.def;
 
 /** JSON that the schema would accept (keys may be missing, values null). */
-function recordArbitrary(schema: z.ZodType): fc.Arbitrary<unknown> {
+function recordArbitrary(schema: z.ZodMiniType): fc.Arbitrary<unknown> {
   const def = defOf(schema);
   switch (def.type) {
     case 'pipe':
-      return recordArbitrary(def.in as z.ZodType);
+      return recordArbitrary(def.in as z.ZodMiniType);
     case 'optional':
     case 'nullable':
-      return fc.option(recordArbitrary(def.innerType as z.ZodType), { nil: null });
+      return fc.option(recordArbitrary(def.innerType as z.ZodMiniType), { nil: null });
     case 'object': {
       const shape = def.shape ?? {};
       return fc.record(
@@ -254,7 +254,7 @@ function recordArbitrary(schema: z.ZodType): fc.Arbitrary<unknown> {
       );
     }
     case 'array':
-      return fc.array(recordArbitrary(def.element as z.ZodType), { maxLength: 3 });
+      return fc.array(recordArbitrary(def.element as z.ZodMiniType), { maxLength: 3 });
     case 'string':
       return fc.oneof(fc.string(), fc.constantFrom('1', '2', 'ليس', '\u0000', ''));
     case 'boolean':
