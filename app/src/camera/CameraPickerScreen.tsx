@@ -26,6 +26,7 @@ import { CameraPickerViewer, setRouteResult } from './CameraPicker.ts';
 import type { CameraPickerConfig } from './CameraPickerConfig.ts';
 import { CameraPickerState, type Constraints, type Point } from './CameraPickerState.ts';
 import { Singleton, textDelegateFor } from './CameraPickerTextDelegate.ts';
+import { useLightStatusIconsWhileOnTop } from './useLightStatusIcons.ts';
 import { CameraPickerTheme } from './CameraPickerTheme.ts';
 import { CameraFocusPoint } from './CameraFocusPoint.tsx';
 import { CameraProgressButton } from './CameraProgressButton.tsx';
@@ -615,6 +616,7 @@ export function CameraPickerScreen({
   drawerMenu: (closeDrawer: () => void) => ReactNode;
 }) {
   const entry = useStackEntry();
+  useLightStatusIconsWhileOnTop(nav, entry.id);
   const { localeText } = useTranslation();
   const { pickerConfig, token } = params;
   const create = () => {

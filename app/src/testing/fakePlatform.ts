@@ -1,5 +1,11 @@
 import { mimeTypeOf, type StoredFile } from '../platform/files/AppFiles.ts';
-import type { LocationPermission, PickedFile, Platform, Position } from '../platform/Platform.ts';
+import type {
+  LocationPermission,
+  PickedFile,
+  Platform,
+  Position,
+  StatusBarIcons,
+} from '../platform/Platform.ts';
 import {
   makeFakeLocalNotifications,
   makeFakeMessaging,
@@ -59,6 +65,8 @@ export interface FakePlatform extends Platform {
   readonly storedFiles: Map<string, Blob>;
   /** Every file opened, as "folder/name", oldest first. */
   readonly openedFiles: string[];
+  /** Every status-bar icon change asked for, oldest first. */
+  readonly statusBarIcons: StatusBarIcons[];
   readonly messaging: FakeMessaging;
   readonly localNotifications: FakeLocalNotifications;
   readonly network: FakeNetwork;
@@ -100,6 +108,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
   const assetTexts = new Map(Object.entries(options.assets ?? {}));
   const storedFiles = new Map<string, Blob>();
   const openedFiles: string[] = [];
+  const statusBarIcons: StatusBarIcons[] = [];
   const storedFile = (name: string): StoredFile => ({
     name,
     url: `memory:${name}`,
@@ -154,6 +163,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
       },
       getCurrentPosition: () => answer(deviceState.position),
     },
+    statusBarIcons,
     protectedStore: {
       readAll: () => Promise.resolve(new Map(protectedEntries)),
       write(key, value) {
@@ -184,7 +194,13 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
       exit: () => undefined,
     },
     browser: { canOpen: () => Promise.resolve(true), open: () => Promise.resolve() },
-    statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
+    statusBar: {
+      useDarkIconsOnTransparent: () => Promise.resolve(),
+      setIcons(icons) {
+        statusBarIcons.push(icons);
+        return Promise.resolve();
+      },
+    },
     keyboard: { hide: () => undefined },
     preferences: {
       get: (k) => preferenceEntries.get(k) ?? null,

@@ -83,6 +83,9 @@ export function createCapacitorPlatform(): Platform {
         await StatusBar.setBackgroundColor({ color: '#00000000' });
         await StatusBar.setStyle({ style: Style.Light });
       },
+      // The plugin names styles by the background they suit: Dark draws light icons.
+      setIcons: (icons) =>
+        StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }),
     },
     keyboard: blurKeyboard,
     // Capacitor.DEBUG is the installed package's debuggable flag: false in every release build.

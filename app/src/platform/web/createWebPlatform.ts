@@ -158,7 +158,10 @@ export function createWebPlatform(): Platform {
         return Promise.resolve();
       },
     },
-    statusBar: { useDarkIconsOnTransparent: () => Promise.resolve() },
+    statusBar: {
+      useDarkIconsOnTransparent: () => Promise.resolve(),
+      setIcons: () => Promise.resolve(),
+    },
     keyboard: blurKeyboard,
     http: webViewHttp,
     files,
