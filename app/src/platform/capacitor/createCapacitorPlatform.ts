@@ -11,7 +11,7 @@ import type { Platform, SettingsStore } from '../Platform.ts';
 import { createCapacitorProtectedStore } from './protectedStore.ts';
 import { createCapacitorLocalNotifications } from './localNotifications.ts';
 import { createCapacitorMessaging } from './messaging.ts';
-import { createWebCamera } from '../web/camera.ts';
+import { lazyWebCamera } from '../web/lazyWebCamera.ts';
 import { webSensors } from '../web/sensors.ts';
 import { capacitorHaptics } from './haptics.ts';
 import { capacitorLifecycle } from './lifecycle.ts';
@@ -95,7 +95,7 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: createCapacitorLocalNotifications(),
     network: webViewNetwork,
     // The WebView's getUserMedia and MediaRecorder serve the in-app camera on Android too.
-    camera: createWebCamera(files),
+    camera: lazyWebCamera(files),
     sensors: webSensors,
     lifecycle: capacitorLifecycle,
     haptics: capacitorHaptics,

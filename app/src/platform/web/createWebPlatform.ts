@@ -4,7 +4,7 @@ import { webViewNetwork } from '../webViewNetwork.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { createWebLocalNotifications } from './localNotifications.ts';
 import { createWebMessaging } from './messaging.ts';
-import { createWebCamera } from './camera.ts';
+import { lazyWebCamera } from './lazyWebCamera.ts';
 import { webHaptics } from './haptics.ts';
 import { webLifecycle } from './lifecycle.ts';
 import { webMediaLibrary } from './mediaLibrary.ts';
@@ -168,7 +168,7 @@ export function createWebPlatform(): Platform {
     messaging: createWebMessaging(),
     localNotifications: createWebLocalNotifications(),
     network: webViewNetwork,
-    camera: createWebCamera(files),
+    camera: lazyWebCamera(files),
     sensors: webSensors,
     lifecycle: webLifecycle,
     haptics: webHaptics,
