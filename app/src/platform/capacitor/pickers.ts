@@ -36,21 +36,28 @@ export const capacitorPickers: PickerService = {
       throw e;
     }
   },
+  /* eslint-disable @typescript-eslint/no-deprecated -- getPhoto on purpose, see below */
   async takePhoto() {
-    const { Camera, CameraDirection } = await import('@capacitor/camera');
+    const { Camera, CameraDirection, CameraResultType, CameraSource } =
+      await import('@capacitor/camera');
     try {
-      const photo = await Camera.takePhoto({
-        cameraDirection: CameraDirection.Rear,
+      // getPhoto rather than takePhoto: only its result is handed back through
+      // appRestoredResult when Android killed the app behind the system camera.
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
         quality: 100,
         saveToGallery: false,
         correctOrientation: true,
       });
-      return await photoFrom(photo.webPath, photo.uri);
+      return await photoFrom(photo.webPath, photo.path);
     } catch (e) {
       if (isCancel(e)) return null;
       throw e;
     }
   },
+  /* eslint-enable @typescript-eslint/no-deprecated */
   async takeRestoredPhoto() {
     const { App } = await import('@capacitor/app');
     // The restored result is kept by the App plugin until a listener takes it.
@@ -63,11 +70,11 @@ export const capacitorPickers: PickerService = {
         resolve(value);
       }
       void App.addListener('appRestoredResult', (event) => {
-        if (event.pluginId !== 'Camera' || event.methodName !== 'takePhoto' || !event.success) {
+        if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success) {
           return;
         }
-        const data = event.data as { webPath?: string; uri?: string } | undefined;
-        photoFrom(data?.webPath, data?.uri).then(finish, () => finish(null));
+        const data = event.data as { webPath?: string; path?: string } | undefined;
+        photoFrom(data?.webPath, data?.path).then(finish, () => finish(null));
       }).then((handle) => {
         remove = () => void handle.remove();
       });
