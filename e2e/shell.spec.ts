@@ -20,6 +20,21 @@ const civilId = citizens.others[3];
 const more = (page: Page) => tabPage(page);
 const dialog = (page: Page) => page.getByRole('dialog');
 
+/** Signs in in Arabic and chooses English on the Settings screen, which stays on top. */
+async function signInAndChooseEnglish(page: Page): Promise<void> {
+  await signIn(page, civilId);
+  await tabBar(page)
+    .getByRole('button', { name: ar('More') })
+    .click();
+  await more(page)
+    .getByRole('button', { name: ar('Settings'), exact: true })
+    .click();
+  await expectOnScreen(page, 'Setting');
+  await topScreen(page)
+    .getByRole('radio', { name: en('en') })
+    .check();
+}
+
 test('home without submissions offers to add one, and "View all" shows the current tab', async ({
   page,
 }) => {
@@ -62,17 +77,7 @@ test('"No" and a tap outside keep the user signed in', async ({ page }) => {
 test('log out lands on the login screen for good, in the language last chosen', async ({
   page,
 }) => {
-  await signIn(page, civilId);
-  await tabBar(page)
-    .getByRole('button', { name: ar('More') })
-    .click();
-  await more(page)
-    .getByRole('button', { name: ar('Settings'), exact: true })
-    .click();
-  await expectOnScreen(page, 'Setting');
-  await topScreen(page)
-    .getByRole('radio', { name: en('en') })
-    .check();
+  await signInAndChooseEnglish(page);
   expect(await htmlLangDir(page)).toEqual({ lang: 'en', dir: 'ltr' });
   await expect(
     topScreen(page).getByRole('heading', { name: en('Language setting') }),
@@ -122,17 +127,7 @@ test('the profile shows the signed-in record read-only', async ({ page }) => {
 test('a language chosen in Settings redraws the tab bar and the header as soon as the tabs show', async ({
   page,
 }) => {
-  await signIn(page, civilId);
-  await tabBar(page)
-    .getByRole('button', { name: ar('More') })
-    .click();
-  await more(page)
-    .getByRole('button', { name: ar('Settings'), exact: true })
-    .click();
-  await expectOnScreen(page, 'Setting');
-  await topScreen(page)
-    .getByRole('radio', { name: en('en') })
-    .check();
+  await signInAndChooseEnglish(page);
   await expect(topScreen(page).getByRole('button', { name: label('en', 'back') })).toBeVisible();
   await page.goBack();
   await expectOnScreen(page, 'Tabs');
