@@ -26,6 +26,7 @@ import {
   type DraftTextKey,
 } from './ComplaintDraft.ts';
 import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
+import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
 import type { LicenceModel } from './LicenceModel.ts';
@@ -385,6 +386,7 @@ export class SendComplaintProvider extends ChangeNotifier {
   /** The form is gone for good (closed, or sent): its draft goes with it. */
   async discardDraft(): Promise<void> {
     this.closed = true;
+    forgetPendingDraft();
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = null;
     const drafts = this.deps.drafts;

@@ -6,11 +6,18 @@ import { draftStore, userTag, type ComplaintDraft } from './ComplaintDraft.ts';
 
 let pending: ComplaintDraft | null = null;
 
-/** The draft the reopened form should take, if it was opened for that capture. */
+/**
+ * The draft the reopened form should take, if it was opened for that capture. It stays until the
+ * form is done with it: a first render that React throws away creates a holder of its own, and the
+ * form the user sees must still get the draft.
+ */
 export function takePendingDraft(captureName: string): ComplaintDraft | null {
-  const draft = pending;
+  return pending?.capture.name === captureName ? pending : null;
+}
+
+/** The reopened form was closed, sent or signed out: a later form starts empty. */
+export function forgetPendingDraft(): void {
   pending = null;
-  return draft?.capture.name === captureName ? draft : null;
 }
 
 /**
@@ -38,6 +45,7 @@ export async function reopenComplaintDraft(): Promise<void> {
 
 /** Signing out drops any unsent complaint. */
 export async function clearComplaintDraft(): Promise<void> {
+  forgetPendingDraft();
   try {
     await draftStore.clear();
   } catch (e) {
