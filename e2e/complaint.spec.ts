@@ -385,8 +385,6 @@ test.describe('without the location permission', () => {
   });
 });
 
-// The reopened form came back empty in the last runs on the shared machine; unit tests cover the
-// draft's round trip. Re-enabled once the browser-side write is understood.
 test('a reload brings the form back with its texts, choice and attachment; closing ends it', async ({
   page,
 }) => {

@@ -19,8 +19,9 @@ import {
   pullDown,
   topScreen,
 } from './helpers.ts';
+import { makeJpeg, makePdf, openFormWithCapture, picker, sheet } from './complaintForm.ts';
 import { loginTexts, signIn, submitLogin } from './signIn.ts';
-import { en } from './texts.ts';
+import { en, label } from './texts.ts';
 
 // The table of every back-end operation the app has against every kind of failure a phone
 // meets: for each cell, no page error, the overlay gone, the message its flow gives (or none),
@@ -370,6 +371,75 @@ function listOperation(name: string, tabName: string, status: '1' | '3'): Operat
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// The complaint form (English interface), reached over a capture as the camera leaves one
+
+const SEEDED_LICENCE = { civilId: '300030300033', address: '12345678' };
+const UNKNOWN_LICENCE = '399999999999';
+const TYPED_ADDRESS = '4455';
+const SITE = 'Corner grocery, fault table';
+const formField = (page: Page, key: Parameters<typeof en>[0]) =>
+  topScreen(page).getByLabel(en(key), { exact: true });
+// The line is the service's own text, Arabic in both languages.
+const companyLine = (page: Page) => topScreen(page).locator('.q-add-complaint-company');
+
+async function openForm(page: Page, civilId: string): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 29.3412, longitude: 48.0027 });
+  await signIn(page, civilId, 'en');
+  await openFormWithCapture(page, civilId, await makeJpeg(page));
+}
+
+/** Leaves the licence field for the address field: that is what asks for the licence. */
+async function leaveLicence(page: Page): Promise<void> {
+  await formField(page, 'Civil id for license').focus();
+  await formField(page, 'Automated address number').focus();
+}
+
+/** The capture the form was opened over is still the one it shows, and still on file. */
+async function expectCaptureKept(page: Page): Promise<void> {
+  const name = await topScreen(page).locator('.q-add-complaint').getAttribute('data-file');
+  const size = await page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('captures');
+    return (await (await dir.getFileHandle(file ?? '')).getFile()).size;
+  }, name);
+  expect(size).toBeGreaterThan(0);
+}
+
+async function fillComplaint(page: Page): Promise<void> {
+  const form = topScreen(page);
+  for (const title of [en('Violation category'), en('Violation type')]) {
+    await picker(form, title).click();
+    await sheet(page).getByRole('button', { name: /.+/ }).first().click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+  await formField(page, 'Site name').fill(SITE);
+  await formField(page, 'Type of business activity').fill('Food');
+  await form.getByRole('button', { name: label('en', 'chooseDate') }).click();
+  await page.locator('.q-date-picker-input').fill('2026-12-15');
+  await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
+  await formField(page, 'Reason for complaint and detailed description of the incident').fill(
+    'Expired goods on the shelf',
+  );
+  await formField(page, 'What the complainant is requesting regarding the complaint').fill(
+    'Remove them',
+  );
+  await formField(page, 'Explanation of attachments').fill('Photo of the shelf');
+  // A licence is named, so the send asks no question first.
+  await formField(page, 'Civil id for license').fill(UNKNOWN_LICENCE);
+  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await leaveLicence(page);
+  await looked;
+  await expect(overlay(page)).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: en('Add attachments') }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'Scan.pdf', mimeType: 'application/pdf', buffer: makePdf() });
+  await expect(form.locator('.q-attachment-cell')).toHaveCount(1);
+}
+
 const operations: Operation[] = [
   {
     name: 'sign-in',
@@ -493,6 +563,54 @@ const operations: Operation[] = [
       await expect(topScreen(page).getByLabel(en('Description'))).toHaveValue(SUGGESTION);
     },
     async retry(page) {
+      await this.run(page, '');
+      await expectOnScreen(page, 'Success');
+    },
+  },
+  {
+    name: 'licence lookup',
+    url: `${API}/Complains/GET_LICN_DATA`,
+    async arrive(page, civilId) {
+      await openForm(page, civilId);
+      await formField(page, 'Automated address number').fill(TYPED_ADDRESS);
+      await formField(page, 'Civil id for license').fill(SEEDED_LICENCE.civilId);
+    },
+    run: leaveLicence,
+    // Only the overlay goes: the form stays as it was.
+    message: null,
+    async expectKept(page) {
+      await expectOnScreen(page, 'AddComplaint');
+      await expect(formField(page, 'Civil id for license')).toHaveValue(SEEDED_LICENCE.civilId);
+      await expect(formField(page, 'Automated address number')).toHaveValue(TYPED_ADDRESS);
+      await expect(companyLine(page)).toHaveCount(0);
+    },
+    async retry(page) {
+      await leaveLicence(page);
+      await expect(formField(page, 'Automated address number')).toHaveValue(SEEDED_LICENCE.address);
+      await expect(companyLine(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'save (complaint form)',
+    url: `${API}/complains/SAVE_COMPLAIN_REQ`,
+    async arrive(page, civilId) {
+      await openForm(page, civilId);
+      await fillComplaint(page);
+    },
+    run: (page) =>
+      topScreen(page)
+        .getByRole('button', { name: en('Send request') })
+        .click(),
+    message: TRY_AGAIN,
+    async expectKept(page) {
+      await expectOnScreen(page, 'AddComplaint');
+      await expect(formField(page, 'Site name')).toHaveValue(SITE);
+      await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
+      await expect(topScreen(page).locator('.q-attachment-cell')).toHaveCount(1);
+      await expectCaptureKept(page);
+    },
+    async retry(page) {
+      await toast(page).waitFor({ state: 'detached' });
       await this.run(page, '');
       await expectOnScreen(page, 'Success');
     },
