@@ -407,6 +407,11 @@ async function expectCaptureKept(page: Page): Promise<void> {
   expect(size).toBeGreaterThan(0);
 }
 
+const pressSend = (page: Page) =>
+  topScreen(page)
+    .getByRole('button', { name: en('Send request') })
+    .click();
+
 async function fillComplaint(page: Page): Promise<void> {
   const form = topScreen(page);
   for (const title of [en('Violation category'), en('Violation type')]) {
@@ -553,17 +558,14 @@ const operations: Operation[] = [
       await expectOnScreen(page, 'AddSuggestion');
       await topScreen(page).getByLabel(en('Description')).fill(SUGGESTION);
     },
-    run: (page) =>
-      topScreen(page)
-        .getByRole('button', { name: en('Send request') })
-        .click(),
+    run: pressSend,
     message: TRY_AGAIN,
     async expectKept(page) {
       await expectOnScreen(page, 'AddSuggestion');
       await expect(topScreen(page).getByLabel(en('Description'))).toHaveValue(SUGGESTION);
     },
     async retry(page) {
-      await this.run(page, '');
+      await pressSend(page);
       await expectOnScreen(page, 'Success');
     },
   },
@@ -597,10 +599,7 @@ const operations: Operation[] = [
       await openForm(page, civilId);
       await fillComplaint(page);
     },
-    run: (page) =>
-      topScreen(page)
-        .getByRole('button', { name: en('Send request') })
-        .click(),
+    run: pressSend,
     message: TRY_AGAIN,
     async expectKept(page) {
       await expectOnScreen(page, 'AddComplaint');
@@ -611,7 +610,7 @@ const operations: Operation[] = [
     },
     async retry(page) {
       await toast(page).waitFor({ state: 'detached' });
-      await this.run(page, '');
+      await pressSend(page);
       await expectOnScreen(page, 'Success');
     },
   },
