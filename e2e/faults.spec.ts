@@ -1,16 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import {
   request as playwrightRequest,
-  type APIRequestContext,
   type Page,
   type Request,
   type Route,
 } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
+  apiSignIn,
   approveSignIn,
   changeSubmissionStatus,
   citizens,
@@ -31,9 +29,6 @@ import { en, label } from './texts.ts';
 test.describe.configure({ mode: 'parallel' });
 
 const API = '/COMPLAIN_API_CORE/api';
-const APIKEY = /^APIKEY=(.*)$/m.exec(
-  readFileSync(join(import.meta.dirname, '..', 'app', 'public', '.env'), 'utf8'),
-)?.[1];
 const TRY_AGAIN = en('Please try again');
 const json = { Accept: 'application/json', 'content-type': 'application/json' };
 
@@ -170,36 +165,6 @@ const faults: Fault[] = [
 // ---------------------------------------------------------------------------------------------
 // The submissions a worker's citizen needs, current and archived (made through the API)
 
-async function apiSignIn(request: APIRequestContext, civilId: string): Promise<string> {
-  if (!APIKEY) throw new Error('no APIKEY in app/public/.env');
-  const auth = `${API}/Authentication`;
-  const sign = (await (
-    await request.get(`${auth}/CHECK_PACI_REQUEST?P_CIVIL_ID=${civilId}&P_IP_ADDRESS=127.0.0.1`, {
-      headers: { ...json, ApiKeys: APIKEY },
-    })
-  ).json()) as { requesT_ID: string };
-  await approveSignIn(request, civilId);
-  const query = new URLSearchParams({
-    id: sign.requesT_ID,
-    P_USER_CIVIL_ID: civilId,
-    P_USER_PHONE_NO: '96550000000',
-    P_USER_MAIL: 'null',
-    P_USER_DEVICE_ID: 'fault-table',
-    P_IS_PHYSICAL_DEVICE: '1',
-    P_DEVICE_HARDWARE_TYPE: 'test',
-    P_DEVICE_MODEL: 'test',
-    P_DEVICE_OS_VERSION: '1',
-    P_DEVICE_OS_NAME: 'Web',
-  });
-  const user = (await (
-    await request.get(`${auth}/GET_PACI_AUTH_DATA?${query.toString()}`, {
-      headers: { ...json, ApiKeys: APIKEY },
-    })
-  ).json()) as { token?: string };
-  if (!user.token) throw new Error(`no token for ${civilId}`);
-  return user.token;
-}
-
 const seeded = new Set<string>();
 const ROWS_PER_LIST = 8;
 
@@ -207,7 +172,7 @@ async function seedSubmissions(civilId: string, baseURL: string): Promise<void> 
   if (seeded.has(civilId)) return;
   const request = await playwrightRequest.newContext({ baseURL });
   try {
-    const token = await apiSignIn(request, civilId);
+    const token = await apiSignIn(request, civilId, 'fault-table');
     const headers = { ...json, Authorization: `Bearer ${token}` };
     const search = async (status: '1' | '3') =>
       (

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { eitherLabel, type Language } from './texts.ts';
@@ -30,6 +32,12 @@ export const citizens = {
   ],
   /** The fault table's own, one per worker (faults.spec.ts). */
   faults: ['298101000100', '299111100111'],
+  /** The control pages' own: its submission is changed on the operator page (controlPages.spec.ts). */
+  controlPages: {
+    civilId: '301121200122',
+    nameAr: 'ريم يوسف العنزي',
+    nameEn: 'Reem Yousef Al-Enezi',
+  },
 } as const;
 
 export type PaciState = 'pending' | 'approved' | 'refused' | 'expired';
@@ -110,6 +118,65 @@ async function decide(
     }),
   );
   return { ...pending, state: decision === 'approve' ? 'approved' : 'refused' };
+}
+
+const API = '/COMPLAIN_API_CORE/api';
+
+/** The API key the built app sends. */
+export function appApiKey(): string {
+  const env = readFileSync(join(import.meta.dirname, '..', 'app', 'public', '.env'), 'utf8');
+  const key = /^APIKEY=(.*)$/m.exec(env)?.[1];
+  if (!key) throw new Error('no APIKEY in app/public/.env');
+  return key;
+}
+
+/** Opens a sign-in request for the civil ID, as the app's login does; returns its id. */
+export async function openSignInRequest(
+  request: APIRequestContext,
+  civilId: string,
+): Promise<string> {
+  const body = await ok<{ requesT_ID?: string }>(
+    'CHECK_PACI_REQUEST',
+    await request.get(`${API}/Authentication/CHECK_PACI_REQUEST`, {
+      params: { P_CIVIL_ID: civilId, P_IP_ADDRESS: '127.0.0.1' },
+      headers: { ...json, ApiKeys: appApiKey() },
+    }),
+  );
+  if (!body.requesT_ID) throw new Error(`no sign-in request was opened for ${civilId}`);
+  return body.requesT_ID;
+}
+
+/**
+ * Signs a citizen in through the API alone (request, approval, collection), for tests that need
+ * a token but not the sign-in screens; returns the bearer token.
+ */
+export async function apiSignIn(
+  request: APIRequestContext,
+  civilId: string,
+  deviceId: string,
+): Promise<string> {
+  const id = await openSignInRequest(request, civilId);
+  await approveSignIn(request, civilId);
+  const user = await ok<{ token?: string }>(
+    'GET_PACI_AUTH_DATA',
+    await request.get(`${API}/Authentication/GET_PACI_AUTH_DATA`, {
+      params: {
+        id,
+        P_USER_CIVIL_ID: civilId,
+        P_USER_PHONE_NO: '96550000000',
+        P_USER_MAIL: 'null',
+        P_USER_DEVICE_ID: deviceId,
+        P_IS_PHYSICAL_DEVICE: '1',
+        P_DEVICE_HARDWARE_TYPE: 'test',
+        P_DEVICE_MODEL: 'test',
+        P_DEVICE_OS_VERSION: '1',
+        P_DEVICE_OS_NAME: 'Web',
+      },
+      headers: { ...json, ApiKeys: appApiKey() },
+    }),
+  );
+  if (!user.token) throw new Error(`no token for ${civilId}`);
+  return user.token;
 }
 
 /** Approves the newest pending sign-in request of the civil ID (waiting for it to appear). */

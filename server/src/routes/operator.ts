@@ -14,7 +14,7 @@ import {
 } from '../domain/statuses.ts';
 import { changeStatus } from '../domain/submissions.ts';
 import { formatDate } from '../domain/time.ts';
-import { formTokenInput, html, page } from '../html/layout.ts';
+import { formTokenInput, html, otherLang, page } from '../html/layout.ts';
 import { messagingCard } from './messaging.ts';
 import { carryToken, pageLang, wantsJson } from './paci.ts';
 
@@ -24,17 +24,20 @@ const T = {
     ar: 'غيّر حالة الطلب ومرحلته وأضف تعليقاً؛ يظهر التغيير في تفاصيل الطلب داخل التطبيق.',
     en: 'Change a submission’s status and stage and add a comment; the app shows it in the submission’s details.',
   },
-  number: { ar: 'الرقم', en: 'Number' },
+  submissions: { ar: 'الطلبات', en: 'Submissions' },
   date: { ar: 'التاريخ', en: 'Date' },
   type: { ar: 'النوع', en: 'Type' },
   citizen: { ar: 'مقدم الطلب', en: 'Submitted by' },
-  status: { ar: 'الحالة', en: 'Status' },
+  currentStatus: { ar: 'الحالة الحالية', en: 'Current status' },
+  newStatus: { ar: 'الحالة الجديدة', en: 'New status' },
   stage: { ar: 'المرحلة', en: 'Stage' },
   defaultStage: { ar: 'حسب الحالة', en: 'From the status' },
-  comment: { ar: 'تعليق', en: 'Comment' },
+  comment: { ar: 'تعليق (اختياري)', en: 'Comment (optional)' },
   save: { ar: 'حفظ', en: 'Save' },
+  saved: { ar: 'تم حفظ الحالة الجديدة.', en: 'The new status is saved.' },
   none: { ar: 'لا توجد طلبات.', en: 'No submissions.' },
   other: { ar: 'English', en: 'العربية' },
+  approval: { ar: 'صفحة الموافقة (هويتي)', en: 'Approval page (Mobile ID)' },
 } as const;
 
 interface StatusBody {
@@ -47,11 +50,16 @@ interface PageQuery {
   lang?: string;
   token?: string;
   sent?: string;
+  saved?: string;
 }
 
 const pageQuery = {
   type: 'object',
-  properties: { lang: { type: 'string', maxLength: 8 }, token: { type: 'string', maxLength: 256 } },
+  properties: {
+    lang: { type: 'string', maxLength: 8 },
+    token: { type: 'string', maxLength: 256 },
+    saved: { type: 'string', maxLength: 16 },
+  },
 };
 
 const submissionSummary = {
@@ -80,7 +88,8 @@ const operator: FastifyPluginAsync = (app) => {
       const lang = pageLang(request.query);
       const token = carryToken(request.query);
       const formToken = formTokenInput(app.issueFormToken());
-      const rows = (await listAll()).map((s) => {
+      const saved = request.query.saved;
+      const cards = (await listAll()).map((s) => {
         const category = findCategory(s.cat_id);
         const statusOptions = STATUS_CODES.map(
           (code) =>
@@ -91,64 +100,82 @@ const operator: FastifyPluginAsync = (app) => {
         const stageOptions = stages.map(
           (st) => html`<option value="${st.id}">${st.name[lang]}</option>`,
         );
-        return html`<tr>
-          <td>
-            ${s.cmp_no}
-            <div class="muted">#${s.id}</div>
-          </td>
-          <td>${formatDate(s.created_at)}</td>
-          <td>
-            ${isSubmissionType(s.type) ? pick(typeNames[s.type], lang) : s.type}
-            <div class="muted">${category === undefined ? '' : pick(category.name, lang)}</div>
-          </td>
-          <td>
-            ${lang === 'ar' ? s.name_ar : s.name_en}
-            <div class="muted">${s.civil_id}</div>
-          </td>
-          <td>${isStatusCode(s.status) ? statusNames[s.status][lang] : s.status}</td>
-          <td>
+        const heading = `submission-${s.id}`;
+        return html`<li>
+          <article class="card" id="${heading}" aria-labelledby="${heading}-title">
+            <h3 id="${heading}-title">
+              <bdi>${s.cmp_no}</bdi> <span class="muted"><bdi>#${s.id}</bdi></span>
+            </h3>
+            <dl class="facts">
+              <dt>${T.date[lang]}</dt>
+              <dd><bdi>${formatDate(s.created_at)}</bdi></dd>
+              <dt>${T.type[lang]}</dt>
+              <dd>
+                ${isSubmissionType(s.type) ? pick(typeNames[s.type], lang) : s.type}
+                ${
+                  category === undefined
+                    ? ''
+                    : html`<div class="muted">${pick(category.name, lang)}</div>`
+                }
+              </dd>
+              <dt>${T.citizen[lang]}</dt>
+              <dd>
+                ${lang === 'ar' ? s.name_ar : s.name_en}
+                <div class="muted"><bdi>${s.civil_id}</bdi></div>
+              </dd>
+              <dt>${T.currentStatus[lang]}</dt>
+              <dd>
+                <span class="badge"
+                  >${isStatusCode(s.status) ? statusNames[s.status][lang] : s.status}</span
+                >
+              </dd>
+            </dl>
+            ${saved === String(s.id) ? html`<p class="saved" role="status">${T.saved[lang]}</p>` : ''}
             <form method="post" action="/operator/submissions/${s.id}/status?lang=${lang}${token}">
               ${formToken}
-              <select name="status">
-                ${statusOptions}
-              </select>
-              <select name="stage">
-                <option value="">${T.defaultStage[lang]}</option>
-                ${stageOptions}
-              </select>
-              <input name="comment" placeholder="${T.comment[lang]}" maxlength="1000" />
+              <label class="field"
+                ><span>${T.newStatus[lang]}</span>
+                <select name="status">
+                  ${statusOptions}
+                </select></label
+              >
+              <label class="field"
+                ><span>${T.stage[lang]}</span>
+                <select name="stage">
+                  <option value="">${T.defaultStage[lang]}</option>
+                  ${stageOptions}
+                </select></label
+              >
+              <label class="field"
+                ><span>${T.comment[lang]}</span> <input name="comment" maxlength="1000"
+              /></label>
               <button>${T.save[lang]}</button>
             </form>
-          </td>
-        </tr>`;
+          </article>
+        </li>`;
       });
-      const table =
-        rows.length === 0
-          ? html`<p>${T.none[lang]}</p>`
-          : html`<table>
-              <tr>
-                <th>${T.number[lang]}</th>
-                <th>${T.date[lang]}</th>
-                <th>${T.type[lang]}</th>
-                <th>${T.citizen[lang]}</th>
-                <th>${T.status[lang]}</th>
-                <th></th>
-              </tr>
-              ${rows}
-            </table>`;
-      const other = lang === 'ar' ? 'en' : 'ar';
-      const nav = html`<nav>
-        <a href="/operator?lang=${other}${token}">${T.other[lang]}</a>
-        <a href="/paci?lang=${lang}${token}">PACI</a>
-      </nav>`;
+      const list =
+        cards.length === 0
+          ? html`<p class="card">${T.none[lang]}</p>`
+          : html`<ul class="cards">
+              ${cards}
+            </ul>`;
+      const other = otherLang(lang);
+      const links = [
+        { href: `/operator?lang=${other}${token}`, text: T.other[lang], lang: other },
+        { href: `/paci?lang=${lang}${token}`, text: T.approval[lang] },
+      ];
       return reply.type('text/html; charset=utf-8').send(
         page(
           T.title[lang],
           lang,
           html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent, formToken)}
-            <p>${T.intro[lang]}</p>
-            <div class="card">${table}</div>`,
-          nav,
+            <section aria-labelledby="submissions">
+              <h2 id="submissions">${T.submissions[lang]} (${cards.length})</h2>
+              <p>${T.intro[lang]}</p>
+              ${list}
+            </section>`,
+          links,
         ),
       );
     },
@@ -233,8 +260,9 @@ const operator: FastifyPluginAsync = (app) => {
       app.searchCache.invalidate();
       if (!changed) return reply.code(404).send(refused(messages.submissionNotFound.en));
       if (!wantsJson(request)) {
+        const id = request.params.cmpId;
         return reply.redirect(
-          `/operator?lang=${pageLang(request.query)}${carryToken(request.query)}`,
+          `/operator?lang=${pageLang(request.query)}${carryToken(request.query)}&saved=${id}#submission-${id}`,
           303,
         );
       }

@@ -4,7 +4,7 @@ import { decide, findRequest, pendingRequests, type RequestState } from '../doma
 import { errorEnvelope, refused } from '../domain/records.ts';
 import { messages } from '../domain/messages.ts';
 import { formatDateTime } from '../domain/time.ts';
-import { formTokenInput, html, page } from '../html/layout.ts';
+import { formTokenInput, html, otherLang, page } from '../html/layout.ts';
 
 const T = {
   title: { ar: 'هويتي - طلبات المصادقة', en: 'Mobile ID - authentication requests' },
@@ -19,7 +19,10 @@ const T = {
   refuse: { ar: 'رفض', en: 'Refuse' },
   requested: { ar: 'وقت الطلب', en: 'Requested at' },
   state: { ar: 'الحالة', en: 'State' },
+  action: { ar: 'الإجراء', en: 'Action' },
+  list: { ar: 'طلبات تسجيل الدخول للرقم المدني', en: 'Sign-in requests for civil ID' },
   other: { ar: 'English', en: 'العربية' },
+  operator: { ar: 'صفحة المشغل', en: 'Operator page' },
 } as const;
 
 const STATE_TEXT: Record<RequestState, { ar: string; en: string }> = {
@@ -82,12 +85,13 @@ const paci: FastifyPluginAsync = (app) => {
       const rows = requests.map(
         (r) =>
           html`<tr>
-            <td>${formatDateTime(r.createdAt)}</td>
+            <td><bdi>${formatDateTime(r.createdAt)}</bdi></td>
             <td>${STATE_TEXT[r.state][lang]}</td>
             <td>
               ${
                 r.state === 'pending'
-                  ? html`<form
+                  ? html`<div class="actions">
+                      <form
                         class="inline"
                         method="post"
                         action="/paci/requests/${encodeURIComponent(r.id)}/approve?lang=${lang}${token}"
@@ -102,7 +106,8 @@ const paci: FastifyPluginAsync = (app) => {
                       >
                         ${formToken}
                         <button class="secondary">${T.refuse[lang]}</button>
-                      </form>`
+                      </form>
+                    </div>`
                   : ''
               }
             </td>
@@ -114,33 +119,52 @@ const paci: FastifyPluginAsync = (app) => {
           : requests.length === 0
             ? html`<p>${T.none[lang]}</p>`
             : html`<table>
-                <tr>
-                  <th>${T.requested[lang]}</th>
-                  <th>${T.state[lang]}</th>
-                  <th></th>
-                </tr>
-                ${rows}
+                <thead>
+                  <tr>
+                    <th scope="col">${T.requested[lang]}</th>
+                    <th scope="col">${T.state[lang]}</th>
+                    <th scope="col">${T.action[lang]}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  ${rows}
+                </tbody>
               </table>`;
-      const other = lang === 'ar' ? 'en' : 'ar';
+      const other = otherLang(lang);
       const body = html`<div class="card">
           <p>${T.intro[lang]}</p>
           <form method="get" action="/paci">
             <input type="hidden" name="lang" value="${lang}" />
             ${request.query.token === undefined ? '' : html`<input type="hidden" name="token" value="${request.query.token}" />`}
-            <label
-              >${T.civilId[lang]}
-              <input name="civilId" value="${civilId}" inputmode="numeric" maxlength="12"
+            <label class="field"
+              ><span>${T.civilId[lang]}</span>
+              <input
+                name="civilId"
+                value="${civilId}"
+                inputmode="numeric"
+                autocomplete="off"
+                maxlength="12"
             /></label>
             <button>${T.show[lang]}</button>
           </form>
         </div>
-        <div class="card">${list}</div>`;
-      const nav = html`<nav>
-        <a href="/paci?lang=${other}&civilId=${encodeURIComponent(civilId)}${token}"
-          >${T.other[lang]}</a
-        >
-      </nav>`;
-      return reply.type('text/html; charset=utf-8').send(page(T.title[lang], lang, body, nav));
+        ${
+          civilId === ''
+            ? ''
+            : html`<section class="card" aria-labelledby="requests">
+                <h2 id="requests">${T.list[lang]} <bdi>${civilId}</bdi></h2>
+                ${list}
+              </section>`
+        }`;
+      const links = [
+        {
+          href: `/paci?lang=${other}&civilId=${encodeURIComponent(civilId)}${token}`,
+          text: T.other[lang],
+          lang: other,
+        },
+        { href: `/operator?lang=${lang}${token}`, text: T.operator[lang] },
+      ];
+      return reply.type('text/html; charset=utf-8').send(page(T.title[lang], lang, body, links));
     },
   );
 

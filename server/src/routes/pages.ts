@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { errorEnvelope } from '../domain/records.ts';
-import { html, page } from '../html/layout.ts';
+import { html, page, type Html } from '../html/layout.ts';
+
+/** An Arabic and an English title side by side, each laid out in its own direction. */
+function bilingual(ar: string, en: string): Html {
+  return html`<span lang="ar">${ar}</span> - <span lang="en" dir="ltr">${en}</span>`;
+}
 
 const TERMS = html` <section lang="ar" dir="rtl" class="card">
     <h2>الشروط والأحكام وسياسة الخصوصية</h2>
@@ -70,11 +75,21 @@ const pages: FastifyPluginAsync = (app) => {
   app.get('/terms.html', { schema: htmlReply }, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(page('الشروط والأحكام - Terms and Conditions', 'ar', TERMS)),
+      .send(
+        page(
+          'الشروط والأحكام - Terms and Conditions',
+          'ar',
+          TERMS,
+          [],
+          bilingual('الشروط والأحكام', 'Terms and Conditions'),
+        ),
+      ),
   );
 
   app.get('/update', { schema: htmlReply }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('تحديث التطبيق - Update', 'ar', UPDATE)),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('تحديث التطبيق - Update', 'ar', UPDATE, [], bilingual('تحديث التطبيق', 'Update'))),
   );
 
   if (app.config.appDist === null) {

@@ -128,6 +128,18 @@ export const citizens: CitizenTable[] = [
     phone: '96550000111',
     mail: null,
   },
+  // The control pages' end-to-end test signs in and files through the API with this one, so the
+  // operator page always has a submission that no other test reads.
+  {
+    civil_id: '301121200122',
+    name_ar: 'ريم يوسف العنزي',
+    name_en: 'Reem Yousef Al-Enezi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '12/12/2001',
+    phone: '96550000122',
+    mail: 'r.alenezi@example.com',
+  },
 ];
 
 export const licences: LicenceTable[] = [
