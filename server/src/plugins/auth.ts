@@ -24,6 +24,11 @@ declare module 'fastify' {
     verifyBearer: onRequestHookHandler;
     /** Tokens of these sessions were revoked: stop accepting them from memory. */
     forgetSessions: (sessionIds: string[]) => void;
+    /**
+     * The user an Authorization header signs in, as verifyBearer finds it: at once for a token
+     * this process remembers, otherwise after the database lookup. Null for no valid token.
+     */
+    bearerUser: (authorization: string | undefined) => AuthUser | null | Promise<AuthUser | null>;
   }
   interface FastifyRequest {
     user: AuthUser | null;
@@ -40,8 +45,7 @@ export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
 
-function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
+function bearerToken(header: string | undefined): string | null {
   if (header === undefined) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? null;
@@ -79,55 +83,54 @@ export default fp(
       }
     });
 
-    const lookUp = async (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      token: string | null,
-      now: number,
-    ): Promise<void> => {
-      const hash = token === null ? null : hashToken(token);
-      const row =
-        hash === null
-          ? undefined
-          : await app.db
-              .selectFrom('tokens')
-              .innerJoin('sessions', 'sessions.id', 'tokens.session_id')
-              .select([
-                'sessions.id',
-                'sessions.civil_id',
-                'sessions.language',
-                'tokens.created_at',
-              ])
-              .where('tokens.token_hash', '=', hash)
-              .executeTakeFirst();
+    const lookUp = async (token: string, now: number): Promise<AuthUser | null> => {
+      const row = await app.db
+        .selectFrom('tokens')
+        .innerJoin('sessions', 'sessions.id', 'tokens.session_id')
+        .select(['sessions.id', 'sessions.civil_id', 'sessions.language', 'tokens.created_at'])
+        .where('tokens.token_hash', '=', hashToken(token))
+        .executeTakeFirst();
       const expiresAt = row === undefined ? 0 : Date.parse(row.created_at) + lifetime;
-      if (token === null || hash === null || row === undefined || !(expiresAt > now)) {
-        if (token !== null) verified.delete(token);
-        await unauthorized(reply, messages.invalidToken[requestLang(request)]);
-        return;
+      if (row === undefined || !(expiresAt > now)) {
+        verified.delete(token);
+        return null;
       }
       const user = { civilId: row.civil_id, sessionId: row.id, language: row.language };
-      request.user = user;
       if (remember) {
         if (verified.size >= 10_000) verified.clear();
         verified.set(token, { user, expiresAt });
       }
+      return user;
     };
 
-    // Callback style, so that a remembered token costs no promise on the hot path.
-    app.decorate('verifyBearer', function (request, reply, done) {
-      const token = bearerToken(request);
+    // A remembered token is answered at once, so that the hot path costs no promise.
+    const bearerUser = (
+      authorization: string | undefined,
+    ): AuthUser | null | Promise<AuthUser | null> => {
+      const token = bearerToken(authorization);
+      if (token === null) return null;
       const now = app.now();
-      const known = token === null ? undefined : verified.get(token);
-      if (known !== undefined && known.expiresAt > now) {
-        // Shared with the cache on purpose: a changed session language updates both.
-        request.user = known.user;
-        done();
-        return;
-      }
-      lookUp(request, reply, token, now).then(() => {
-        if (!reply.sent) done();
-      }, done);
+      const known = verified.get(token);
+      // Shared with the memo on purpose: a changed session language updates both.
+      if (known !== undefined && known.expiresAt > now) return known.user;
+      return lookUp(token, now);
+    };
+    app.decorate('bearerUser', bearerUser);
+
+    app.decorate('verifyBearer', function (request, reply, done) {
+      const settle = (user: AuthUser | null): void => {
+        if (user !== null) {
+          request.user = user;
+          done();
+          return;
+        }
+        unauthorized(reply, messages.invalidToken[requestLang(request)]).then(() => {
+          if (!reply.sent) done();
+        }, done);
+      };
+      const found = bearerUser(request.headers.authorization);
+      if (found instanceof Promise) found.then(settle, done);
+      else settle(found);
     } satisfies onRequestHookHandler);
 
     done();

@@ -4,7 +4,7 @@ import { messages } from '../domain/messages.ts';
 import { refused } from '../domain/records.ts';
 import { requestLang } from './errors.ts';
 
-class BodyError extends Error {
+export class BodyError extends Error {
   readonly statusCode: number;
   constructor(statusCode: number, message: string) {
     super(message);
@@ -16,7 +16,7 @@ class BodyError extends Error {
  * Reads a body into one buffer sized from Content-Length, so that a large upload is held once
  * rather than as chunks plus their concatenation.
  */
-function readBody(payload: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(payload: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(payload.headers['content-length'] ?? Number.NaN);
   if (Number.isFinite(declared) && declared > limit) {
     return Promise.reject(new BodyError(413, 'body too large'));
@@ -146,6 +146,28 @@ export function textProblem(value: unknown): 'nul' | 'proto' | null {
   return null;
 }
 
+const BACKSLASH_U = Buffer.from('\\u');
+const PROTO = Buffer.from('__proto__');
+
+/** A JSON body as every route receives it, or the refusal it gets (400). */
+export function parseJsonBody(bytes: Buffer): { value: unknown } | BodyError {
+  if (bytes.length === 0) return new BodyError(400, 'empty JSON body');
+  let value: unknown;
+  try {
+    value = bytes.length >= LARGE_BODY ? parseLarge(bytes) : JSON.parse(bytes.toString('utf8'));
+  } catch {
+    return new BodyError(400, 'malformed JSON');
+  }
+  // A NUL or a "__proto__" key can only come from an escape or that very text; most bodies have
+  // neither, and skip the walk.
+  const suspicious =
+    bytes.length >= LARGE_BODY || bytes.includes(BACKSLASH_U) || bytes.includes(PROTO);
+  const problem = suspicious ? textProblem(value) : null;
+  if (problem !== null)
+    return new BodyError(400, problem === 'nul' ? 'NUL in a text' : 'prototype key');
+  return { value };
+}
+
 /**
  * JSON bodies, and one rule for every text a route receives: no NUL character (PostgreSQL cannot
  * store one, and no field of this service has a use for it), answered with the usual refusal.
@@ -157,31 +179,12 @@ export default fp(
     app.addContentTypeParser('application/json', (_request, payload, next) => {
       readBody(payload, limit).then(
         (bytes) => {
-          if (bytes.length === 0) {
-            next(new BodyError(400, 'empty JSON body'), undefined);
+          const parsed = parseJsonBody(bytes);
+          if (parsed instanceof BodyError) {
+            next(parsed, undefined);
             return;
           }
-          let parsed: unknown;
-          try {
-            parsed =
-              bytes.length >= LARGE_BODY ? parseLarge(bytes) : JSON.parse(bytes.toString('utf8'));
-          } catch {
-            next(new BodyError(400, 'malformed JSON'), undefined);
-            return;
-          }
-          // A NUL or a "__proto__" key can only come from an escape or that very text; most bodies
-          // have neither, and skip the walk.
-          const suspicious =
-            bytes.length >= LARGE_BODY || bytes.includes('\\u') || bytes.includes('__proto__');
-          const problem = suspicious ? textProblem(parsed) : null;
-          if (problem !== null) {
-            next(
-              new BodyError(400, problem === 'nul' ? 'NUL in a text' : 'prototype key'),
-              undefined,
-            );
-            return;
-          }
-          next(null, parsed);
+          next(null, parsed.value);
         },
         (error: unknown) => {
           next(error instanceof Error ? error : new Error(String(error)), undefined);

@@ -1,4 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 const ALLOWED_HEADERS = 'Accept, content-type, ApiKeys, Authorization';
@@ -11,16 +10,22 @@ declare module 'fastify' {
      * WebView's or a browser's). Control routes never get this.
      */
     allowAppOrigins: (prefix: string, methods?: string[]) => void;
+    /** The CORS headers a request gets here, for a road that answers it without the hook below. */
+    appOriginHeaders: (
+      method: string,
+      url: string,
+      origin: string | undefined,
+    ) => Record<string, string>;
   }
 }
 
-export function applyCors(request: FastifyRequest, reply: FastifyReply, origins: string[]): void {
-  const origin = request.headers.origin;
-  if (origins.includes('*')) {
-    void reply.header('Access-Control-Allow-Origin', '*');
-  } else if (origin !== undefined && origins.includes(origin)) {
-    void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+/** The headers that let `origin` read the reply (none when it may not). */
+export function corsHeaders(origin: string | undefined, origins: string[]): Record<string, string> {
+  if (origins.includes('*')) return { 'access-control-allow-origin': '*' };
+  if (origin !== undefined && origins.includes(origin)) {
+    return { 'access-control-allow-origin': origin, vary: 'Origin' };
   }
+  return {};
 }
 
 export interface AppPath {
@@ -42,21 +47,22 @@ export default fp<CorsOptions>(
     app.decorate('allowAppOrigins', (prefix: string, methods?: string[]) => {
       paths.push(methods === undefined ? { prefix } : { prefix, methods });
     });
-    const forApp = (request: FastifyRequest): boolean =>
+    const forApp = (method: string, url: string): boolean =>
       paths.some(
         (path) =>
-          request.url.startsWith(path.prefix) &&
-          (request.method === 'OPTIONS' ||
-            path.methods === undefined ||
-            path.methods.includes(request.method)),
+          url.startsWith(path.prefix) &&
+          (method === 'OPTIONS' || path.methods === undefined || path.methods.includes(method)),
       );
+    app.decorate('appOriginHeaders', (method: string, url: string, origin: string | undefined) =>
+      forApp(method, url) ? corsHeaders(origin, options.origins) : {},
+    );
 
     app.addHook('onRequest', (request, reply, next) => {
-      if (!forApp(request)) {
+      if (!forApp(request.method, request.url)) {
         next();
         return;
       }
-      applyCors(request, reply, options.origins);
+      void reply.headers(corsHeaders(request.headers.origin, options.origins));
       if (request.method === 'OPTIONS') {
         void reply
           .code(204)

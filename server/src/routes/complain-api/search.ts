@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { langCode, langFromCode } from '../../domain/language.ts';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { langCode, langFromCode, type Lang } from '../../domain/language.ts';
 import { messages } from '../../domain/messages.ts';
 import {
   COMPLAINT_DATA_KEYS,
   envelopeSchema,
+  type Envelope,
   listOf,
   nullableText,
   ok,
@@ -14,7 +15,7 @@ import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
 import { listRowsEmbedded, searchSubmissions } from '../../domain/submissions.ts';
 import { listReply, listReplyFromRows } from '../../domain/views.ts';
 import { parseDay } from '../../domain/time.ts';
-import { currentUser } from '../../plugins/auth.ts';
+import { currentUser, type AuthUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
 
 interface FilterComplaintRequest {
@@ -31,73 +32,124 @@ interface FilterComplaintRequest {
 
 const MAX_ROWS = 500;
 const done = { ar: ok(messages.searchDone.ar), en: ok(messages.searchDone.en) };
+const TEXT_FIELDS = [
+  'p_LANG',
+  'p_CMP_NO',
+  'p_FROM_DATE',
+  'p_TO_DATE',
+  'p_CMP_CIVIL_ID',
+  'p_CMP_STATUS',
+  'p_PERM_ID',
+  'p_ROWS_COUNT',
+] as const;
+
+const bodySchema = {
+  type: 'object',
+  properties: {
+    ...Object.fromEntries(TEXT_FIELDS.map((field) => [field, nullableText])),
+    useR_INFO: { type: ['object', 'null'] },
+  },
+};
+
+/** The body schema above as a plain check, for the road that answers without the framework. */
+export function isSearchBody(value: unknown): value is FilterComplaintRequest {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const body = value as Record<string, unknown>;
+  for (const field of TEXT_FIELDS) {
+    const given = body[field];
+    if (given !== undefined && given !== null && typeof given !== 'string') return false;
+  }
+  const user = body.useR_INFO;
+  return user === undefined || user === null || (typeof user === 'object' && !Array.isArray(user));
+}
+
+type Refusal = Envelope & { complainT_REQUEST_DATA_PERSON_INFO: [] };
+
+type Answer = Buffer | Refusal;
+
+/**
+ * The encoded list of the user's own submissions, or the refusal of an unknown status. Answered
+ * at once when nothing has to wait (a cached reply, the embedded database), as the lane serves it.
+ */
+export function searchAnswer(
+  app: FastifyInstance,
+  user: AuthUser,
+  body: FilterComplaintRequest,
+): Answer | Promise<Answer> {
+  const lang = langFromCode(body.p_LANG);
+  const code = langCode(lang);
+  if (user.language !== code) {
+    return rememberLanguage(app, user, code).then(() => listAnswer(app, user, body, lang));
+  }
+  return listAnswer(app, user, body, lang);
+}
+
+function listAnswer(
+  app: FastifyInstance,
+  user: AuthUser,
+  body: FilterComplaintRequest,
+  lang: Lang,
+): Answer | Promise<Answer> {
+  const statuses =
+    body.p_CMP_STATUS === '1'
+      ? CURRENT_STATUSES
+      : body.p_CMP_STATUS === '3'
+        ? ARCHIVED_STATUSES
+        : null;
+  if (statuses === null) {
+    return {
+      ...refused(messages.searchStatusInvalid[lang]),
+      complainT_REQUEST_DATA_PERSON_INFO: [],
+    };
+  }
+  const rows = /^\d+$/.test(body.p_ROWS_COUNT ?? '') ? Number(body.p_ROWS_COUNT) : MAX_ROWS;
+  const cmpNo = body.p_CMP_NO?.trim() ?? '';
+  const filter = {
+    statuses,
+    cmpNo: cmpNo === '' ? null : cmpNo,
+    fromDate: parseDay(body.p_FROM_DATE),
+    toDate: parseDay(body.p_TO_DATE, true),
+    limit: Math.min(rows, MAX_ROWS),
+  };
+  // Keyed by what the query uses, so that varying an unused or unreadable filter reuses the entry.
+  const key = `${user.civilId}|${lang}|${body.p_CMP_STATUS}|${filter.limit}|${filter.fromDate ?? ''}|${filter.toDate ?? ''}|${filter.cmpNo ?? ''}`;
+  const cached = app.searchCache.get(key);
+  if (cached !== undefined) return cached;
+  const keep = (encoded: Buffer): Buffer => {
+    app.searchCache.set(key, encoded);
+    return encoded;
+  };
+  // The civil ID of the body is ignored: a user only ever searches their own submissions.
+  const found =
+    app.embedded === null ? null : listRowsEmbedded(app.embedded, user.civilId, filter, lang);
+  if (found !== null) return keep(Buffer.from(listReplyFromRows(done[lang], found, lang)));
+  return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
+    keep(Buffer.from(listReply(done[lang], submissions, lang))),
+  );
+}
+
+export const SEARCH_PATH = '/SEARCH_QEMS_COMPLAINT_REQUEST';
 
 const search: FastifyPluginAsync = (app) => {
+  app.fastLane(`${app.prefix}${SEARCH_PATH}`, {
+    accepts: isSearchBody,
+    answer: (user, body) => searchAnswer(app, user, body),
+  });
   app.post<{ Body: FilterComplaintRequest }>(
-    '/SEARCH_QEMS_COMPLAINT_REQUEST',
+    SEARCH_PATH,
     {
       onRequest: app.verifyBearer,
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            p_LANG: nullableText,
-            p_CMP_NO: nullableText,
-            p_FROM_DATE: nullableText,
-            p_TO_DATE: nullableText,
-            p_CMP_CIVIL_ID: nullableText,
-            p_CMP_STATUS: nullableText,
-            p_PERM_ID: nullableText,
-            p_ROWS_COUNT: nullableText,
-            useR_INFO: { type: ['object', 'null'] },
-          },
-        },
+        body: bodySchema,
         response: replies(
           envelopeSchema({ complainT_REQUEST_DATA_PERSON_INFO: listOf(COMPLAINT_DATA_KEYS) }),
         ),
       },
     },
     async (request, reply) => {
-      const user = currentUser(request);
-      const body = request.body;
-      const lang = langFromCode(body.p_LANG);
-      await rememberLanguage(app, user, langCode(lang));
-      const statuses =
-        body.p_CMP_STATUS === '1'
-          ? CURRENT_STATUSES
-          : body.p_CMP_STATUS === '3'
-            ? ARCHIVED_STATUSES
-            : null;
-      if (statuses === null) {
-        return {
-          ...refused(messages.searchStatusInvalid[lang]),
-          complainT_REQUEST_DATA_PERSON_INFO: [],
-        };
-      }
-      const rows = /^\d+$/.test(body.p_ROWS_COUNT ?? '') ? Number(body.p_ROWS_COUNT) : MAX_ROWS;
-      const cmpNo = body.p_CMP_NO?.trim() ?? '';
-      const filter = {
-        statuses,
-        cmpNo: cmpNo === '' ? null : cmpNo,
-        fromDate: parseDay(body.p_FROM_DATE),
-        toDate: parseDay(body.p_TO_DATE, true),
-        limit: Math.min(rows, MAX_ROWS),
-      };
-      // Keyed by what the query uses, so that varying an unused or unreadable filter reuses the entry.
-      const key = `${user.civilId}|${lang}|${body.p_CMP_STATUS}|${filter.limit}|${filter.fromDate ?? ''}|${filter.toDate ?? ''}|${filter.cmpNo ?? ''}`;
-      let encoded = app.searchCache.get(key);
-      if (encoded === undefined) {
-        // The civil ID of the body is ignored: a user only ever searches their own submissions.
-        const rows =
-          app.embedded === null ? null : listRowsEmbedded(app.embedded, user.civilId, filter, lang);
-        encoded = Buffer.from(
-          rows === null
-            ? listReply(done[lang], await searchSubmissions(app.db, user.civilId, filter), lang)
-            : listReplyFromRows(done[lang], rows, lang),
-        );
-        app.searchCache.set(key, encoded);
-      }
-      return reply.type('application/json; charset=utf-8').send(encoded);
+      const answer = await searchAnswer(app, currentUser(request), request.body);
+      if (!Buffer.isBuffer(answer)) return answer;
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
   return Promise.resolve();
