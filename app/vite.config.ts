@@ -5,6 +5,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { firstStartHints } from './scripts/firstStartHints.ts';
+import { webStorageKeys } from './src/platform/webStorageKeys.ts';
+import { PROFILE_KEY } from './src/core/storage/profileKey.ts';
+import {
+  DEFAULT_REMOTE_CONFIG_URL,
+  REMOTE_CONFIG_STORE_KEY,
+  REMOTE_CONFIG_URL_VARIABLE,
+  remoteConfigSettings,
+} from './src/core/config/remoteConfigSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   buildNumber: string;
@@ -16,8 +24,22 @@ export default defineConfig({
     react(),
     // What the login screen needs downloads beside the entry script (see ARCHITECTURE.md).
     firstStartHints({
-      modules: ['src/platform/web/createWebPlatform.ts', 'src/auth/LoginScreen.tsx'],
+      signedIn: [
+        'src/platform/web/createWebPlatform.ts',
+        'src/shell/TabsScreen.tsx',
+        'src/shell/HomeScreen.tsx',
+      ],
+      signedOut: ['src/platform/web/createWebPlatform.ts', 'src/auth/LoginScreen.tsx'],
       fonts: ['cairo-arabic-600-normal.woff2', 'cairo-arabic-700-normal.woff2'],
+      page: (env) => ({
+        asset: '.env',
+        remoteConfig: {
+          url: env[REMOTE_CONFIG_URL_VARIABLE] ?? DEFAULT_REMOTE_CONFIG_URL,
+          storeKey: webStorageKeys.preferences + REMOTE_CONFIG_STORE_KEY,
+          ...remoteConfigSettings,
+        },
+        signedInKey: webStorageKeys.protectedStore + PROFILE_KEY,
+      }),
     }),
     VitePWA({
       registerType: 'autoUpdate',

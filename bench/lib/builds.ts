@@ -92,6 +92,7 @@ export async function buildQalvor(standIn: StandIn): Promise<void> {
     VITE_IP_ECHO_URL: standIn.echoOrigin,
     VITE_TERMS_URL: `${origin}/terms.html`,
     VITE_UPDATE_URL: `${origin}/update`,
+    VITE_MESSAGING_HUB_URL: `${origin}/messaging`,
   });
   try {
     await vite.build({

@@ -1,12 +1,18 @@
 import type { AssetReader, HttpService, KeyboardService, PreferencesService } from './Platform.ts';
 import { xhrUpload } from './xhrUpload.ts';
+import { takeEarlyResponse } from './pageStart.ts';
+import { webStorageKeys } from './webStorageKeys.ts';
 
 // Services that are the same in a browser and in the native WebView.
 
-/** Packaged assets sit beside the page, in the web build and in the native bundle alike. */
+/**
+ * Packaged assets sit beside the page, in the web build and in the native bundle alike. The page
+ * may have asked for one already (see pageStart.ts); its reply is read the same way.
+ */
 export const packagedAssets: AssetReader = {
   async readText(name) {
-    const res = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
+    const res = await (takeEarlyResponse(name) ??
+      fetch(new URL(name, document.baseURI), { cache: 'no-store' }));
     // A static host may answer a missing file with its HTML fallback page.
     const html = (res.headers.get('content-type') ?? '').includes('text/html');
     if (!res.ok || html) return null;
@@ -14,7 +20,7 @@ export const packagedAssets: AssetReader = {
   },
 };
 
-const PREFS_PREFIX = 'qalvor.prefs.';
+const PREFS_PREFIX = webStorageKeys.preferences;
 
 export const localPreferences: PreferencesService = {
   get: (k) => localStorage.getItem(PREFS_PREFIX + k),

@@ -1,6 +1,5 @@
 import { platform } from '../../platform/index.ts';
-
-const PROFILE_KEY = 'profileData';
+import { PROFILE_KEY } from './profileKey.ts';
 
 /** In-memory copy of the protected store, so reads answer at once. */
 let cache: Map<string, string> | null = null;

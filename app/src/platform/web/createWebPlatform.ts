@@ -12,10 +12,11 @@ import { webLocation } from './location.ts';
 import { webPickers } from './pickers.ts';
 import { registerServiceWorker } from './registerServiceWorker.ts';
 import { webSensors } from './sensors.ts';
+import { webStorageKeys } from '../webStorageKeys.ts';
 import { decryptText, encryptText, loadOrCreateKey } from './webCrypto.ts';
 
-const KV_PREFIX = 'qalvor.kv.';
-const SETTINGS_PREFIX = 'qalvor.settings.';
+const KV_PREFIX = webStorageKeys.protectedStore;
+const SETTINGS_PREFIX = webStorageKeys.settingsStore;
 
 function keysWithPrefix(prefix: string): string[] {
   const out: string[] = [];

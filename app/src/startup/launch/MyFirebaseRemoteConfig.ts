@@ -1,6 +1,7 @@
 import { buildSettings } from '../../core/config/buildSettings.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { RemoteConfigClient } from './RemoteConfigClient.ts';
+import { remoteConfigSettings } from '../../core/config/remoteConfigSettings.ts';
 
 let client: RemoteConfigClient | null = null;
 /** The fetch of `initialize()` when start-up began it ahead of its step, settled or not. */
@@ -13,7 +14,7 @@ function remoteConfig(): RemoteConfigClient {
 /** Steps 1 to 3 of `initialize()`: the client, its fetch time-out and interval, its defaults. */
 function configured(): RemoteConfigClient {
   const rc = remoteConfig();
-  rc.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 3_600_000 });
+  rc.setConfigSettings(remoteConfigSettings);
   rc.setDefaults({ requiredMinimumVersionPro: '1', requiredMinimumVersionTest: '1' });
   return rc;
 }

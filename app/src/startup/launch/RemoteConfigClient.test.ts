@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
 import { jsonReply, makeFakePlatform, type FakePlatform } from '../../testing/fakePlatform.ts';
 import { RemoteConfigClient } from './RemoteConfigClient.ts';
+import { EARLY_GLOBAL } from '../../platform/pageStart.ts';
 
 const URL = 'https://config.test/remote-config';
 const HOUR = 3_600_000;
@@ -29,6 +30,22 @@ afterEach(() => {
 });
 
 describe('RemoteConfigClient', () => {
+  it('takes the reply the page asked for at its start instead of asking again, once', async () => {
+    const early = { [URL]: Promise.resolve(Response.json({ requiredMinimumVersionPro: '44' })) };
+    Reflect.set(window, EARLY_GLOBAL, early);
+    try {
+      const c = client();
+      await c.fetchAndActivate();
+      expect(c.getString('requiredMinimumVersionPro')).toBe('44');
+      expect(platform.sent).toHaveLength(0);
+      vi.setSystemTime(Date.now() + HOUR);
+      await c.fetchAndActivate();
+      expect(platform.sent).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(window, EARLY_GLOBAL);
+    }
+  });
+
   it('answers with the defaults until values are fetched, then with the values', async () => {
     const c = client();
     expect(c.getString('requiredMinimumVersionPro')).toBe('1');

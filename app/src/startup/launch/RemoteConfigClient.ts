@@ -1,11 +1,13 @@
 import { z } from 'zod/mini';
 import { platform } from '../../platform/index.ts';
 import { debugLog } from '../../core/debugLog.ts';
+import { takeEarlyResponse } from '../../platform/pageStart.ts';
+import { REMOTE_CONFIG_STORE_KEY } from '../../core/config/remoteConfigSettings.ts';
 
 const StoredSchema = z.object({ fetchedAt: z.number(), values: z.record(z.string(), z.string()) });
 const ValuesSchema = z.record(z.string(), z.string());
 
-const STORE_KEY = 'remoteConfig';
+const STORE_KEY = REMOTE_CONFIG_STORE_KEY;
 
 /**
  * Remote configuration over HTTP JSON: defaults, a fetch time-out, and a minimum interval
@@ -54,10 +56,12 @@ export class RemoteConfigClient {
   async fetch(): Promise<boolean> {
     const now = Date.now();
     if (!this.fetched || now - this.fetched.fetchedAt >= this.minimumFetchIntervalMs) {
-      const res = await platform().http.fetch(this.url, {
-        cache: 'no-store',
-        signal: AbortSignal.timeout(this.fetchTimeoutMs),
-      });
+      // The page may have sent this very request before the start-up steps ran.
+      const res = await (takeEarlyResponse(this.url) ??
+        platform().http.fetch(this.url, {
+          cache: 'no-store',
+          signal: AbortSignal.timeout(this.fetchTimeoutMs),
+        }));
       if (!res.ok) throw new Error(`Remote configuration answered ${res.status}`);
       const values = ValuesSchema.parse(await res.json());
       this.fetched = { fetchedAt: now, values };
