@@ -7,6 +7,7 @@ import {
   expectNoAxeViolations,
   htmlLangDir,
   openSignInRequest,
+  resetRemoteConfig,
   signInRequests,
   type Language,
 } from './helpers.ts';
@@ -33,6 +34,10 @@ const texts = {
     saved: 'تم حفظ الحالة الجديدة.',
     closed: 'مغلق - تمت المعالجة',
     awaiting: 'بانتظار معلومات إضافية',
+    proMinimum: 'أدنى رقم إصدار لنسخة الإنتاج',
+    testMinimum: 'أدنى رقم إصدار لنسخة الاختبار',
+    saveConfig: 'حفظ الإعدادات',
+    configSaved: 'تم حفظ الإعدادات.',
     civilId: 'الرقم المدني',
     show: 'عرض الطلبات',
     approve: 'موافقة',
@@ -49,6 +54,10 @@ const texts = {
     saved: 'The new status is saved.',
     closed: 'Closed - resolved',
     awaiting: 'Awaiting information',
+    proMinimum: 'Minimum build number, production builds',
+    testMinimum: 'Minimum build number, test builds',
+    saveConfig: 'Save configuration',
+    configSaved: 'The configuration is saved.',
     civilId: 'Civil ID',
     show: 'Show requests',
     approve: 'Approve',
@@ -238,4 +247,31 @@ test('the approval page approves a sign-in by its button', async ({ page, reques
   await expect(pendingRows).toHaveCount(before - 1);
   const requests = await signInRequests(request, civilId);
   expect(requests.find((r) => r.id === id)?.state).toBe('approved');
+});
+
+test('the operator raises the production builds’ minimum from the remote configuration card', async ({
+  page,
+  request,
+}) => {
+  // The app under test is a test build, so the production minimum never gates another test.
+  const t = texts.ar;
+  try {
+    await page.goto('/operator?lang=ar');
+    const card = page.getByRole('region', { name: 'الإعدادات عن بُعد' });
+    await expect(card.getByRole('textbox', { name: t.testMinimum })).toHaveValue('1');
+    await card.getByRole('textbox', { name: t.proMinimum }).fill('7');
+    await card.getByRole('button', { name: t.saveConfig }).click();
+
+    const after = page.getByRole('region', { name: 'الإعدادات عن بُعد' });
+    await expect(after.getByRole('status')).toHaveText(t.configSaved);
+    await expect(after.getByRole('textbox', { name: t.proMinimum })).toHaveValue('7');
+    await expect(after).toBeInViewport();
+    const reply = await request.get('/remote-config');
+    expect(await reply.json()).toEqual({
+      requiredMinimumVersionPro: '7',
+      requiredMinimumVersionTest: '1',
+    });
+  } finally {
+    await resetRemoteConfig(request);
+  }
 });

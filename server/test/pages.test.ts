@@ -44,6 +44,36 @@ describe('outside-party pages', () => {
     expect(bad.statusCode).toBe(400);
   });
 
+  it('changes the remote configuration from the operator page’s form', async () => {
+    const pageHtml = (await t.app.inject({ url: '/operator?lang=en' })).body;
+    const formToken = /name="_formToken" value="([^"]+)"/.exec(pageHtml)?.[1] ?? '';
+    const post = (fields: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/remote-config?lang=en',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: fields,
+      });
+    const token = `_formToken=${encodeURIComponent(formToken)}`;
+
+    expect(
+      (await post('requiredMinimumVersionPro=9&requiredMinimumVersionTest=9')).statusCode,
+    ).toBe(403);
+    expect(
+      (await post(`${token}&requiredMinimumVersionPro=x&requiredMinimumVersionTest=2`)).statusCode,
+    ).toBe(400);
+    const saved = await post(`${token}&requiredMinimumVersionPro=12&requiredMinimumVersionTest=4`);
+    expect(saved.statusCode).toBe(303);
+    expect(saved.headers.location).toBe('/operator?lang=en&config=saved#remote-config');
+    expect(json(await t.app.inject({ url: '/remote-config' }))).toEqual({
+      requiredMinimumVersionPro: '12',
+      requiredMinimumVersionTest: '4',
+    });
+    const shown = (await t.app.inject({ url: '/operator?lang=en&config=saved' })).body;
+    expect(shown).toContain('The configuration is saved.');
+    expect(shown).toMatch(/name="requiredMinimumVersionPro"\s+value="12"/);
+  });
+
   it('answers CORS preflights for the API headers', async () => {
     const response = await t.app.inject({
       method: 'OPTIONS',

@@ -50,6 +50,7 @@ const STYLE = `
   body { font-family: system-ui, "Segoe UI", Tahoma, "Noto Naskh Arabic", sans-serif; line-height: 1.5; margin: 0; background: #f4f6fb; color: #1d2433; overflow-wrap: break-word; }
   header { background: #2764ad; color: #fff; padding: 12px 16px; display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 4px 16px; }
   header h1 { font-size: 1.2rem; margin: 0; line-height: 1.6; }
+  a { text-underline-offset: 0.3em; }
   header a { color: #fff; }
   nav ul { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 4px 16px; }
   nav a { display: inline-block; padding-block: 8px; }
@@ -63,6 +64,7 @@ const STYLE = `
   button, input, select, textarea { font: inherit; line-height: 1.5; padding: 8px 10px; border-radius: 8px; border: 1px solid #6b7894; max-width: 100%; }
   button { background: #233f93; color: #fff; border: 0; cursor: pointer; min-height: 44px; padding-inline: 16px; }
   button.secondary { background: #c62828; }
+  :target { scroll-margin-block-start: 12px; }
   :focus-visible { outline: 3px solid #f0a500; outline-offset: 2px; }
   .muted { color: #5b6478; font-size: 0.9em; }
   .inline { display: inline; }

@@ -16,6 +16,7 @@ import { changeStatus } from '../domain/submissions.ts';
 import { formatDate } from '../domain/time.ts';
 import { formTokenInput, html, otherLang, page } from '../html/layout.ts';
 import { messagingCard } from './messaging.ts';
+import { readRemoteConfig, remoteConfigCard } from './remote-config.ts';
 import { carryToken, pageLang, wantsJson } from './paci.ts';
 
 const T = {
@@ -51,6 +52,7 @@ interface PageQuery {
   token?: string;
   sent?: string;
   saved?: string;
+  config?: string;
 }
 
 const pageQuery = {
@@ -89,6 +91,7 @@ const operator: FastifyPluginAsync = (app) => {
       const token = carryToken(request.query);
       const formToken = formTokenInput(app.issueFormToken());
       const saved = request.query.saved;
+      const config = await readRemoteConfig(app.db);
       const cards = (await listAll()).map((s) => {
         const category = findCategory(s.cat_id);
         const statusOptions = STATUS_CODES.map(
@@ -170,6 +173,7 @@ const operator: FastifyPluginAsync = (app) => {
           T.title[lang],
           lang,
           html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent, formToken)}
+            ${remoteConfigCard(lang, config, request.query, request.query.config === 'saved', formToken)}
             <section aria-labelledby="submissions">
               <h2 id="submissions">${T.submissions[lang]} (${cards.length})</h2>
               <p>${T.intro[lang]}</p>
