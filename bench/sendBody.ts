@@ -139,6 +139,7 @@ for (const rate of [1, 4]) {
     loop.push(await run('btoa'));
   }
   const m = (list: RunResult[], k: keyof RunResult) => median(list.map((r) => r[k]));
+  const most = (list: RunResult[], k: keyof RunResult) => Math.max(...list.map((r) => r[k]));
   const ratio = m(loop, 'ms') / m(app, 'ms');
   const heapRatio = m(app, 'peakHeap') / filesBytes;
   process.stdout.write(
@@ -146,8 +147,10 @@ for (const rate of [1, 4]) {
       `→ ${ratio.toFixed(1)}× faster (goal ≥ 10×)\n` +
       `  peak JS heap: app ${mb(m(app, 'peakHeap'))} = ${heapRatio.toFixed(2)}× the files (goal ≤ 2.5×); ` +
       `btoa loop ${mb(m(loop, 'peakHeap'))} = ${(m(loop, 'peakHeap') / filesBytes).toFixed(2)}×\n` +
-      `  longest main-thread task: app ${m(app, 'longestTask').toFixed(0)} ms (goal ≤ 50 ms), ` +
-      `btoa loop ${m(loop, 'longestTask').toFixed(0)} ms; body ${mb(m(app, 'bodyBytes'))}\n`,
+      `  longest main-thread task of any run: app ${most(app, 'longestTask').toFixed(0)} ms ` +
+      `(goal ≤ 50 ms), btoa loop ${most(loop, 'longestTask').toFixed(0)} ms; ` +
+      `app runs ${Math.min(...app.map((r) => r.ms)).toFixed(0)}–${most(app, 'ms').toFixed(0)} ms; ` +
+      `body ${mb(m(app, 'bodyBytes'))}\n`,
   );
 }
 await close();

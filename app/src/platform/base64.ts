@@ -30,31 +30,129 @@ export async function blobToBase64(blob: Blob): Promise<string> {
 
 /** 384 KiB: a multiple of 3, so the pieces' base64 joins without padding in between. */
 export const BASE64_CHUNK_BYTES = 393_216;
+/** Encoded pieces gathered into one part of the Blob: a few large parts copy faster than many. */
+const PIECES_PER_PART = 4;
+/** Work done between two returns to the event loop, so a large file never makes a long task. */
+const SLICE_OF_WORK_MS = 10;
 
 function encodeBytes(bytes: Uint8Array): string {
   return (bytes as Uint8Array & NativeBase64).toBase64();
 }
 
+/** Lets the page run its other tasks (a message round trip, which timers would slow down). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** When the encoding last gave the page its turn; shared, as files are encoded side by side. */
+let turnGiven = 0;
+
 /**
- * The base64 of a file as a Blob of ASCII text, encoded piece by piece: each piece is read,
- * encoded natively and handed to the Blob store before the next, so no task holds the main
- * thread for long and the encoded text never sits whole on the JavaScript heap.
+ * Returns to the event loop first when the encoding has gone on long since it last did. Reads
+ * already buffered resolve in the same task, so without this one task would take them all.
+ */
+async function giveTurnWhenDue(): Promise<void> {
+  if (performance.now() - turnGiven <= SLICE_OF_WORK_MS) return;
+  await nextTask();
+  turnGiven = performance.now();
+}
+
+/**
+ * Base64 text gathered as bytes in one reused buffer and handed to the Blob store a few pieces
+ * at a time. The store copies a binary part as it is, where a string part would be converted
+ * to UTF-8 first (most of the cost of a body); and each piece's text is garbage once written.
+ */
+class Base64Parts {
+  private readonly buffer: Uint8Array<ArrayBuffer>;
+  private filled = 0;
+  private readonly parts: Blob[] = [];
+  private readonly encoder = new TextEncoder();
+
+  constructor(chunkBytes: number, fileBytes: number) {
+    const textBytes = (chunkBytes / 3) * 4;
+    const whole = Math.ceil(fileBytes / 3) * 4;
+    this.buffer = new Uint8Array(Math.min(textBytes * PIECES_PER_PART, whole));
+  }
+
+  write(text: string): void {
+    if (this.filled + text.length > this.buffer.length) this.flush();
+    this.filled += this.encoder.encodeInto(text, this.buffer.subarray(this.filled)).written;
+  }
+
+  finish(): Blob {
+    this.flush();
+    return new Blob(this.parts, { type: 'text/plain' });
+  }
+
+  private flush(): void {
+    if (this.filled > 0) this.parts.push(new Blob([this.buffer.subarray(0, this.filled)]));
+    this.filled = 0;
+  }
+}
+
+/** A reader that fills the buffers it is given, or null where the file's stream has none. */
+function byobReader(blob: Blob): ReadableStreamBYOBReader | null {
+  if (typeof blob.stream !== 'function') return null;
+  try {
+    return blob.stream().getReader({ mode: 'byob' });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Hands `encode` each successive `chunkBytes` of the file (the last one shorter), read in one
+ * pass straight into a single buffer: slicing a Blob costs the store a new entry per slice, and
+ * a plain stream reader would leave a new array behind for every chunk.
+ */
+async function forEachPiece(
+  reader: ReadableStreamBYOBReader,
+  chunkBytes: number,
+  encode: (piece: Uint8Array) => void,
+): Promise<void> {
+  let buffer = new ArrayBuffer(chunkBytes);
+  let filled = 0;
+  for (;;) {
+    const { done, value } = await reader.read(new Uint8Array(buffer, filled, chunkBytes - filled));
+    // The read hands the buffer back as its own, whether or not it is the last.
+    if (value) buffer = value.buffer;
+    if (done) break;
+    filled += value.byteLength;
+    if (filled < chunkBytes) continue;
+    await giveTurnWhenDue();
+    encode(new Uint8Array(buffer));
+    filled = 0;
+  }
+  if (filled === 0) return;
+  await giveTurnWhenDue();
+  encode(new Uint8Array(buffer, 0, filled));
+}
+
+/**
+ * The base64 of a file as a Blob of ASCII text, encoded piece by piece as the file is read, so
+ * no task holds the main thread for long and the encoded text never sits whole on the heap.
  */
 export async function base64Blob(blob: Blob, chunkBytes = BASE64_CHUNK_BYTES): Promise<Blob> {
   if (chunkBytes % 3 !== 0) throw new Error('The piece size must be a multiple of 3');
+  const parts = new Base64Parts(chunkBytes, blob.size);
   const native = hasNativeBase64(new Uint8Array(0));
-  const read = (at: number) => {
-    const piece = blob.slice(at, at + chunkBytes);
-    return native ? piece.arrayBuffer() : readAsDataUrl(piece);
-  };
-  const parts: Blob[] = [];
-  // The next piece is being read while this one is encoded.
-  let next = blob.size > 0 ? read(0) : null;
-  for (let at = 0; next; at += chunkBytes) {
-    const current = await next;
-    next = at + chunkBytes < blob.size ? read(at + chunkBytes) : null;
-    const text = typeof current === 'string' ? current : encodeBytes(new Uint8Array(current));
-    parts.push(new Blob([text]));
+  const reader = native ? byobReader(blob) : null;
+  if (reader) {
+    await forEachPiece(reader, chunkBytes, (piece) => parts.write(encodeBytes(piece)));
+    return parts.finish();
   }
-  return new Blob(parts, { type: 'text/plain' });
+  for (let at = 0; at < blob.size; at += chunkBytes) {
+    const slice = blob.slice(at, at + chunkBytes);
+    parts.write(
+      native ? encodeBytes(new Uint8Array(await slice.arrayBuffer())) : await readAsDataUrl(slice),
+    );
+  }
+  return parts.finish();
 }
