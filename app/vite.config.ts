@@ -7,6 +7,7 @@ import { compressedCopies } from './scripts/compressedCopies.ts';
 import { firstStartHints } from './scripts/firstStartHints.ts';
 import { webStorageKeys } from './src/platform/webStorageKeys.ts';
 import { PROFILE_KEY } from './src/core/storage/profileKey.ts';
+import { LANGUAGE_KEY } from './src/core/localization/SettingsService.ts';
 import {
   DEFAULT_REMOTE_CONFIG_URL,
   REMOTE_CONFIG_STORE_KEY,
@@ -24,13 +25,14 @@ export default defineConfig({
     react(),
     // What the login screen needs downloads beside the entry script (see ARCHITECTURE.md).
     firstStartHints({
-      signedIn: [
-        'src/platform/web/createWebPlatform.ts',
-        'src/shell/TabsScreen.tsx',
-        'src/shell/HomeScreen.tsx',
-      ],
-      signedOut: ['src/platform/web/createWebPlatform.ts', 'src/auth/LoginScreen.tsx'],
-      fonts: ['cairo-arabic-600-normal.woff2', 'cairo-arabic-700-normal.woff2'],
+      start: ['src/platform/web/createWebPlatform.ts'],
+      signedIn: ['src/shell/TabsScreen.tsx', 'src/shell/HomeScreen.tsx'],
+      signedOut: ['src/auth/LoginScreen.tsx'],
+      // Every text of the login is in weight 600 or 700.
+      fonts: {
+        ar: ['cairo-arabic-600-normal.woff2', 'cairo-arabic-700-normal.woff2'],
+        en: ['cairo-latin-600-normal.woff2', 'cairo-latin-700-normal.woff2'],
+      },
       page: (env) => ({
         asset: '.env',
         remoteConfig: {
@@ -39,6 +41,8 @@ export default defineConfig({
           ...remoteConfigSettings,
         },
         signedInKey: webStorageKeys.protectedStore + PROFILE_KEY,
+        languageKey: webStorageKeys.settingsStore + LANGUAGE_KEY,
+        defaultLanguage: 'ar',
       }),
     }),
     VitePWA({

@@ -6,7 +6,7 @@
 // Prints figures and budgets; a missed goal is reported, never an exit code.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { buildPeer, buildQalvor, startBuildStandIn, tempDist, type StandIn } from './lib/builds.ts';
 import { launchChromium, phoneContext, throttle } from './lib/phone.ts';
 
@@ -33,8 +33,8 @@ interface FirstStart {
   readyMs: number;
   screens: Record<string, number>;
   downloads: Download[];
-  /** Requests started before the moment and not yet finished. */
-  pending: number;
+  /** Requests started before the moment and not yet finished (their paths). */
+  pending: string[];
 }
 
 function kindOf(url: string, initiator: string): Kind {
@@ -112,6 +112,15 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
     page.on('response', (r) => {
       encodings.set(r.url(), r.headers()['content-encoding'] ?? 'none');
     });
+    // Resource timing lists a request only once it has ended: the unfinished ones come from here.
+    const asked = new Map<Request, { at: number; end?: number }>();
+    page.on('request', (r) => asked.set(r, { at: Date.now() }));
+    const ended = (r: Request) => {
+      const entry = asked.get(r);
+      if (entry) entry.end = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await throttle(context, page);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -131,6 +140,8 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
         screens,
         done: entries
           .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+          // A file used again (a preloaded stylesheet, once linked) is listed again, from the cache.
+          .filter((e, i, all) => all.findIndex((o) => o.name === e.name) === i)
           .map((e) => ({
             url: e.name,
             initiator: e.initiatorType,
@@ -139,15 +150,18 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
             startMs: e.startTime,
             endMs: e.responseEnd,
           })),
-        pending: entries.filter(
-          (e) => e.startTime <= at && !(e.responseEnd > 0 && e.responseEnd <= at),
-        ).length,
+        readyWallMs: performance.timeOrigin + at,
       };
     });
+    const pending = [...asked]
+      .filter(
+        ([, t]) => t.at <= seen.readyWallMs && (t.end === undefined || t.end > seen.readyWallMs),
+      )
+      .map(([r]) => new URL(r.url()).pathname);
     return {
       readyMs: seen.at,
       screens: seen.screens,
-      pending: seen.pending,
+      pending,
       downloads: seen.done.map((d) => ({
         url: d.url,
         kind: kindOf(d.url, d.initiator),
@@ -267,7 +281,7 @@ async function main(): Promise<void> {
       `  screens first drawn: ${Object.entries(runs.qalvor[0]?.screens ?? {})
         .map(([name, at]) => `${name} ${at.toFixed(0)} ms`)
         .join(', ')}; login button ready ${(runs.qalvor[0]?.readyMs ?? 0).toFixed(0)} ms`,
-      `  still downloading at that moment: ${String(runs.qalvor[0]?.pending ?? 0)} requests`,
+      `  still downloading at that moment: ${runs.qalvor[0]?.pending.join(', ') || 'nothing'}`,
       precache(qalvor.dist),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstStartHintTags } from './firstStartHints.ts';
-import { EARLY_GLOBAL, takeEarlyResponse, type PageStartPlan } from '../src/platform/pageStart.ts';
+import { pageScriptSource, withPageScript } from './firstStartHints.ts';
+import {
+  askForFirstScreenFiles,
+  EARLY_GLOBAL,
+  takeEarlyResponse,
+  type PageStartPlan,
+} from '../src/platform/pageStart.ts';
 
 const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -20,10 +25,14 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/index-1.js', '/app/src/main.tsx', ['assets/runtime-1.js']),
     chunk('assets/runtime-1.js', null, []),
+    chunk('assets/Platform-1.js', '/app/src/platform/web/createWebPlatform.ts', [
+      'assets/Shared-1.js',
+    ]),
+    chunk('assets/Shared-1.js', null, []),
     chunk(
       'assets/Login-1.js',
       '/app/src/auth/LoginScreen.tsx',
-      ['assets/Form-1.js', 'assets/runtime-1.js'],
+      ['assets/Form-1.js', 'assets/runtime-1.js', 'assets/Shared-1.js'],
       ['assets/Login-1.css'],
     ),
     chunk('assets/Form-1.js', null, ['assets/runtime-1.js'], ['assets/Form-1.css']),
@@ -42,33 +51,33 @@ const page = {
     fetchTimeoutMs: 10_000,
   },
   signedInKey: 'kv.profileData',
+  languageKey: 'settings.language',
+  defaultLanguage: 'ar',
 };
 const options = {
+  start: ['src/platform/web/createWebPlatform.ts'],
   signedIn: ['src/shell/TabsScreen.tsx'],
   signedOut: ['src/auth/LoginScreen.tsx'],
-  fonts: ['cairo-arabic-400-normal.woff2'],
+  fonts: { ar: ['cairo-arabic-400-normal.woff2'], en: ['cairo-latin-400-normal.woff2'] },
   page,
 };
 
 /** The page script's source, as written into the page. */
 function pageScript(): string {
-  const children = firstStartHintTags(bundle, options, '/')[0]?.children;
-  if (typeof children !== 'string') throw new Error('no page script');
-  return children;
+  return pageScriptSource(bundle, options, '/');
 }
 
-describe('firstStartHintTags', () => {
-  it("preloads the named fonts and writes the page script with each start's chunks", () => {
-    const tags = firstStartHintTags(bundle, options, '/');
-    expect(tags.map((t) => [t.tag, t.attrs?.rel, t.attrs?.href])).toEqual([
-      ['script', undefined, undefined],
-      ['link', 'preload', '/assets/cairo-arabic-400-normal-X.woff2'],
-    ]);
-    // A font is fetched anonymously; without the attribute the preload is not used.
-    expect(tags[1]?.attrs).toMatchObject({ as: 'font', type: 'font/woff2', crossorigin: true });
+describe('pageScriptSource', () => {
+  it("lists the platform first, then each first screen's chunks and stylesheets once, and the fonts by language", () => {
     const script = pageScript();
     const plan = JSON.parse(script.slice(script.lastIndexOf(')({') + 2, -2)) as PageStartPlan;
-    expect(plan.hints.signedOut.map((h) => [h.rel, h.href])).toEqual([
+    const list = (hints: PageStartPlan['hints']['start']) => hints.map((h) => [h.rel, h.href]);
+    expect(list(plan.hints.start)).toEqual([
+      ['modulepreload', '/assets/Platform-1.js'],
+      ['modulepreload', '/assets/Shared-1.js'],
+    ]);
+    // What the entry or the platform brings already is not listed again.
+    expect(list(plan.hints.signedOut)).toEqual([
       ['preload', '/assets/Login-1.css'],
       ['preload', '/assets/Form-1.css'],
       ['modulepreload', '/assets/Login-1.js'],
@@ -79,15 +88,35 @@ describe('firstStartHintTags', () => {
       '/assets/Tabs-1.js',
       '/assets/Form-1.js',
     ]);
+    expect(plan.hints.fonts.en).toEqual([
+      {
+        rel: 'preload',
+        href: '/assets/cairo-latin-400-normal-Y.woff2',
+        as: 'font',
+        type: 'font/woff2',
+      },
+    ]);
     expect(plan).toMatchObject({ ...page, global: EARLY_GLOBAL });
   });
 
   it.each([
+    [{ start: ['src/platform/Missing.ts'] }, /no chunk/],
     [{ signedOut: ['src/auth/Missing.tsx'] }, /no chunk/],
     [{ signedIn: ['src/shell/Missing.tsx'] }, /no chunk/],
-    [{ fonts: ['cairo-arabic-900-normal.woff2'] }, /no font/],
+    [{ fonts: { ar: ['cairo-arabic-900-normal.woff2'] } }, /no font/],
   ])('stops the build when a named module or font is gone: %j', (change, error) => {
-    expect(() => firstStartHintTags(bundle, { ...options, ...change }, '/')).toThrow(error);
+    expect(() => pageScriptSource(bundle, { ...options, ...change }, '/')).toThrow(error);
+  });
+});
+
+describe('withPageScript', () => {
+  it('puts the script right after the character set, ahead of every stylesheet', () => {
+    const html =
+      '<head>\n<meta charset="utf-8" />\n<title>x</title>\n<link rel="stylesheet" href="a.css">';
+    const out = withPageScript(html, 'run()');
+    expect(out.indexOf('<script>run()</script>')).toBeGreaterThan(out.indexOf('charset'));
+    expect(out.indexOf('<script>run()</script>')).toBeLessThan(out.indexOf('<title>'));
+    expect(() => withPageScript('<head></head>', 'run()')).toThrow(/charset/);
   });
 });
 
@@ -96,15 +125,14 @@ describe('the page script', () => {
   let sent: { url: string; init: RequestInit | undefined }[] = [];
 
   /** Runs the script as the built page would, with the network answering every request. */
-  function runPage(): Record<string, Promise<Response>> {
+  function runPage(): void {
     // The page's own inline script, run as a classic script would be.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text is the page's script
     const run = new Function(pageScript()) as () => void;
     run();
-    return (
-      (window as unknown as Record<string, Record<string, Promise<Response>>>)[EARLY_GLOBAL] ?? {}
-    );
   }
+  const hrefs = () =>
+    [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
 
   beforeEach(() => {
     sent = [];
@@ -147,18 +175,31 @@ describe('the page script', () => {
   });
 
   it.each([
-    ['a stored sign-in', 'x', '/assets/Tabs-1.js'],
-    ['nothing stored', null, '/assets/Login-1.js'],
-  ])('with %s, preloads the chunks of the screen the start leads to', (_, stored, chunk) => {
-    if (stored !== null) localStorage.setItem('kv.profileData', stored);
-    runPage();
-    const links = [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
-    expect(links).toContain(chunk);
-    expect(links).not.toContain(stored === null ? '/assets/Tabs-1.js' : '/assets/Login-1.js');
-    const module = document.head.querySelector('link[rel="modulepreload"]');
-    // Module preloads must match the entry script's CORS mode to be used.
-    expect(module?.getAttribute('crossorigin')).toBe('');
-  });
+    ['a stored sign-in, in English', 'x', 'en', '/assets/Tabs-1.js', 'latin'],
+    ['nothing stored', null, null, '/assets/Login-1.js', 'arabic'],
+    ['nothing stored, in English', null, 'en_US', '/assets/Login-1.js', 'latin'],
+  ])(
+    "with %s, preloads the platform at once and the first screen's files once the app asks",
+    (_, stored, language, chunk, face) => {
+      if (stored !== null) localStorage.setItem('kv.profileData', stored);
+      if (language !== null) localStorage.setItem('settings.language', language);
+      runPage();
+      expect(hrefs()).toEqual(['/assets/Platform-1.js', '/assets/Shared-1.js']);
+      askForFirstScreenFiles();
+      askForFirstScreenFiles();
+      const links = hrefs();
+      expect(links).toContain(chunk);
+      expect(links).not.toContain(stored === null ? '/assets/Tabs-1.js' : '/assets/Login-1.js');
+      expect(links.filter((l) => l?.includes('woff2'))).toEqual([
+        `/assets/cairo-${face}-400-normal-${face === 'latin' ? 'Y' : 'X'}.woff2`,
+      ]);
+      // Asked for once only.
+      expect(new Set(links).size).toBe(links.length);
+      // Modules and fonts must be preloaded in the CORS mode they are used in.
+      for (const l of document.head.querySelectorAll('link[rel="modulepreload"], link[as="font"]'))
+        expect(l.getAttribute('crossorigin')).toBe('');
+    },
+  );
 
   it('a page whose network refuses at once still runs to the end', () => {
     vi.stubGlobal('fetch', () => {

@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import {
   EARLY_GLOBAL,
   pageStart,
@@ -25,14 +25,19 @@ type Output = Chunk | Asset;
 export type PageRequests = Omit<PageStartPlan, 'global' | 'hints'>;
 
 export interface FirstStartHintsOptions {
+  /** Source modules (paths ending like this) the entry script needs as soon as it runs. */
+  start: string[];
   /**
-   * Source modules (paths ending like this) whose chunks the first screen after the splash
-   * needs, with their imports: with a stored sign-in (the tab shell) and without (the login).
+   * Source modules whose chunks the first screen after the splash needs, with their imports:
+   * with a stored sign-in (the tab shell) and without (the login).
    */
   signedIn: string[];
   signedOut: string[];
-  /** Font files (their original names, such as `cairo-arabic-400-normal.woff2`) to fetch at once. */
-  fonts: string[];
+  /**
+   * Font files (their original names, such as `cairo-arabic-400-normal.woff2`) that screen draws
+   * in, by language.
+   */
+  fonts: Record<string, string[]>;
   /** What the page's inline script asks for besides the hints (see pageStart.ts), by build settings. */
   page: (env: Record<string, string | undefined>) => PageRequests;
 }
@@ -50,77 +55,96 @@ function staticClosure(start: string[], bundle: Record<string, Output>): Set<str
   return seen;
 }
 
-/** The chunks (with their static imports) and stylesheets of `modules`, beyond the entry's own. */
-function moduleHints(bundle: Record<string, Output>, modules: string[], base: string): PageHint[] {
+/**
+ * The chunks (with their static imports) and stylesheets of `modules`, leaving out `known`
+ * chunks (the entry's own imports, which Vite preloads, and those hinted already).
+ */
+function moduleHints(
+  bundle: Record<string, Output>,
+  modules: string[],
+  known: Set<string>,
+  base: string,
+): { hints: PageHint[]; chunks: Set<string> } {
   const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk');
-  const entry = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
-  // The entry's own imports are preloaded by Vite already.
-  const already = staticClosure(entry, bundle);
   const wanted = modules.map((m) => {
     const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(m));
     if (!chunk) throw new Error(`first-start hints: no chunk for ${m}`);
     return chunk.fileName;
   });
-  const scripts = [...staticClosure(wanted, bundle)].filter((f) => !already.has(f));
+  const closure = staticClosure(wanted, bundle);
+  const scripts = [...closure].filter((f) => !known.has(f));
   const styles = scripts.flatMap((f) => {
     const chunk = bundle[f];
     return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
   });
-  return [
-    ...[...new Set(styles)].map((f): PageHint => ({ rel: 'preload', href: base + f, as: 'style' })),
-    ...scripts.map((f): PageHint => ({ rel: 'modulepreload', href: base + f })),
-  ];
+  return {
+    hints: [
+      ...[...new Set(styles)].map((f): PageHint => ({
+        rel: 'preload',
+        href: base + f,
+        as: 'style',
+      })),
+      ...scripts.map((f): PageHint => ({ rel: 'modulepreload', href: base + f })),
+    ],
+    chunks: closure,
+  };
 }
 
-/**
- * Hints in the page for what the first screens need but only a dynamic import or a stylesheet
- * would discover, so that it downloads beside the entry script instead of one round trip after
- * another: the fonts as `preload` tags, and an inline script that sends the settings and
- * remote-configuration requests at once and preloads the chunks and stylesheets of the screen
- * this start leads to (the tab shell with a stored sign-in, else the login).
- */
-export function firstStartHintTags(
-  bundle: Record<string, Output>,
-  options: Omit<FirstStartHintsOptions, 'page'> & { page: PageRequests },
-  base: string,
-): HtmlTagDescriptor[] {
-  const fonts = options.fonts.map((name) => {
+function fontHints(bundle: Record<string, Output>, fonts: string[], base: string): PageHint[] {
+  return fonts.map((name) => {
     const asset = Object.values(bundle).find(
       (o): o is Asset => o.type === 'asset' && o.names.includes(name),
     );
     if (!asset) throw new Error(`first-start hints: no font ${name}`);
-    return asset.fileName;
+    return { rel: 'preload', href: base + asset.fileName, as: 'font', type: 'font/woff2' };
   });
+}
+
+type ResolvedOptions = Omit<FirstStartHintsOptions, 'page'> & { page: PageRequests };
+
+/**
+ * The inline script that sends the settings and remote-configuration requests at once, preloads
+ * the platform's chunks beside the entry script, and (once the entry script is in) the chunks,
+ * stylesheets and fonts of the screen this start leads to: the tab shell with a stored sign-in,
+ * else the login. What only a dynamic import would discover then downloads before it is needed
+ * instead of one round trip after another.
+ */
+export function pageScriptSource(
+  bundle: Record<string, Output>,
+  options: ResolvedOptions,
+  base: string,
+): string {
+  const entry = Object.values(bundle)
+    .filter((o): o is Chunk => o.type === 'chunk' && o.isEntry)
+    .map((c) => c.fileName);
+  const fromEntry = staticClosure(entry, bundle);
+  const start = moduleHints(bundle, options.start, fromEntry, base);
+  const known = new Set([...fromEntry, ...start.chunks]);
+  const fonts = Object.fromEntries(
+    Object.entries(options.fonts).map(([language, files]) => [
+      language,
+      fontHints(bundle, files, base),
+    ]),
+  );
   const plan: PageStartPlan = {
     ...options.page,
     global: EARLY_GLOBAL,
     hints: {
-      signedIn: moduleHints(bundle, options.signedIn, base),
-      signedOut: moduleHints(bundle, options.signedOut, base),
+      start: start.hints,
+      signedIn: moduleHints(bundle, options.signedIn, known, base).hints,
+      signedOut: moduleHints(bundle, options.signedOut, known, base).hints,
+      fonts,
     },
   };
-  return [
-    // Runs as the parser reaches the end of the head: nothing before it waits on the network.
-    {
-      tag: 'script',
-      children: `(${pageStart.toString()})(${JSON.stringify(plan)});`,
-      injectTo: 'head',
-    },
-    // The fonts are needed by the first screen, a second after the scripts: they come early
-    // but must not take the line from the scripts the splash screen waits for.
-    ...fonts.map((f): HtmlTagDescriptor => ({
-      tag: 'link',
-      attrs: {
-        rel: 'preload',
-        href: base + f,
-        as: 'font',
-        type: 'font/woff2',
-        crossorigin: true,
-        fetchpriority: 'low',
-      },
-      injectTo: 'head',
-    })),
-  ];
+  return `(${pageStart.toString()})(${JSON.stringify(plan)});`;
+}
+
+/** Right after the character set, before any stylesheet: a script after one waits for it. */
+const SCRIPT_PLACE = /<meta charset="utf-8"\s*\/?>/i;
+
+export function withPageScript(html: string, script: string): string {
+  if (!SCRIPT_PLACE.test(html)) throw new Error('first-start hints: no <meta charset> in the page');
+  return html.replace(SCRIPT_PLACE, (meta) => `${meta}\n    <script>${script}</script>`);
 }
 
 export function firstStartHints(options: FirstStartHintsOptions): Plugin {
@@ -135,9 +159,9 @@ export function firstStartHints(options: FirstStartHintsOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !page) return [];
-        return firstStartHintTags(ctx.bundle, { ...options, page }, base);
+      handler(html, ctx) {
+        if (!ctx.bundle || !page) return html;
+        return withPageScript(html, pageScriptSource(ctx.bundle, { ...options, page }, base));
       },
     },
   };

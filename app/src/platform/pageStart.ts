@@ -1,4 +1,4 @@
-/** Where the page keeps the replies it asked for before the entry script arrived. */
+/** Where the page keeps what its inline script began (`EarlyStart`). */
 export const EARLY_GLOBAL = '__qalvorEarly';
 
 export interface PageHint {
@@ -6,6 +6,8 @@ export interface PageHint {
   href: string;
   /** For `preload`: what is fetched (`style`, `font`). */
   as?: string;
+  /** For `preload`: the file's type (`font/woff2`). */
+  type?: string;
 }
 
 /**
@@ -26,8 +28,28 @@ export interface PageStartPlan {
   };
   /** Local-storage entry present while a signed-in record is stored (its value is not read). */
   signedInKey: string;
-  /** The code the first screen after the splash needs: with a stored sign-in, and without. */
-  hints: { signedIn: PageHint[]; signedOut: PageHint[] };
+  /** Local-storage entry with the chosen language (`ar`, `en`), and the language without one. */
+  languageKey: string;
+  defaultLanguage: string;
+  hints: {
+    /** Needed as soon as the entry script runs (the platform's code): asked for at once. */
+    start: PageHint[];
+    /**
+     * The first screen after the splash (a second later at least): with a stored sign-in, and
+     * without. Asked for once the entry script is in (`askForFirstScreenFiles`), so that they do
+     * not share the line with it.
+     */
+    signedIn: PageHint[];
+    signedOut: PageHint[];
+    /** The faces that screen draws in, by language, asked for with its files. */
+    fonts: Record<string, PageHint[]>;
+  };
+}
+
+/** What the page's script leaves for the app. */
+interface EarlyStart {
+  replies: Record<string, Promise<Response> | undefined>;
+  firstScreen: () => void;
 }
 
 /**
@@ -36,8 +58,7 @@ export interface PageStartPlan {
  * start-up steps send their requests themselves.
  */
 export function pageStart(plan: PageStartPlan): void {
-  const early: Record<string, Promise<Response>> = {};
-  (window as unknown as Record<string, unknown>)[plan.global] = early;
+  const replies: Record<string, Promise<Response>> = {};
   let read: (key: string) => string | null = () => null;
   try {
     const store = window.localStorage;
@@ -50,13 +71,25 @@ export function pageStart(plan: PageStartPlan): void {
       const reply = fetch(url, init);
       // Whoever takes it sees the failure; until then it is not an unhandled one.
       reply.catch(() => undefined);
-      early[key] = reply;
+      replies[key] = reply;
     } catch {
       // The start-up step asks again.
     }
   };
-  begin(plan.asset, new URL(plan.asset, document.baseURI).href, { cache: 'no-store' });
+  const hint = (list: PageHint[]) => {
+    for (const h of list) {
+      const link = document.createElement('link');
+      link.rel = h.rel;
+      link.href = h.href;
+      if (h.as !== undefined) link.as = h.as;
+      if (h.type !== undefined) link.type = h.type;
+      // Modules and fonts are fetched in CORS mode; a preload in another mode is not used.
+      if (h.rel === 'modulepreload' || h.as === 'font') link.crossOrigin = '';
+      document.head.appendChild(link);
+    }
+  };
 
+  begin(plan.asset, new URL(plan.asset, document.baseURI).href, { cache: 'no-store' });
   const rc = plan.remoteConfig;
   let fetchedAt: unknown = null;
   try {
@@ -70,21 +103,32 @@ export function pageStart(plan: PageStartPlan): void {
   if (!recent) {
     begin(rc.url, rc.url, { cache: 'no-store', signal: AbortSignal.timeout(rc.fetchTimeoutMs) });
   }
+  hint(plan.hints.start);
 
   let signedIn = false;
+  let language = plan.defaultLanguage;
   try {
     signedIn = read(plan.signedInKey) !== null;
+    language = (read(plan.languageKey) ?? '').slice(0, 2) || language;
   } catch {
-    // As without a record.
+    // As on a first start.
   }
-  for (const hint of signedIn ? plan.hints.signedIn : plan.hints.signedOut) {
-    const link = document.createElement('link');
-    link.rel = hint.rel;
-    link.href = hint.href;
-    if (hint.as !== undefined) link.as = hint.as;
-    if (hint.rel === 'modulepreload') link.crossOrigin = '';
-    document.head.appendChild(link);
-  }
+  let asked = false;
+  const early: EarlyStart = {
+    replies,
+    firstScreen: () => {
+      if (asked) return;
+      asked = true;
+      hint(signedIn ? plan.hints.signedIn : plan.hints.signedOut);
+      hint(plan.hints.fonts[language] ?? plan.hints.fonts[plan.defaultLanguage] ?? []);
+    },
+  };
+  (window as unknown as Record<string, unknown>)[plan.global] = early;
+}
+
+function earlyStart(): EarlyStart | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window as unknown as Record<string, unknown>)[EARLY_GLOBAL] as EarlyStart | undefined;
 }
 
 /**
@@ -92,11 +136,14 @@ export function pageStart(plan: PageStartPlan): void {
  * same thing) gets null and sends its own request.
  */
 export function takeEarlyResponse(key: string): Promise<Response> | null {
-  if (typeof window === 'undefined') return null;
-  const early = (window as unknown as Record<string, unknown>)[EARLY_GLOBAL] as
-    Record<string, Promise<Response> | undefined> | undefined;
-  const reply = early?.[key];
-  if (!reply) return null;
-  Reflect.deleteProperty(early, key);
+  const replies = earlyStart()?.replies;
+  const reply = replies?.[key];
+  if (!replies || !reply) return null;
+  Reflect.deleteProperty(replies, key);
   return reply;
+}
+
+/** Asks for the files of the first screen after the splash; the entry script is in by now. */
+export function askForFirstScreenFiles(): void {
+  earlyStart()?.firstScreen();
 }

@@ -1,4 +1,5 @@
 import { initPlatform, platform } from '../platform/index.ts';
+import { askForFirstScreenFiles } from '../platform/pageStart.ts';
 import { installTheme } from '../ui_kit/AppThemes.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { loadFirstScreenFaces } from '../ui_kit/firstScreenFaces.ts';
@@ -14,12 +15,14 @@ import { installRootHolders } from './rootHolders.ts';
 import { initialize } from '../core/storage/KeyValueStore.ts';
 
 /**
- * What the steps below wait on is asked for at once: the platform's code, then (as soon as it is
- * in) the settings asset, the stored records and the remote values. Each step still completes
+ * What the steps below wait on is asked for at once (the page began some of it already): the
+ * platform's code, then (as soon as it is in) the settings asset, the stored records and the
+ * remote values. The first screen's files follow now that the entry script is in. Each step still completes
  * in its place in the order, taking what was begun for it; the remote values, in particular, are
  * activated only at their own step.
  */
 function beginEarly() {
+  askForFirstScreenFiles();
   const ready = initPlatform();
   const envText = ready.then((p) => p.assets.readText('.env'));
   const store = ready.then(() => initialize());

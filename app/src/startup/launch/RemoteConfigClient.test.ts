@@ -31,8 +31,8 @@ afterEach(() => {
 
 describe('RemoteConfigClient', () => {
   it('takes the reply the page asked for at its start instead of asking again, once', async () => {
-    const early = { [URL]: Promise.resolve(Response.json({ requiredMinimumVersionPro: '44' })) };
-    Reflect.set(window, EARLY_GLOBAL, early);
+    const reply = Promise.resolve(Response.json({ requiredMinimumVersionPro: '44' }));
+    Reflect.set(window, EARLY_GLOBAL, { replies: { [URL]: reply } });
     try {
       const c = client();
       await c.fetchAndActivate();
