@@ -124,6 +124,16 @@ const hostile: Hostile[] = [
     status: 403,
   },
   {
+    name: 'a foreign form locking every app behind the update gate',
+    request: () => ({
+      method: 'POST',
+      url: '/remote-config',
+      headers: { ...foreign, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'requiredMinimumVersionPro=999&requiredMinimumVersionTest=999',
+    }),
+    status: 403,
+  },
+  {
     name: 'an anonymous save',
     request: () => ({
       method: 'POST',
