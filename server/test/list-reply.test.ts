@@ -4,11 +4,12 @@ import { messages } from '../src/domain/messages.ts';
 import { ok } from '../src/domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../src/domain/statuses.ts';
 import {
+  listReplyEmbedded,
   listRowsEmbedded,
   searchSubmissions,
   type SearchFilter,
 } from '../src/domain/submissions.ts';
-import { listReply, listReplyFromRows } from '../src/domain/views.ts';
+import { listReply, listReplyFromRows, listReplySql } from '../src/domain/views.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS } from '../src/seed/citizens.ts';
 import { makeApp, search, signIn, type TestApp } from './helpers.ts';
 
@@ -100,6 +101,8 @@ describe('the list reply written from rows', () => {
           expect(Buffer.from(listReplyFromRows(envelope, rows, lang))).toEqual(
             Buffer.from(generic),
           );
+          const made = listReplyEmbedded(embedded, civilId, filter, listReplySql(envelope, lang));
+          expect(made?.toString('utf8')).toEqual(generic);
         }
       }
     },
@@ -113,8 +116,61 @@ describe('the list reply written from rows', () => {
       expect(
         listRowsEmbedded(embedded, HOSTILE_CIVIL_ID, { statuses: CURRENT_STATUSES }, 'ar'),
       ).toBeNull();
+      expect(
+        listReplyEmbedded(
+          embedded,
+          HOSTILE_CIVIL_ID,
+          { statuses: CURRENT_STATUSES },
+          listReplySql(ok(messages.searchDone.ar), 'ar'),
+        ),
+      ).toBeNull();
       return Promise.resolve();
     });
+  });
+
+  it('leaves a list with a timestamp written some other way to the rows', async () => {
+    const embedded = t.app.embedded;
+    if (embedded === null) throw new Error('the tests run on the embedded database');
+    const civilId = '299999999998';
+    const { id } = await t.app.db
+      .insertInto('submissions')
+      .values({
+        civil_id: civilId,
+        cmp_no: '2026-999999',
+        name_ar: 'اسم',
+        name_en: 'Name',
+        gender: null,
+        nationality_ar: null,
+        mobile: null,
+        email: null,
+        type: '10',
+        status: '1',
+        brief: null,
+        location: null,
+        gov_id: null,
+        company_name: null,
+        cat_id: null,
+        vil_type_id: null,
+        address_auto_no: null,
+        licn_civil_id: null,
+        comm_book_no: null,
+        created_at: '2026-05-01 10:00:00',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      const filter = { statuses: CURRENT_STATUSES };
+      const sql = listReplySql(ok(messages.searchDone.en), 'en');
+      expect(listReplyEmbedded(embedded, civilId, filter, sql)).toBeNull();
+      await t.app.db
+        .updateTable('submissions')
+        .set({ created_at: '2026-05-01T10:00:00.000Z' })
+        .where('id', '=', id)
+        .execute();
+      expect(listReplyEmbedded(embedded, civilId, filter, sql)).not.toBeNull();
+    } finally {
+      await t.app.db.deleteFrom('submissions').where('id', '=', id).execute();
+    }
   });
 
   it.each([

@@ -176,6 +176,79 @@ export function listReplyFromRows(
   return `${empty.slice(0, -2)}${out}]}`;
 }
 
+const sqlText = (text: string | null): string =>
+  text === null ? 'NULL' : `'${text.replaceAll("'", "''")}'`;
+
+/** SQL that names each known code: `CASE column WHEN code THEN name … END` (NULL otherwise). */
+function sqlNames(column: string, names: Iterable<[string, Texts]>, lang: Lang): string {
+  const arms = [...names].map(
+    ([code, texts]) => `WHEN ${sqlText(code)} THEN ${sqlText(pick(texts, lang))}`,
+  );
+  return `CASE ${column} ${arms.join(' ')} END`;
+}
+
+// Exactly the characters String.prototype.trim removes (none lies outside this plane).
+const TRIMMED = Array.from({ length: 0x10000 }, (_unused, code) => String.fromCharCode(code))
+  .filter((char) => !/[\ud800-\udfff]/.test(char) && char.trim() === '')
+  .join('');
+
+/**
+ * The list reply of listReply as one SQLite expression over the submissions' columns (and `c1`,
+ * the position of the first comma in `location`): the database writes the JSON text of every
+ * value itself (json_object escapes as JSON.stringify does), and the reply leaves it as one BLOB,
+ * so that no text is decoded into JavaScript and encoded again. Dates are only right for the
+ * timestamps this service writes (toISOString), which `CANONICAL_CREATED_AT` recognises.
+ */
+export function listReplySql(envelope: Envelope, lang: Lang): string {
+  const gov = sqlNames(
+    'gov_id',
+    governorates.map((g) => [g.id, g.name]),
+    lang,
+  );
+  const lon = 'CASE WHEN c1 = 0 THEN location ELSE substr(location, 1, c1 - 1) END';
+  const rest = 'substr(location, c1 + 1)';
+  const lat =
+    `CASE WHEN c1 = 0 THEN '' WHEN instr(${rest}, ',') = 0 THEN ${rest}` +
+    ` ELSE substr(${rest}, 1, instr(${rest}, ',') - 1) END`;
+  // As siteAddress.
+  const site =
+    `CASE WHEN type IS NOT '1' THEN NULL` +
+    ` WHEN address_auto_no IS NOT NULL AND address_auto_no <> ''` +
+    ` THEN ${sqlText(`${pick(ADDRESS_AUTO_NO, lang)}: `)} || address_auto_no` +
+    ` WHEN location IS NULL THEN ${gov}` +
+    ` ELSE trim(coalesce(${gov}, '') || ${sqlText(` - ${pick(NEAR, lang)} `)} || ${lat} || ', ' || ${lon}, ${sqlText(TRIMMED)}) END`;
+  // As complaintData; keys it does not give are null.
+  const values: Partial<Record<(typeof COMPLAINT_DATA_KEYS)[number], string>> = {
+    cmP_ID: 'CAST(id AS TEXT)',
+    cmP_NO: 'cmp_no',
+    cmP_DATE: "strftime('%d/%m/%Y', created_at, '+3 hours')",
+    cmP_CVLID: 'civil_id',
+    cmP_NAME: lang === 'ar' ? 'name_ar' : 'name_en',
+    cmP_BRIEF: 'brief',
+    cmP_REQ_PHONE_NO: 'mobile',
+    cmP_REQ_MOBILE_NO: 'mobile',
+    cmP_REQ_EMAIL: 'email',
+    cmP_TYPE: 'type',
+    typE_DESC: sqlNames('type', Object.entries(typeNames), lang),
+    cmP_GOV_ID: 'gov_id',
+    goV_NAME: gov,
+    cmP_SITE_ADDRESS_DESC: site,
+    cmP_SOURCE: "'2'",
+    sourcE_DESC: sqlText(pick(SOURCE, lang)),
+    cmP_COMPANY_NAME: 'company_name',
+    cmP_STATUS: 'status',
+    statuS_DESC: sqlNames('status', Object.entries(statusNames), lang),
+  };
+  const record = `json_object(${COMPLAINT_DATA_KEYS.map((key) => `${sqlText(key)}, ${values[key] ?? 'NULL'}`).join(', ')})`;
+  const empty = JSON.stringify({ ...envelope, complainT_REQUEST_DATA_PERSON_INFO: [] });
+  const rows = `group_concat(${record}, ',' ORDER BY created_at DESC, id DESC)`;
+  return `CAST(${sqlText(empty.slice(0, -2))} || coalesce(${rows}, '') || ']}' AS BLOB)`;
+}
+
+/** A created_at as toISOString writes it, from year 1000 on. */
+export const CANONICAL_CREATED_AT =
+  "created_at GLOB '[1-9][0-9][0-9][0-9]-[01][0-9]-[0-3][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]Z'";
+
 function complainCurInfo(
   detail: SubmissionDetail,
   lang: Lang,

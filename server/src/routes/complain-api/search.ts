@@ -12,8 +12,12 @@ import {
   replies,
 } from '../../domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
-import { listRowsEmbedded, searchSubmissions } from '../../domain/submissions.ts';
-import { listReply, listReplyFromRows } from '../../domain/views.ts';
+import {
+  listReplyEmbedded,
+  listRowsEmbedded,
+  searchSubmissions,
+} from '../../domain/submissions.ts';
+import { listReply, listReplyFromRows, listReplySql } from '../../domain/views.ts';
 import { parseDay } from '../../domain/time.ts';
 import { currentUser, type AuthUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
@@ -32,6 +36,7 @@ interface FilterComplaintRequest {
 
 const MAX_ROWS = 500;
 const done = { ar: ok(messages.searchDone.ar), en: ok(messages.searchDone.en) };
+const replySql = { ar: listReplySql(done.ar, 'ar'), en: listReplySql(done.en, 'en') };
 const TEXT_FIELDS = [
   'p_LANG',
   'p_CMP_NO',
@@ -120,9 +125,13 @@ function listAnswer(
     return encoded;
   };
   // The civil ID of the body is ignored: a user only ever searches their own submissions.
-  const found =
-    app.embedded === null ? null : listRowsEmbedded(app.embedded, user.civilId, filter, lang);
-  if (found !== null) return keep(Buffer.from(listReplyFromRows(done[lang], found, lang)));
+  const { embedded } = app;
+  if (embedded !== null) {
+    const made = listReplyEmbedded(embedded, user.civilId, filter, replySql[lang]);
+    if (made !== null) return keep(made);
+    const found = listRowsEmbedded(embedded, user.civilId, filter, lang);
+    if (found !== null) return keep(Buffer.from(listReplyFromRows(done[lang], found, lang)));
+  }
   return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
     keep(Buffer.from(listReply(done[lang], submissions, lang))),
   );
