@@ -3,13 +3,14 @@ import type { Lang } from '../src/domain/language.ts';
 import { messages } from '../src/domain/messages.ts';
 import { ok } from '../src/domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../src/domain/statuses.ts';
+import { ensureListRecords, listReplyEmbedded } from '../src/domain/list-records.ts';
 import {
-  listReplyEmbedded,
+  changeStatus,
   listRowsEmbedded,
   searchSubmissions,
   type SearchFilter,
 } from '../src/domain/submissions.ts';
-import { listReply, listReplyFromRows, listReplySql } from '../src/domain/views.ts';
+import { listReply, listReplyFromRows } from '../src/domain/views.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS } from '../src/seed/citizens.ts';
 import { makeApp, search, signIn, type TestApp } from './helpers.ts';
 
@@ -101,7 +102,7 @@ describe('the list reply written from rows', () => {
           expect(Buffer.from(listReplyFromRows(envelope, rows, lang))).toEqual(
             Buffer.from(generic),
           );
-          const made = listReplyEmbedded(embedded, civilId, filter, listReplySql(envelope, lang));
+          const made = listReplyEmbedded(embedded, civilId, filter, lang, envelope);
           expect(made?.toString('utf8')).toEqual(generic);
         }
       }
@@ -121,7 +122,8 @@ describe('the list reply written from rows', () => {
           embedded,
           HOSTILE_CIVIL_ID,
           { statuses: CURRENT_STATUSES },
-          listReplySql(ok(messages.searchDone.ar), 'ar'),
+          'ar',
+          ok(messages.searchDone.ar),
         ),
       ).toBeNull();
       return Promise.resolve();
@@ -160,16 +162,62 @@ describe('the list reply written from rows', () => {
       .executeTakeFirstOrThrow();
     try {
       const filter = { statuses: CURRENT_STATUSES };
-      const sql = listReplySql(ok(messages.searchDone.en), 'en');
-      expect(listReplyEmbedded(embedded, civilId, filter, sql)).toBeNull();
+      const envelope = ok(messages.searchDone.en);
+      expect(listReplyEmbedded(embedded, civilId, filter, 'en', envelope)).toBeNull();
       await t.app.db
         .updateTable('submissions')
         .set({ created_at: '2026-05-01T10:00:00.000Z' })
         .where('id', '=', id)
         .execute();
-      expect(listReplyEmbedded(embedded, civilId, filter, sql)).not.toBeNull();
+      expect(listReplyEmbedded(embedded, civilId, filter, 'en', envelope)).not.toBeNull();
     } finally {
       await t.app.db.deleteFrom('submissions').where('id', '=', id).execute();
+    }
+  });
+
+  it('keeps each list record in step with its submission, and makes them again when stale', async () => {
+    const embedded = t.app.embedded;
+    if (embedded === null) throw new Error('the tests run on the embedded database');
+    const filter = { statuses: [...CURRENT_STATUSES, ...ARCHIVED_STATUSES] };
+    const same = async (): Promise<void> => {
+      for (const lang of ['ar', 'en'] as const) {
+        const envelope = ok(messages.searchDone[lang]);
+        const generic = listReply(
+          envelope,
+          await searchSubmissions(t.app.db, HOSTILE_CIVIL_ID, filter),
+          lang,
+        );
+        const made = listReplyEmbedded(embedded, HOSTILE_CIVIL_ID, filter, lang, envelope);
+        expect(made?.toString('utf8')).toEqual(generic);
+      }
+    };
+    const first = await t.app.db
+      .selectFrom('submissions')
+      .select(['id', 'status'])
+      .where('civil_id', '=', HOSTILE_CIVIL_ID)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    try {
+      await changeStatus(t.app.db, first.id, '3', null, 'closed', '2026-07-01T08:00:00.000Z');
+      await same();
+      // A record changed behind the triggers' back, and a trigger gone, as after a change of the
+      // rendering: the next start writes them all again.
+      embedded.exec(`UPDATE list_records SET ar = '{}', en = '{}'`);
+      embedded.exec('DROP TRIGGER list_records_update');
+      ensureListRecords(embedded);
+      await same();
+      await t.app.db
+        .updateTable('submissions')
+        .set({ brief: 'updated "brief"' })
+        .where('id', '=', first.id)
+        .execute();
+      await same();
+    } finally {
+      await t.app.db
+        .updateTable('submissions')
+        .set({ status: first.status })
+        .where('id', '=', first.id)
+        .execute();
     }
   });
 

@@ -6,7 +6,6 @@ import { newFileId } from './ids.ts';
 import type { Lang } from './language.ts';
 import { defaultStageForStatus, type StatusCode } from './statuses.ts';
 import { kuwaitYear } from './time.ts';
-import { CANONICAL_CREATED_AT } from './views.ts';
 
 export type Submission = Selectable<SubmissionTable>;
 export type Attachment = Selectable<AttachmentTable>;
@@ -172,7 +171,7 @@ const searchSql = new WeakMap<Kysely<Database>, Map<string, string>>();
  * The values of the list query in the order both of its roads bind them, and its shape: which
  * optional filters it has (each shape has its own SQL text).
  */
-function searchValues(
+export function searchValues(
   civilId: string,
   filter: SearchFilter,
 ): { values: (string | number)[]; shape: string; cmpNo: string | null; limit: number | null } {
@@ -281,51 +280,6 @@ export function listRowsEmbedded(
     statements.set(shape, statement);
   }
   return statement.all(...values) as ListRow[];
-}
-
-const replyStatements = new WeakMap<SQLite.Database, Map<string, Map<string, SQLite.Statement>>>();
-
-/**
- * The whole list reply made by the embedded database (see views.ts listReplySql, `reply`), for
- * the filter of searchSubmissions. Null while a transaction is open on the handle (as
- * listRowsEmbedded) or when a listed row has a timestamp this service did not write.
- */
-export function listReplyEmbedded(
-  sqlite: SQLite.Database,
-  civilId: string,
-  filter: SearchFilter,
-  reply: string,
-): Buffer | null {
-  if (sqlite.inTransaction) return null;
-  const { values, shape, cmpNo, limit } = searchValues(civilId, filter);
-  let byReply = replyStatements.get(sqlite);
-  if (byReply === undefined) {
-    byReply = new Map();
-    replyStatements.set(sqlite, byReply);
-  }
-  let byShape = byReply.get(reply);
-  if (byShape === undefined) {
-    byShape = new Map();
-    byReply.set(reply, byShape);
-  }
-  let statement = byShape.get(shape);
-  if (statement === undefined) {
-    const text = 'CAST(? AS TEXT)';
-    const sql =
-      `SELECT ${reply}, min(${CANONICAL_CREATED_AT}) FROM (` +
-      `SELECT *, instr(location, ',') AS c1 FROM submissions WHERE civil_id = ${text}` +
-      ` AND status IN (${filter.statuses.map(() => text).join(', ')})` +
-      (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
-      (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
-      (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
-      ' ORDER BY created_at DESC, id DESC' +
-      (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '') +
-      ')';
-    statement = sqlite.prepare(sql).raw(true);
-    byShape.set(shape, statement);
-  }
-  const [bytes, canonical] = statement.get(...values) as [Buffer, number | null];
-  return canonical === 0 ? null : bytes;
 }
 
 export interface SubmissionDetail {

@@ -169,14 +169,15 @@ export function listReplyFromRows(
   rows: readonly ListRow[],
   lang: Lang,
 ): string {
-  const empty = JSON.stringify({ ...envelope, complainT_REQUEST_DATA_PERSON_INFO: [] });
+  const { before, after } = listReplyFrame(envelope);
   const write = listRowWriters[lang];
   let out = '';
   for (const row of rows) out += (out === '' ? '' : ',') + write(row);
-  return `${empty.slice(0, -2)}${out}]}`;
+  return `${before}${out}${after}`;
 }
 
-const sqlText = (text: string | null): string =>
+/** An SQL text literal (or NULL). */
+export const sqlText = (text: string | null): string =>
   text === null ? 'NULL' : `'${text.replaceAll("'", "''")}'`;
 
 /** SQL that names each known code: `CASE column WHEN code THEN name … END` (NULL otherwise). */
@@ -193,13 +194,12 @@ const TRIMMED = Array.from({ length: 0x10000 }, (_unused, code) => String.fromCh
   .join('');
 
 /**
- * The list reply of listReply as one SQLite expression over the submissions' columns (and `c1`,
- * the position of the first comma in `location`): the database writes the JSON text of every
- * value itself (json_object escapes as JSON.stringify does), and the reply leaves it as one BLOB,
- * so that no text is decoded into JavaScript and encoded again. Dates are only right for the
- * timestamps this service writes (toISOString), which `CANONICAL_CREATED_AT` recognises.
+ * One list record (complaintData's JSON text) as an SQLite expression over a submission's columns
+ * and `c1`, the position of the first comma in `location`: the database writes the JSON text of
+ * every value itself (json_object escapes as JSON.stringify does). Null for a row whose timestamp
+ * was not written by toISOString, the only form whose date this expression gets right.
  */
-export function listReplySql(envelope: Envelope, lang: Lang): string {
+export function listRecordSql(lang: Lang): string {
   const gov = sqlNames(
     'gov_id',
     governorates.map((g) => [g.id, g.name]),
@@ -240,14 +240,17 @@ export function listReplySql(envelope: Envelope, lang: Lang): string {
     statuS_DESC: sqlNames('status', Object.entries(statusNames), lang),
   };
   const record = `json_object(${COMPLAINT_DATA_KEYS.map((key) => `${sqlText(key)}, ${values[key] ?? 'NULL'}`).join(', ')})`;
-  const empty = JSON.stringify({ ...envelope, complainT_REQUEST_DATA_PERSON_INFO: [] });
-  const rows = `group_concat(${record}, ',' ORDER BY created_at DESC, id DESC)`;
-  return `CAST(${sqlText(empty.slice(0, -2))} || coalesce(${rows}, '') || ']}' AS BLOB)`;
+  // From year 1000 on: String() of an earlier year has fewer than four digits.
+  const canonical =
+    "created_at GLOB '[1-9][0-9][0-9][0-9]-[01][0-9]-[0-3][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]Z'";
+  return `CASE WHEN ${canonical} THEN ${record} END`;
 }
 
-/** A created_at as toISOString writes it, from year 1000 on. */
-export const CANONICAL_CREATED_AT =
-  "created_at GLOB '[1-9][0-9][0-9][0-9]-[01][0-9]-[0-3][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]Z'";
+/** The list reply's JSON text around its records, as listReply writes it. */
+export function listReplyFrame(envelope: Envelope): { before: string; after: string } {
+  const empty = JSON.stringify({ ...envelope, complainT_REQUEST_DATA_PERSON_INFO: [] });
+  return { before: empty.slice(0, -2), after: ']}' };
+}
 
 function complainCurInfo(
   detail: SubmissionDetail,

@@ -7,6 +7,7 @@ import pg from 'pg';
 import { migrateToLatest, type Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { databaseStore, diskStore, type FileStore } from '../domain/file-store.ts';
+import { ensureListRecords } from '../domain/list-records.ts';
 import { ReplyCache } from '../domain/reply-cache.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 
@@ -95,6 +96,7 @@ export default fp(
     const files = app.config.fileStore === 'database' ? databaseStore() : diskStore(dataDir);
     try {
       await migrateToLatest(db as unknown as Kysely<unknown>, dialect);
+      if (embedded !== null) ensureListRecords(embedded);
       await files.sweep(db);
       await seedOnce(db, files, app.now());
     } catch (error) {

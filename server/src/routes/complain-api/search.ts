@@ -12,12 +12,9 @@ import {
   replies,
 } from '../../domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
-import {
-  listReplyEmbedded,
-  listRowsEmbedded,
-  searchSubmissions,
-} from '../../domain/submissions.ts';
-import { listReply, listReplyFromRows, listReplySql } from '../../domain/views.ts';
+import { listReplyEmbedded } from '../../domain/list-records.ts';
+import { listRowsEmbedded, searchSubmissions } from '../../domain/submissions.ts';
+import { listReply, listReplyFromRows } from '../../domain/views.ts';
 import { parseDay } from '../../domain/time.ts';
 import { currentUser, type AuthUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
@@ -36,7 +33,6 @@ interface FilterComplaintRequest {
 
 const MAX_ROWS = 500;
 const done = { ar: ok(messages.searchDone.ar), en: ok(messages.searchDone.en) };
-const replySql = { ar: listReplySql(done.ar, 'ar'), en: listReplySql(done.en, 'en') };
 const TEXT_FIELDS = [
   'p_LANG',
   'p_CMP_NO',
@@ -127,7 +123,7 @@ function listAnswer(
   // The civil ID of the body is ignored: a user only ever searches their own submissions.
   const { embedded } = app;
   if (embedded !== null) {
-    const made = listReplyEmbedded(embedded, user.civilId, filter, replySql[lang]);
+    const made = listReplyEmbedded(embedded, user.civilId, filter, lang, done[lang]);
     if (made !== null) return keep(made);
     const found = listRowsEmbedded(embedded, user.civilId, filter, lang);
     if (found !== null) return keep(Buffer.from(listReplyFromRows(done[lang], found, lang)));

@@ -1,0 +1,104 @@
+import type SQLite from 'better-sqlite3';
+import type { Lang } from './language.ts';
+import type { Envelope } from './records.ts';
+import { searchValues, type SearchFilter } from './submissions.ts';
+import { listRecordSql, listReplyFrame, sqlText } from './views.ts';
+
+// The embedded database keeps every submission's list record as JSON text in both languages,
+// written by triggers in the same transaction as the submission itself, so that a list is read
+// as one text without rendering its rows on each request. The triggers carry the rendering (and
+// the catalogue's names); whenever that differs from the code's, they are made again and every
+// record with them.
+
+const COLUMNS = 'submission_id, civil_id, status, cmp_no, created_at, ar, en';
+
+function records(where: string): string {
+  return (
+    `SELECT id, civil_id, status, cmp_no, created_at, ${listRecordSql('ar')}, ${listRecordSql('en')}` +
+    ` FROM (SELECT *, instr(location, ',') AS c1 FROM submissions ${where})`
+  );
+}
+
+function triggers(): Record<string, string> {
+  const write = `INSERT OR REPLACE INTO list_records (${COLUMNS}) ${records('WHERE id = NEW.id')};`;
+  return {
+    list_records_insert: `CREATE TRIGGER list_records_insert AFTER INSERT ON submissions BEGIN ${write} END`,
+    list_records_update: `CREATE TRIGGER list_records_update AFTER UPDATE ON submissions BEGIN DELETE FROM list_records WHERE submission_id = OLD.id; ${write} END`,
+    list_records_delete:
+      'CREATE TRIGGER list_records_delete AFTER DELETE ON submissions BEGIN DELETE FROM list_records WHERE submission_id = OLD.id; END',
+  };
+}
+
+/** Creates the list records and their triggers, or makes them again when the rendering changed. */
+export function ensureListRecords(sqlite: SQLite.Database): void {
+  const wanted = triggers();
+  const existing = new Map(
+    (
+      sqlite
+        .prepare(
+          "SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'submissions'",
+        )
+        .all() as { name: string; sql: string }[]
+    ).map((row) => [row.name, row.sql]),
+  );
+  if (Object.entries(wanted).every(([name, sql]) => existing.get(name) === sql)) return;
+  sqlite.transaction(() => {
+    for (const name of Object.keys(wanted)) sqlite.exec(`DROP TRIGGER IF EXISTS ${name}`);
+    sqlite.exec('DROP TABLE IF EXISTS list_records');
+    sqlite.exec(
+      'CREATE TABLE list_records (submission_id INTEGER PRIMARY KEY, civil_id TEXT NOT NULL,' +
+        ' status TEXT NOT NULL, cmp_no TEXT NOT NULL, created_at TEXT NOT NULL, ar TEXT, en TEXT)',
+    );
+    sqlite.exec(
+      'CREATE INDEX list_records_owner_newest ON list_records (civil_id, created_at, submission_id)',
+    );
+    for (const sql of Object.values(wanted)) sqlite.exec(sql);
+    sqlite.exec(`INSERT INTO list_records (${COLUMNS}) ${records('')}`);
+  })();
+}
+
+const statements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>();
+
+/**
+ * The whole list reply (listReply's bytes) read from the list records, for the filter of
+ * searchSubmissions. Null while a transaction is open on the handle (its rows may still be rolled
+ * back) or when a listed record could not be written (a timestamp this service did not write).
+ */
+export function listReplyEmbedded(
+  sqlite: SQLite.Database,
+  civilId: string,
+  filter: SearchFilter,
+  lang: Lang,
+  envelope: Envelope,
+): Buffer | null {
+  if (sqlite.inTransaction) return null;
+  const { values, shape, cmpNo, limit } = searchValues(civilId, filter);
+  let byShape = statements.get(sqlite);
+  if (byShape === undefined) {
+    byShape = new Map();
+    statements.set(sqlite, byShape);
+  }
+  const key = `${lang},${envelope.status},${envelope.statusDesc},${shape}`;
+  let statement = byShape.get(key);
+  if (statement === undefined) {
+    // Every value is bound inside a CAST: see listRowsEmbedded.
+    const text = 'CAST(? AS TEXT)';
+    const { before, after } = listReplyFrame(envelope);
+    const newest = 'ORDER BY created_at DESC, submission_id DESC';
+    const sql =
+      `SELECT CAST(${sqlText(before)} || coalesce(group_concat(${lang}, ',' ${newest}), '')` +
+      ` || ${sqlText(after)} AS BLOB), count(*) - count(${lang}) FROM (SELECT ${lang}, created_at,` +
+      ` submission_id FROM list_records WHERE civil_id = ${text}` +
+      ` AND status IN (${filter.statuses.map(() => text).join(', ')})` +
+      (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
+      (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
+      (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
+      ` ${newest}` +
+      (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '') +
+      ')';
+    statement = sqlite.prepare(sql).raw(true);
+    byShape.set(key, statement);
+  }
+  const [bytes, unwritten] = statement.get(...values) as [Buffer, number];
+  return unwritten === 0 ? bytes : null;
+}
