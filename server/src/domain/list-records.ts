@@ -2,7 +2,7 @@ import type SQLite from 'better-sqlite3';
 import type { Lang } from './language.ts';
 import type { Envelope } from './records.ts';
 import { searchValues, type SearchFilter } from './submissions.ts';
-import { listRecordSql, listReplyFrame, sqlText } from './views.ts';
+import { listRecordSql, listReplyFrame } from './views.ts';
 
 // The embedded database keeps every submission's list record as JSON text in both languages,
 // written by triggers in the same transaction as the submission itself, so that a list is read
@@ -58,11 +58,14 @@ export function ensureListRecords(sqlite: SQLite.Database): void {
 }
 
 const statements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>();
+const frames = new WeakMap<Envelope, { before: Buffer; after: Buffer }>();
+const COMMA = Buffer.from(',');
 
 /**
- * The whole list reply (listReply's bytes) read from the list records, for the filter of
+ * The whole list reply (listReply's bytes) put together from the list records, for the filter of
  * searchSubmissions. Null while a transaction is open on the handle (its rows may still be rolled
  * back) or when a listed record could not be written (a timestamp this service did not write).
+ * Each record comes as bytes (no text is decoded into JavaScript), in the index's order.
  */
 export function listReplyEmbedded(
   sqlite: SQLite.Database,
@@ -78,27 +81,35 @@ export function listReplyEmbedded(
     byShape = new Map();
     statements.set(sqlite, byShape);
   }
-  const key = `${lang},${envelope.status},${envelope.statusDesc},${shape}`;
+  const key = `${lang},${shape}`;
   let statement = byShape.get(key);
   if (statement === undefined) {
     // Every value is bound inside a CAST: see listRowsEmbedded.
     const text = 'CAST(? AS TEXT)';
-    const { before, after } = listReplyFrame(envelope);
-    const newest = 'ORDER BY created_at DESC, submission_id DESC';
     const sql =
-      `SELECT CAST(${sqlText(before)} || coalesce(group_concat(${lang}, ',' ${newest}), '')` +
-      ` || ${sqlText(after)} AS BLOB), count(*) - count(${lang}) FROM (SELECT ${lang}, created_at,` +
-      ` submission_id FROM list_records WHERE civil_id = ${text}` +
+      `SELECT CAST(${lang} AS BLOB) FROM list_records WHERE civil_id = ${text}` +
       ` AND status IN (${filter.statuses.map(() => text).join(', ')})` +
       (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
       (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
       (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
-      ` ${newest}` +
-      (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '') +
-      ')';
-    statement = sqlite.prepare(sql).raw(true);
+      ' ORDER BY created_at DESC, submission_id DESC' +
+      (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '');
+    statement = sqlite.prepare(sql).pluck(true);
     byShape.set(key, statement);
   }
-  const [bytes, unwritten] = statement.get(...values) as [Buffer, number];
-  return unwritten === 0 ? bytes : null;
+  const records = statement.all(...values) as (Buffer | null)[];
+  let frame = frames.get(envelope);
+  if (frame === undefined) {
+    const { before, after } = listReplyFrame(envelope);
+    frame = { before: Buffer.from(before), after: Buffer.from(after) };
+    frames.set(envelope, frame);
+  }
+  const parts = [frame.before];
+  for (const record of records) {
+    if (record === null) return null;
+    if (parts.length > 1) parts.push(COMMA);
+    parts.push(record);
+  }
+  parts.push(frame.after);
+  return Buffer.concat(parts);
 }

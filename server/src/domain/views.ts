@@ -177,7 +177,7 @@ export function listReplyFromRows(
 }
 
 /** An SQL text literal (or NULL). */
-export const sqlText = (text: string | null): string =>
+const sqlText = (text: string | null): string =>
   text === null ? 'NULL' : `'${text.replaceAll("'", "''")}'`;
 
 /** SQL that names each known code: `CASE column WHEN code THEN name … END` (NULL otherwise). */
