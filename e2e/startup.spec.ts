@@ -43,6 +43,12 @@ test.describe('installable web app', () => {
   test('registers its offline cache once the first screen is up', async ({ page }) => {
     await openApp(page);
     await expect(screen(page, 'Splash')).toBeVisible();
+    // The package's download does not compete with the splash screen's wait for the login.
+    const early = await page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistration()) === undefined ? 'none' : 'registered',
+    );
+    expect(early).toBe('none');
+    await expect(screen(page, 'Login')).toBeVisible();
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(new URL('/', page.url()).href);
     const manifest = await page.request.get('/manifest.webmanifest');

@@ -1,5 +1,6 @@
 import { UserModel } from '../../auth/UserModel.ts';
 import { platform } from '../../platform/index.ts';
+import { firstScreenShown } from '../../platform/firstScreen.ts';
 import { showUpdateVersionDialog } from '../../ui_kit/UpdateVersionDialog.tsx';
 import { buildNumber } from '../../core/buildNumber.ts';
 import { buildSettings } from '../../core/config/buildSettings.ts';
@@ -25,11 +26,12 @@ export async function runLaunchFlow(): Promise<void> {
     () => remote.getRequiredMinimumTestVersionTest(),
   );
   if ('unreadable' in decision) debugLog(`Update gate skipped: ${decision.unreadable}`);
-  if (decision.outcome === 'update') {
-    _showUpdateVersionDialog();
-    return;
+  try {
+    if (decision.outcome === 'update') _showUpdateVersionDialog();
+    else await getUserInfo();
+  } finally {
+    firstScreenShown();
   }
-  await getUserInfo();
 }
 
 export function _showUpdateVersionDialog(): void {
