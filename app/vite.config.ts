@@ -30,8 +30,16 @@ export default defineConfig({
       signedOut: ['src/auth/LoginScreen.tsx'],
       // Every text of the login is in weight 600 or 700.
       fonts: {
-        ar: ['cairo-arabic-600-normal.woff2', 'cairo-arabic-700-normal.woff2'],
-        en: ['cairo-latin-600-normal.woff2', 'cairo-latin-700-normal.woff2'],
+        ar: [
+          'cairo-arabic-600-normal.woff2',
+          'cairo-arabic-700-normal.woff2',
+          'cairo-700-language-names-latin.woff2',
+        ],
+        en: [
+          'cairo-latin-600-normal.woff2',
+          'cairo-latin-700-normal.woff2',
+          'cairo-700-language-names-arabic.woff2',
+        ],
       },
       page: (env) => ({
         asset: '.env',
@@ -94,6 +102,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Each language's login downloads only the other script's name (LanguageChoice.css); inlined,
+    // both would come with the stylesheet.
+    assetsInlineLimit: (file) => (file.includes('language-names') ? false : undefined),
   },
   test: {
     name: 'app',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageScriptSource, withPageScript } from './firstStartHints.ts';
+import { pagePlan, pageScriptSource, withPageScript } from './firstStartHints.ts';
 import {
   askForFirstScreenFiles,
   EARLY_GLOBAL,
@@ -67,10 +67,9 @@ function pageScript(): string {
   return pageScriptSource(bundle, options, '/');
 }
 
-describe('pageScriptSource', () => {
+describe('pagePlan', () => {
   it("lists the platform first, then each first screen's chunks and stylesheets once, and the fonts by language", () => {
-    const script = pageScript();
-    const plan = JSON.parse(script.slice(script.lastIndexOf(')({') + 2, -2)) as PageStartPlan;
+    const plan = pagePlan(bundle, options, '/');
     const list = (hints: PageStartPlan['hints']['start']) => hints.map((h) => [h.rel, h.href]);
     expect(list(plan.hints.start)).toEqual([
       ['modulepreload', '/assets/Platform-1.js'],
@@ -105,7 +104,7 @@ describe('pageScriptSource', () => {
     [{ signedIn: ['src/shell/Missing.tsx'] }, /no chunk/],
     [{ fonts: { ar: ['cairo-arabic-900-normal.woff2'] } }, /no font/],
   ])('stops the build when a named module or font is gone: %j', (change, error) => {
-    expect(() => pageScriptSource(bundle, { ...options, ...change }, '/')).toThrow(error);
+    expect(() => pagePlan(bundle, { ...options, ...change }, '/')).toThrow(error);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import {
   EARLY_GLOBAL,
   pageStart,
@@ -103,17 +103,17 @@ function fontHints(bundle: Record<string, Output>, fonts: string[], base: string
 type ResolvedOptions = Omit<FirstStartHintsOptions, 'page'> & { page: PageRequests };
 
 /**
- * The inline script that sends the settings and remote-configuration requests at once, preloads
- * the platform's chunks beside the entry script, and (once the entry script is in) the chunks,
- * stylesheets and fonts of the screen this start leads to: the tab shell with a stored sign-in,
- * else the login. What only a dynamic import would discover then downloads before it is needed
- * instead of one round trip after another.
+ * What the page's inline script does: send the settings and remote-configuration requests at
+ * once, preload the platform's chunks beside the entry script, and (once the entry script is in)
+ * the chunks, stylesheets and fonts of the screen this start leads to: the tab shell with a
+ * stored sign-in, else the login. What only a dynamic import would discover then downloads
+ * before it is needed instead of one round trip after another.
  */
-export function pageScriptSource(
+export function pagePlan(
   bundle: Record<string, Output>,
   options: ResolvedOptions,
   base: string,
-): string {
+): PageStartPlan {
   const entry = Object.values(bundle)
     .filter((o): o is Chunk => o.type === 'chunk' && o.isEntry)
     .map((c) => c.fileName);
@@ -126,7 +126,7 @@ export function pageScriptSource(
       fontHints(bundle, files, base),
     ]),
   );
-  const plan: PageStartPlan = {
+  return {
     ...options.page,
     global: EARLY_GLOBAL,
     hints: {
@@ -136,7 +136,17 @@ export function pageScriptSource(
       fonts,
     },
   };
-  return `(${pageStart.toString()})(${JSON.stringify(plan)});`;
+}
+
+/** The inline script carrying out `pagePlan`. */
+export function pageScriptSource(
+  bundle: Record<string, Output>,
+  options: ResolvedOptions,
+  base: string,
+): string {
+  const plan = pagePlan(bundle, options, base);
+  // Part of the page itself: every byte of it comes before anything else.
+  return minifySync('page-start.js', `(${pageStart.toString()})(${JSON.stringify(plan)});`).code;
 }
 
 /** Right after the character set, before any stylesheet: a script after one waits for it. */

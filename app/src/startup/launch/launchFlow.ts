@@ -9,7 +9,7 @@ import { setCurrentUser } from '../../auth/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
 import { reopenComplaintDraft } from '../../submission/reopenComplaintDraft.ts';
-import { nav } from '../../core/navigation/NavigationStack.ts';
+import { nav, TRANSITION_MS } from '../../core/navigation/NavigationStack.ts';
 import { registry } from '../../core/registry/ServiceRegistry.ts';
 import { startSignedInLoads } from '../afterSignIn.ts';
 import { clearSharedPref, getStringAsync } from '../../core/storage/KeyValueStore.ts';
@@ -30,7 +30,8 @@ export async function runLaunchFlow(): Promise<void> {
     if (decision.outcome === 'update') _showUpdateVersionDialog();
     else await getUserInfo();
   } finally {
-    firstScreenShown();
+    // Once its slide has ended.
+    void wait(TRANSITION_MS).then(firstScreenShown);
   }
 }
 
