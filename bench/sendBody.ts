@@ -1,9 +1,11 @@
 // Send-body benchmark: the complaint body for a 7 MB capture and two 3 MB attachments, built the
 // app's way (native base64, a Blob of JSON pieces) against a btoa loop over characters and one
 // JSON string, in the same run. Prints the time of each, the peak JavaScript heap above the
-// starting point over the files' size, and the longest main-thread task, at 1x and 4x CPU.
+// starting point over the files' size, and the longest main-thread task of any run, at this
+// machine's speed and under the phone profile's processor slowdown.
 import { mb, median } from './lib/bundle.ts';
 import { openBenchPage } from './lib/pageServer.ts';
+import { PHONE_CPU_SLOWDOWN } from './lib/phone.ts';
 
 const CAPTURE = 7 * 1024 * 1024;
 const ATTACHMENT = 3 * 1024 * 1024;
@@ -130,7 +132,7 @@ const filesBytes = CAPTURE + 2 * ATTACHMENT;
 process.stdout.write(
   `send body: capture ${mb(CAPTURE)} + 2 × ${mb(ATTACHMENT)}; body equals JSON.stringify: ${String(sameBytes)}\n`,
 );
-for (const rate of [1, 4]) {
+for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const app: RunResult[] = [];
   const loop: RunResult[] = [];
@@ -143,7 +145,7 @@ for (const rate of [1, 4]) {
   const ratio = m(loop, 'ms') / m(app, 'ms');
   const heapRatio = m(app, 'peakHeap') / filesBytes;
   process.stdout.write(
-    `CPU ${rate}x (median of ${RUNS}): app ${m(app, 'ms').toFixed(0)} ms, btoa loop ${m(loop, 'ms').toFixed(0)} ms ` +
+    `CPU ${rate}x${rate === PHONE_CPU_SLOWDOWN ? ' (phone profile)' : ''} (median of ${RUNS}): app ${m(app, 'ms').toFixed(0)} ms, btoa loop ${m(loop, 'ms').toFixed(0)} ms ` +
       `→ ${ratio.toFixed(1)}× faster (goal ≥ 10×)\n` +
       `  peak JS heap: app ${mb(m(app, 'peakHeap'))} = ${heapRatio.toFixed(2)}× the files (goal ≤ 2.5×); ` +
       `btoa loop ${mb(m(loop, 'peakHeap'))} = ${(m(loop, 'peakHeap') / filesBytes).toFixed(2)}×\n` +

@@ -39,8 +39,17 @@ function encodeBytes(bytes: Uint8Array): string {
   return (bytes as Uint8Array & NativeBase64).toBase64();
 }
 
-/** Lets the page run its other tasks (a message round trip, which timers would slow down). */
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Lets the page run its other tasks: the scheduler's yield where there is one (the encoding
+ * then resumes ahead of other background work), else a message round trip (timers are slower).
+ */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
