@@ -84,11 +84,13 @@ export function listReplyEmbedded(
   const key = `${lang},${shape}`;
   let statement = byShape.get(key);
   if (statement === undefined) {
-    // Every value is bound inside a CAST: see listRowsEmbedded.
+    // Every value is bound inside a CAST: see listRowsEmbedded. The statuses are compared one by
+    // one: an IN list of bound values is built into a temporary index on every run.
     const text = 'CAST(? AS TEXT)';
+    const statuses = filter.statuses.map(() => `status = ${text}`).join(' OR ');
     const sql =
       `SELECT CAST(${lang} AS BLOB) FROM list_records WHERE civil_id = ${text}` +
-      ` AND status IN (${filter.statuses.map(() => text).join(', ')})` +
+      ` AND (${statuses === '' ? '0' : statuses})` +
       (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
       (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
       (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
