@@ -186,10 +186,12 @@ async function main(): Promise<void> {
     await context.unrouteAll();
     const warm: number[] = [];
     const cold: number[] = [];
-    for (let i = 0; i < RESTART_RUNS; i++) {
-      warm.push(await restart(context, standIn.origin, false));
-      cold.push(await restart(context, standIn.origin, true));
-    }
+    // An app opened again has its scripts' compiled code cached too, which Chromium keeps only
+    // from a script's second use on: one restart first, and the cached runs in a row (an empty
+    // cache in between would drop that code as well).
+    await restart(context, standIn.origin, false);
+    for (let i = 0; i < RESTART_RUNS; i++) warm.push(await restart(context, standIn.origin, false));
+    for (let i = 0; i < RESTART_RUNS; i++) cold.push(await restart(context, standIn.origin, true));
 
     const base = results[0];
     const big = results[1];
