@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { firstStartHints } from './scripts/firstStartHints.ts';
+import { iconModules } from './scripts/iconModules.ts';
 import { webStorageKeys } from './src/platform/webStorageKeys.ts';
 import { PROFILE_KEY } from './src/core/storage/profileKey.ts';
 import { LANGUAGE_KEY } from './src/core/localization/SettingsService.ts';
@@ -22,6 +23,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [
+    // Each screen's chunk carries only the icons it draws.
+    iconModules(),
     react(),
     // What the login screen needs downloads beside the entry script (see ARCHITECTURE.md).
     firstStartHints({
