@@ -25,7 +25,7 @@ function BackArrow() {
   return (
     <button
       type="button"
-      className="q-appbar-back"
+      className="q-icon-button"
       aria-label={a11y('back')}
       onClick={() => nav.pop()}
     >
