@@ -59,13 +59,13 @@ export function ensureListRecords(sqlite: SQLite.Database): void {
 
 const statements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>();
 const frames = new WeakMap<Envelope, { before: Buffer; after: Buffer }>();
-const COMMA = Buffer.from(',');
 
 /**
  * The whole list reply (listReply's bytes) put together from the list records, for the filter of
  * searchSubmissions. Null while a transaction is open on the handle (its rows may still be rolled
  * back) or when a listed record could not be written (a timestamp this service did not write).
- * Each record comes as bytes (no text is decoded into JavaScript), in the index's order.
+ * The database joins the records between the envelope's two halves and hands over one value as
+ * bytes: no text is decoded into JavaScript, and one buffer is made instead of one per record.
  */
 export function listReplyEmbedded(
   sqlite: SQLite.Database,
@@ -88,30 +88,29 @@ export function listReplyEmbedded(
     // one: an IN list of bound values is built into a temporary index on every run.
     const text = 'CAST(? AS TEXT)';
     const statuses = filter.statuses.map(() => `status = ${text}`).join(' OR ');
-    const sql =
-      `SELECT CAST(${lang} AS BLOB) FROM list_records WHERE civil_id = ${text}` +
+    const rows =
+      `SELECT ${lang} AS record FROM list_records WHERE civil_id = ${text}` +
       ` AND (${statuses === '' ? '0' : statuses})` +
       (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
       (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
       (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
       ' ORDER BY created_at DESC, submission_id DESC' +
       (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '');
+    // group_concat takes the rows in the order the ordered subquery yields them (an ORDER BY
+    // inside the aggregate would sort them again); a test holds the order. A missing record
+    // (count differs) gives NULL. Text and blobs join as UTF-8, the database's own encoding.
+    const sql =
+      'SELECT CASE WHEN count(*) = count(record) THEN' +
+      " CAST(CAST(? AS BLOB) || coalesce(group_concat(record, ','), '') || CAST(? AS BLOB) AS BLOB)" +
+      ` END FROM (${rows})`;
     statement = sqlite.prepare(sql).pluck(true);
     byShape.set(key, statement);
   }
-  const records = statement.all(...values) as (Buffer | null)[];
   let frame = frames.get(envelope);
   if (frame === undefined) {
     const { before, after } = listReplyFrame(envelope);
     frame = { before: Buffer.from(before), after: Buffer.from(after) };
     frames.set(envelope, frame);
   }
-  const parts = [frame.before];
-  for (const record of records) {
-    if (record === null) return null;
-    if (parts.length > 1) parts.push(COMMA);
-    parts.push(record);
-  }
-  parts.push(frame.after);
-  return Buffer.concat(parts);
+  return statement.get(frame.before, frame.after, ...values) as Buffer | null;
 }

@@ -35,7 +35,21 @@ export function openDatabase(
     };
   }
   const sqlite = new SQLite(path.join(dataDir, 'qalvor.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
+  // This process alone uses the database, and holds its lock until it closes: each read then
+  // skips the shared-memory locks of WAL (two system calls per statement), and a second stand-in
+  // on the same folder stops at once instead of sweeping the files the first one is saving.
+  sqlite.pragma('locking_mode = EXCLUSIVE');
+  try {
+    sqlite.pragma('journal_mode = WAL');
+  } catch (error) {
+    sqlite.close();
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
+      throw new Error(`${dataDir} is in use by another stand-in: give each one its own DATA_DIR`, {
+        cause: error,
+      });
+    }
+    throw error;
+  }
   // WAL keeps committed data safe across a crash of the process with NORMAL; FULL would fsync every commit.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
