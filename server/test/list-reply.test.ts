@@ -3,7 +3,11 @@ import type { Lang } from '../src/domain/language.ts';
 import { messages } from '../src/domain/messages.ts';
 import { ok } from '../src/domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../src/domain/statuses.ts';
-import { ensureListRecords, listReplyEmbedded } from '../src/domain/list-records.ts';
+import {
+  ensureListRecords,
+  listReplyEmbedded,
+  listReplyQuery,
+} from '../src/domain/list-records.ts';
 import {
   changeStatus,
   listRowsEmbedded,
@@ -104,30 +108,43 @@ describe('the list reply written from rows', () => {
           );
           const made = listReplyEmbedded(embedded, civilId, filter, lang, envelope);
           expect(made?.toString('utf8')).toEqual(generic);
+          const read = await t.app.listReader?.read(
+            listReplyQuery(civilId, filter, lang, envelope),
+          );
+          expect(read?.toString('utf8')).toEqual(generic);
         }
       }
     },
   );
 
-  it('leaves the rows to the query builder while a transaction is open', async () => {
+  it('leaves the rows to the query builder while a transaction is open, and reads only committed rows on its thread', async () => {
     const embedded = t.app.embedded;
     if (embedded === null) throw new Error('the tests run on the embedded database');
-    await t.app.db.transaction().execute(() => {
-      expect(embedded.inTransaction).toBe(true);
-      expect(
-        listRowsEmbedded(embedded, HOSTILE_CIVIL_ID, { statuses: CURRENT_STATUSES }, 'ar'),
-      ).toBeNull();
-      expect(
-        listReplyEmbedded(
-          embedded,
-          HOSTILE_CIVIL_ID,
-          { statuses: CURRENT_STATUSES },
-          'ar',
-          ok(messages.searchDone.ar),
-        ),
-      ).toBeNull();
-      return Promise.resolve();
-    });
+    const filter = { statuses: CURRENT_STATUSES };
+    const envelope = ok(messages.searchDone.ar);
+    const before = listReply(
+      envelope,
+      await searchSubmissions(t.app.db, HOSTILE_CIVIL_ID, filter),
+      'ar',
+    );
+    const rolledBack = new Error('rolled back');
+    await expect(
+      t.app.db.transaction().execute(async (trx) => {
+        expect(embedded.inTransaction).toBe(true);
+        await trx
+          .updateTable('submissions')
+          .set({ brief: 'not yet committed' })
+          .where('civil_id', '=', HOSTILE_CIVIL_ID)
+          .execute();
+        expect(listRowsEmbedded(embedded, HOSTILE_CIVIL_ID, filter, 'ar')).toBeNull();
+        expect(listReplyEmbedded(embedded, HOSTILE_CIVIL_ID, filter, 'ar', envelope)).toBeNull();
+        const read = await t.app.listReader?.read(
+          listReplyQuery(HOSTILE_CIVIL_ID, filter, 'ar', envelope),
+        );
+        expect(read?.toString('utf8')).toEqual(before);
+        throw rolledBack;
+      }),
+    ).rejects.toBe(rolledBack);
   });
 
   it('leaves a list with a timestamp written some other way to the rows', async () => {
@@ -164,6 +181,9 @@ describe('the list reply written from rows', () => {
       const filter = { statuses: CURRENT_STATUSES };
       const envelope = ok(messages.searchDone.en);
       expect(listReplyEmbedded(embedded, civilId, filter, 'en', envelope)).toBeNull();
+      expect(
+        await t.app.listReader?.read(listReplyQuery(civilId, filter, 'en', envelope)),
+      ).toBeNull();
       await t.app.db
         .updateTable('submissions')
         .set({ created_at: '2026-05-01T10:00:00.000Z' })
@@ -241,6 +261,12 @@ describe('the list reply written from rows', () => {
         );
         expect(response.rawPayload).toEqual(Buffer.from(generic));
         expect(uncached.app.searchCache.size.entries).toBe(0);
+        // Without the reader's thread the service reads on its own handle, to the same bytes.
+        await uncached.app.listReader?.close();
+        expect(uncached.app.listReader?.alive).toBe(false);
+        expect((await search(uncached.app, token, '1', code)).rawPayload).toEqual(
+          Buffer.from(generic),
+        );
       } finally {
         await uncached.close();
       }

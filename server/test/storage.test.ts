@@ -49,29 +49,6 @@ describe('seeding', () => {
   });
 });
 
-describe('the data folder', () => {
-  it('belongs to one stand-in at a time', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-owner-'));
-    folders.push(dataDir);
-    const first = openDatabase(dataDir, null);
-    await migrateToLatest(first.db as unknown as Kysely<unknown>, 'sqlite');
-    expect(() => openDatabase(dataDir, null)).toThrow(
-      `${dataDir} is in use by another stand-in: give each one its own DATA_DIR`,
-    );
-    // The refused opening took nothing from the first one, which still reads and writes.
-    await first.db.insertInto('sequences').values({ name: 'owner', value: 7 }).execute();
-    await first.db.destroy();
-    const next = openDatabase(dataDir, null);
-    const kept = await next.db
-      .selectFrom('sequences')
-      .selectAll()
-      .where('name', '=', 'owner')
-      .execute();
-    expect(kept).toEqual([{ name: 'owner', value: 7 }]);
-    await next.db.destroy();
-  });
-});
-
 describe('large bodies', () => {
   it('keep every text and byte, and still refuse a NUL where a file would stand', async () => {
     const t = await makeApp();

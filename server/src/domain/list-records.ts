@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3';
 import type { Lang } from './language.ts';
+import { runListQuery, type ListQuery } from './list-query.ts';
 import type { Envelope } from './records.ts';
 import { searchValues, type SearchFilter } from './submissions.ts';
 import { listRecordSql, listReplyFrame } from './views.ts';
@@ -57,33 +58,26 @@ export function ensureListRecords(sqlite: SQLite.Database): void {
   })();
 }
 
-const statements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>();
-const frames = new WeakMap<Envelope, { before: Buffer; after: Buffer }>();
+const sqlByShape = new Map<string, string>();
+const frames = new WeakMap<Envelope, { before: string; after: string }>();
 
 /**
- * The whole list reply (listReply's bytes) put together from the list records, for the filter of
- * searchSubmissions. Null while a transaction is open on the handle (its rows may still be rolled
- * back) or when a listed record could not be written (a timestamp this service did not write).
- * The database joins the records between the envelope's two halves and hands over one value as
- * bytes: no text is decoded into JavaScript, and one buffer is made instead of one per record.
+ * The query giving the whole list reply (listReply's bytes) from the list records, for the filter
+ * of searchSubmissions: the database joins the records between the envelope's two halves and
+ * hands over one value as bytes, no text decoded into JavaScript and one buffer made instead of
+ * one per record. NULL when a listed record could not be written (a timestamp this service did
+ * not write).
  */
-export function listReplyEmbedded(
-  sqlite: SQLite.Database,
+export function listReplyQuery(
   civilId: string,
   filter: SearchFilter,
   lang: Lang,
   envelope: Envelope,
-): Buffer | null {
-  if (sqlite.inTransaction) return null;
+): ListQuery {
   const { values, shape, cmpNo, limit } = searchValues(civilId, filter);
-  let byShape = statements.get(sqlite);
-  if (byShape === undefined) {
-    byShape = new Map();
-    statements.set(sqlite, byShape);
-  }
   const key = `${lang},${shape}`;
-  let statement = byShape.get(key);
-  if (statement === undefined) {
+  let sql = sqlByShape.get(key);
+  if (sql === undefined) {
     // Every value is bound inside a CAST: see listRowsEmbedded. The statuses are compared one by
     // one: an IN list of bound values is built into a temporary index on every run.
     const text = 'CAST(? AS TEXT)';
@@ -98,19 +92,32 @@ export function listReplyEmbedded(
       (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '');
     // group_concat takes the rows in the order the ordered subquery yields them (an ORDER BY
     // inside the aggregate would sort them again); a test holds the order. A missing record
-    // (count differs) gives NULL. Text and blobs join as UTF-8, the database's own encoding.
-    const sql =
+    // (count differs) gives NULL. The texts join as UTF-8, the database's own encoding.
+    sql =
       'SELECT CASE WHEN count(*) = count(record) THEN' +
-      " CAST(CAST(? AS BLOB) || coalesce(group_concat(record, ','), '') || CAST(? AS BLOB) AS BLOB)" +
+      " CAST(CAST(? AS TEXT) || coalesce(group_concat(record, ','), '') || CAST(? AS TEXT) AS BLOB)" +
       ` END FROM (${rows})`;
-    statement = sqlite.prepare(sql).pluck(true);
-    byShape.set(key, statement);
+    sqlByShape.set(key, sql);
   }
   let frame = frames.get(envelope);
   if (frame === undefined) {
-    const { before, after } = listReplyFrame(envelope);
-    frame = { before: Buffer.from(before), after: Buffer.from(after) };
+    frame = listReplyFrame(envelope);
     frames.set(envelope, frame);
   }
-  return statement.get(frame.before, frame.after, ...values) as Buffer | null;
+  return { sql, values: [frame.before, frame.after, ...values] };
+}
+
+/**
+ * listReplyQuery run on the service's own handle. Null while a transaction is open on it (its
+ * rows may still be rolled back) or when a listed record could not be written.
+ */
+export function listReplyEmbedded(
+  sqlite: SQLite.Database,
+  civilId: string,
+  filter: SearchFilter,
+  lang: Lang,
+  envelope: Envelope,
+): Buffer | null {
+  if (sqlite.inTransaction) return null;
+  return runListQuery(sqlite, listReplyQuery(civilId, filter, lang, envelope));
 }

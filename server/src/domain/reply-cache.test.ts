@@ -28,4 +28,14 @@ describe('ReplyCache', () => {
     cache.invalidate();
     expect(cache.size).toEqual({ entries: 0, bytes: 0 });
   });
+
+  it('does not keep a reply read before the last write', () => {
+    const cache = new ReplyCache(1000);
+    const readAt = cache.generation;
+    cache.invalidate();
+    cache.set('stale', Buffer.alloc(10), readAt);
+    expect(cache.get('stale')).toBeUndefined();
+    cache.set('fresh', Buffer.alloc(10), cache.generation);
+    expect(cache.get('fresh')).toBeDefined();
+  });
 });

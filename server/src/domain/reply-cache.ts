@@ -9,6 +9,7 @@ export class ReplyCache {
   private readonly entries = new Map<string, Buffer>();
   private readonly maxBytes: number;
   private bytes = 0;
+  private generationCount = 0;
 
   constructor(maxBytes: number) {
     this.maxBytes = maxBytes;
@@ -22,11 +23,18 @@ export class ReplyCache {
     return { entries: this.entries.size, bytes: this.bytes };
   }
 
+  /** Changes with every invalidation: a reply read before one must not be kept after it. */
+  get generation(): number {
+    return this.generationCount;
+  }
+
   get(key: string): Buffer | undefined {
     return this.entries.get(key);
   }
 
-  set(key: string, body: Buffer): void {
+  /** Keeps a reply read while the cache was at the given generation (by default, now). */
+  set(key: string, body: Buffer, readAt = this.generationCount): void {
+    if (readAt !== this.generationCount) return;
     const cost = key.length * 2 + body.length;
     // One reply may not push out most of the others.
     if (cost > this.maxBytes / 4) return;
@@ -42,6 +50,7 @@ export class ReplyCache {
 
   /** Called after every change to a submission, its stages or its attachments. */
   invalidate(): void {
+    this.generationCount += 1;
     this.entries.clear();
     this.bytes = 0;
   }

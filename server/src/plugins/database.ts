@@ -8,6 +8,7 @@ import { migrateToLatest, type Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { databaseStore, diskStore, type FileStore } from '../domain/file-store.ts';
 import { ensureListRecords } from '../domain/list-records.ts';
+import { ListReader } from '../domain/list-reader.ts';
 import { ReplyCache } from '../domain/reply-cache.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 
@@ -19,6 +20,8 @@ declare module 'fastify' {
     searchCache: ReplyCache;
     /** The embedded database's own handle (null on PostgreSQL), for the list query's fast road. */
     embedded: SQLite.Database | null;
+    /** Reads lists from the embedded database on a thread of its own (null on PostgreSQL). */
+    listReader: ListReader | null;
   }
 }
 
@@ -35,21 +38,7 @@ export function openDatabase(
     };
   }
   const sqlite = new SQLite(path.join(dataDir, 'qalvor.sqlite'));
-  // This process alone uses the database, and holds its lock until it closes: each read then
-  // skips the shared-memory locks of WAL (two system calls per statement), and a second stand-in
-  // on the same folder stops at once instead of sweeping the files the first one is saving.
-  sqlite.pragma('locking_mode = EXCLUSIVE');
-  try {
-    sqlite.pragma('journal_mode = WAL');
-  } catch (error) {
-    sqlite.close();
-    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
-      throw new Error(`${dataDir} is in use by another stand-in: give each one its own DATA_DIR`, {
-        cause: error,
-      });
-    }
-    throw error;
-  }
+  sqlite.pragma('journal_mode = WAL');
   // WAL keeps committed data safe across a crash of the process with NORMAL; FULL would fsync every commit.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
@@ -120,11 +109,19 @@ export default fp(
     app.decorate('db', db);
     app.decorate('files', files);
     app.decorate('embedded', embedded);
+    const listReader =
+      embedded === null
+        ? null
+        : new ListReader(embedded.name, (error) => {
+            app.log.warn({ err: error }, 'list reader stopped; lists are read on the main thread');
+          });
+    app.decorate('listReader', listReader);
     app.decorate(
       'searchCache',
       new ReplyCache(dialect === 'sqlite' ? app.config.replyCacheBytes : 0),
     );
     app.addHook('onClose', async () => {
+      await listReader?.close();
       await db.destroy();
     });
   },

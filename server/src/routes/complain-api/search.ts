@@ -12,7 +12,7 @@ import {
   replies,
 } from '../../domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
-import { listReplyEmbedded } from '../../domain/list-records.ts';
+import { listReplyEmbedded, listReplyQuery } from '../../domain/list-records.ts';
 import { listRowsEmbedded, searchSubmissions } from '../../domain/submissions.ts';
 import { listReply, listReplyFromRows } from '../../domain/views.ts';
 import { parseDay } from '../../domain/time.ts';
@@ -116,21 +116,32 @@ function listAnswer(
   const key = `${user.civilId}|${lang}|${body.p_CMP_STATUS}|${filter.limit}|${filter.fromDate ?? ''}|${filter.toDate ?? ''}|${filter.cmpNo ?? ''}`;
   const cached = app.searchCache.get(key);
   if (cached !== undefined) return cached;
+  // A write may land while the reply is read: then it is answered but not kept.
+  const readAt = app.searchCache.generation;
   const keep = (encoded: Buffer): Buffer => {
-    app.searchCache.set(key, encoded);
+    app.searchCache.set(key, encoded, readAt);
     return encoded;
   };
   // The civil ID of the body is ignored: a user only ever searches their own submissions.
-  const { embedded } = app;
-  if (embedded !== null) {
+  const { embedded, listReader } = app;
+  if (embedded === null) {
+    return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
+      keep(Buffer.from(listReply(done[lang], submissions, lang))),
+    );
+  }
+  const here = (): Buffer | Promise<Buffer> => {
     const made = listReplyEmbedded(embedded, user.civilId, filter, lang, done[lang]);
     if (made !== null) return keep(made);
     const found = listRowsEmbedded(embedded, user.civilId, filter, lang);
     if (found !== null) return keep(Buffer.from(listReplyFromRows(done[lang], found, lang)));
-  }
-  return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
-    keep(Buffer.from(listReply(done[lang], submissions, lang))),
-  );
+    return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
+      keep(Buffer.from(listReply(done[lang], submissions, lang))),
+    );
+  };
+  if (listReader === null || !listReader.alive) return here();
+  return listReader
+    .read(listReplyQuery(user.civilId, filter, lang, done[lang]))
+    .then((made) => (made !== null ? keep(made) : here()), here);
 }
 
 export const SEARCH_PATH = '/SEARCH_QEMS_COMPLAINT_REQUEST';
