@@ -62,6 +62,8 @@ async function signIn(port: number): Promise<{ token: string; user: Record<strin
 
 interface Load {
   perSecond: number;
+  /** CPU time of the server's process (all its threads) per answered request, in µs. */
+  cpuPerRequest: number;
   p50: number;
   p99: number;
   errors: number;
@@ -69,8 +71,22 @@ interface Load {
 }
 
 /** autocannon in its own process, closed loop over CONNECTIONS connections. */
+/** User and system CPU time of a process so far, in ms (Linux's /proc; NaN elsewhere). */
+function cpuMs(pid: number | undefined): number {
+  try {
+    const fields = fs
+      .readFileSync(`/proc/${String(pid)}/stat`, 'utf8')
+      .split(') ')[1]
+      ?.split(' ');
+    // utime and stime are the 12th and 13th fields after the command, in clock ticks of 10 ms.
+    return (Number(fields?.[11]) + Number(fields?.[12])) * 10;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 function load(
-  port: number,
+  server: Served,
   url: string,
   headers: Record<string, string>,
   body: string,
@@ -88,8 +104,9 @@ function load(
     '-b',
     body,
     ...Object.entries(headers).flatMap(([name, value]) => ['-H', `${name}=${value}`]),
-    `http://127.0.0.1:${port}${url}`,
+    `http://127.0.0.1:${String(server.port)}${url}`,
   ];
+  const cpuBefore = cpuMs(server.child.pid);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
     let out = '';
@@ -101,14 +118,16 @@ function load(
         reject(new Error(`autocannon exited with ${String(code)}`));
         return;
       }
+      const cpu = cpuMs(server.child.pid) - cpuBefore;
       const result = JSON.parse(out) as {
-        requests: { average: number };
+        requests: { average: number; total: number };
         latency: { p50: number; p99: number };
         errors: number;
         non2xx: number;
       };
       resolve({
         perSecond: result.requests.average,
+        cpuPerRequest: (cpu * 1000) / result.requests.total,
         p50: result.latency.p50,
         p99: result.latency.p99,
         errors: result.errors,
@@ -240,21 +259,20 @@ async function main(): Promise<void> {
     });
     const rounds = new Map<string, Load[]>(targets.map((target) => [target.name, []]));
     for (const target of targets) {
-      await load(target.server.port, searchPath, target.headers, target.body, WARM_SECONDS);
+      await load(target.server, searchPath, target.headers, target.body, WARM_SECONDS);
     }
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const target of targets) {
         rounds
           .get(target.name)
-          ?.push(
-            await load(target.server.port, searchPath, target.headers, target.body, LOAD_SECONDS),
-          );
+          ?.push(await load(target.server, searchPath, target.headers, target.body, LOAD_SECONDS));
       }
     }
     for (const target of targets) await stop(target.server);
     const median = (loads: Load[]): Load =>
       [...loads].sort((x, y) => x.perSecond - y.perSecond)[Math.floor(loads.length / 2)] ?? {
         perSecond: Number.NaN,
+        cpuPerRequest: Number.NaN,
         p50: Number.NaN,
         p99: Number.NaN,
         errors: 0,
@@ -272,13 +290,17 @@ async function main(): Promise<void> {
     for (const { name, load: l } of results) {
       console.log(
         `  ${name.padEnd(28)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
-          `p99 ${String(l.p99)} ms  ratio ${(l.perSecond / floor).toFixed(2)}` +
+          `p99 ${String(l.p99)} ms  ratio ${(l.perSecond / floor).toFixed(2)}  ` +
+          `CPU ${l.cpuPerRequest.toFixed(0)} µs/request` +
           (l.errors + l.non2xx > 0
             ? `  (${String(l.errors)} errors, ${String(l.non2xx)} non-2xx)`
             : ''),
       );
     }
     console.log('  goals: ratio >= 0.60 with the reply cache, >= 0.40 without');
+    console.log(
+      '  (CPU: all threads of the process; without a cached reply the stand-in reads lists on a second one)',
+    );
 
     // ---- saves ----
     const standIn = await startStandIn(path.join(folder, 'saves'));
