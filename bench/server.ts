@@ -27,7 +27,7 @@ const API_KEY = 'bench-key';
 const CONNECTIONS = 32;
 const WARM_SECONDS = 2;
 const LOAD_SECONDS = 3;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const TEN_FILE_RUNS = 5;
 const VIDEO_RUNS = 20;
 
@@ -282,15 +282,24 @@ async function main(): Promise<void> {
       name: target.name,
       load: median(rounds.get(target.name) ?? []),
     }));
-    const floor = results.find((r) => r.name === 'bare node:http')?.load.perSecond ?? Number.NaN;
+    // Each ratio is taken within a round, where the servers ran one after another, and the median
+    // of those is shown: the machine's speed drifts between rounds far more than within one.
+    const bareRounds = rounds.get('bare node:http') ?? [];
+    const ratio = (name: string): number => {
+      const ratios = (rounds.get(name) ?? [])
+        .map((l, round) => l.perSecond / (bareRounds[round]?.perSecond ?? Number.NaN))
+        .sort((x, y) => x - y);
+      return ratios[Math.floor(ratios.length / 2)] ?? Number.NaN;
+    };
     console.log(
       `search: ${String(sample.length)} bytes of JSON, ${String(CONNECTIONS)} connections, ` +
-        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process`,
+        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process;` +
+        ' ratio: the median of the ratios to the bare server within each round',
     );
     for (const { name, load: l } of results) {
       console.log(
         `  ${name.padEnd(28)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
-          `p99 ${String(l.p99)} ms  ratio ${(l.perSecond / floor).toFixed(2)}  ` +
+          `p99 ${String(l.p99)} ms  ratio ${ratio(name).toFixed(2)}  ` +
           `CPU ${l.cpuPerRequest.toFixed(0)} µs/request` +
           (l.errors + l.non2xx > 0
             ? `  (${String(l.errors)} errors, ${String(l.non2xx)} non-2xx)`
