@@ -30,6 +30,7 @@ const LOAD_SECONDS = 3;
 const ROUNDS = 5;
 const TEN_FILE_RUNS = 5;
 const VIDEO_RUNS = 20;
+const BARE = 'bare node:http';
 
 /** The floor: a bare node:http server that reads the body and answers fixed bytes. */
 const BARE_SERVER = `
@@ -70,7 +71,6 @@ interface Load {
   non2xx: number;
 }
 
-/** autocannon in its own process, closed loop over CONNECTIONS connections. */
 /** User and system CPU time of a process so far, in ms (Linux's /proc; NaN elsewhere). */
 function cpuMs(pid: number | undefined): number {
   try {
@@ -85,6 +85,7 @@ function cpuMs(pid: number | undefined): number {
   }
 }
 
+/** autocannon in its own process, closed loop over CONNECTIONS connections. */
 function load(
   server: Served,
   url: string,
@@ -213,7 +214,7 @@ async function main(): Promise<void> {
     // shared machine's load drifts, and would otherwise favour whichever ran at a quiet moment.
     const runs: { name: string; env: Record<string, string> | null }[] = [
       { name: 'stand-in, default logging', env: {} },
-      { name: 'bare node:http', env: null },
+      { name: BARE, env: null },
       { name: 'stand-in, reply cache off', env: { REPLY_CACHE_MB: '0' } },
     ];
     let sample: Buffer | null = null;
@@ -252,7 +253,7 @@ async function main(): Promise<void> {
     if (sample === null || model === undefined) throw new Error('no search reply');
     const bare = await startBare(sample, folder);
     targets.splice(1, 0, {
-      name: 'bare node:http',
+      name: BARE,
       server: bare,
       headers: model.headers,
       body: model.body,
@@ -284,7 +285,7 @@ async function main(): Promise<void> {
     }));
     // Each ratio is taken within a round, where the servers ran one after another, and the median
     // of those is shown: the machine's speed drifts between rounds far more than within one.
-    const bareRounds = rounds.get('bare node:http') ?? [];
+    const bareRounds = rounds.get(BARE) ?? [];
     const ratio = (name: string): number => {
       const ratios = (rounds.get(name) ?? [])
         .map((l, round) => l.perSecond / (bareRounds[round]?.perSecond ?? Number.NaN))

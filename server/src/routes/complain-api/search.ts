@@ -124,24 +124,26 @@ function listAnswer(
   };
   // The civil ID of the body is ignored: a user only ever searches their own submissions.
   const { embedded, listReader } = app;
-  if (embedded === null) {
-    return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
+  const generic = (): Promise<Buffer> =>
+    searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
       keep(Buffer.from(listReply(done[lang], submissions, lang))),
     );
-  }
+  if (embedded === null) return generic();
+  // A list with a record that could not be written is rendered from its rows.
+  const fromRows = (): Buffer | Promise<Buffer> => {
+    const found = listRowsEmbedded(embedded, user.civilId, filter, lang);
+    return found !== null
+      ? keep(Buffer.from(listReplyFromRows(done[lang], found, lang)))
+      : generic();
+  };
   const here = (): Buffer | Promise<Buffer> => {
     const made = listReplyEmbedded(embedded, user.civilId, filter, lang, done[lang]);
-    if (made !== null) return keep(made);
-    const found = listRowsEmbedded(embedded, user.civilId, filter, lang);
-    if (found !== null) return keep(Buffer.from(listReplyFromRows(done[lang], found, lang)));
-    return searchSubmissions(app.db, user.civilId, filter).then((submissions) =>
-      keep(Buffer.from(listReply(done[lang], submissions, lang))),
-    );
+    return made !== null ? keep(made) : fromRows();
   };
   if (listReader === null || !listReader.alive) return here();
   return listReader
     .read(listReplyQuery(user.civilId, filter, lang, done[lang]))
-    .then((made) => (made !== null ? keep(made) : here()), here);
+    .then((made) => (made !== null ? keep(made) : fromRows()), here);
 }
 
 export const SEARCH_PATH = '/SEARCH_QEMS_COMPLAINT_REQUEST';
