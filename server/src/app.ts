@@ -12,6 +12,7 @@ import fastLane from './plugins/fast-lane.ts';
 import complainApi from './routes/complain-api/index.ts';
 import files from './routes/files.ts';
 import messaging from './routes/messaging.ts';
+import type { ResolveHost } from './domain/netAddress.ts';
 import operator from './routes/operator.ts';
 import paci from './routes/paci.ts';
 import pages from './routes/pages.ts';
@@ -22,6 +23,8 @@ export interface BuildOptions {
   /** Replaces the clock, so that approval expiry can be tested without waiting. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** Looks up push services' names (the messaging hub); tests give one of their own. */
+  resolveHost?: ResolveHost;
 }
 
 export function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
@@ -94,7 +97,7 @@ export async function buildApp(
   await app.register(complainApi, { prefix: '/COMPLAIN_API_CORE/api' });
   await app.register(files);
   await app.register(paci);
-  await app.register(messaging);
+  await app.register(messaging, { resolveHost: options.resolveHost });
   await app.register(operator);
   await app.register(remoteConfig);
   await app.register(pages);

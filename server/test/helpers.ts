@@ -14,6 +14,61 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
+/**
+ * Names the tests may use, so that no test asks the real name servers (or sends anything off the
+ * machine): public push services, and names that point inside.
+ */
+const FAKE_NAMES: Record<string, string[]> = {
+  'fcm.googleapis.com': ['142.250.74.106', '2a00:1450:4001:80b::200a'],
+  'updates.push.services.mozilla.com': ['34.117.65.55'],
+  'inside.push.test': ['127.0.0.1'],
+  'metadata.push.test': ['169.254.169.254'],
+  'mixed.push.test': ['34.117.65.55', '10.0.0.5'],
+  'ula.push.test': ['fd12:3456::1'],
+};
+
+export const fakeDns = (host: string): Promise<string[]> => Promise.resolve(FAKE_NAMES[host] ?? []);
+
+/** Push endpoints that reach this machine or its networks, in the spellings a probe uses. */
+export const internalEndpoints = [
+  'https://127.0.0.1/x',
+  'https://localhost/x',
+  'https://LocalHost./x',
+  'https://app.localhost/x',
+  'https://[::1]/x',
+  'https://127.1/x',
+  'https://2130706433/x',
+  'https://0x7f000001/x',
+  'https://0177.0.0.1/x',
+  'https://127.0.0.1./x',
+  'https://%31%32%37.0.0.1/x',
+  'https://[::ffff:127.0.0.1]/x',
+  'https://[::ffff:7f00:1]/x',
+  'https://[0:0:0:0:0:ffff:127.0.0.1]/x',
+  'https://[::127.0.0.1]/x',
+  'https://[64:ff9b::7f00:1]/x',
+  'https://[2002:7f00:1::]/x',
+  'https://169.254.169.254/latest/meta-data/',
+  'https://[::ffff:169.254.169.254]/x',
+  'https://[fe80::1]/x',
+  'https://[fc00::1]/x',
+  'https://[fd12:3456::1]/x',
+  'https://10.0.0.1/x',
+  'https://172.16.0.1/x',
+  'https://172.31.255.255/x',
+  'https://192.168.1.1/x',
+  'https://100.64.0.1/x',
+  'https://0.0.0.0/x',
+  'https://0/x',
+  'https://[::]/x',
+  'https://224.0.0.1/x',
+  'https://255.255.255.255/x',
+  'https://inside.push.test/x',
+  'https://metadata.push.test/x',
+  'https://mixed.push.test/x',
+  'https://ula.push.test/x',
+];
+
 export async function makeApp(
   env: Record<string, string> = {},
   options: BuildOptions = {},
@@ -26,7 +81,7 @@ export async function makeApp(
     PUBLIC_URL: 'http://files.test',
     ...env,
   });
-  const app = await buildApp(settings, options);
+  const app = await buildApp(settings, { resolveHost: fakeDns, ...options });
   return {
     app,
     dataDir,

@@ -2,14 +2,16 @@ import webPush from 'web-push';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   composeMessage,
+  MAX_PENDING_PUSHES,
   MessagingHub,
+  PUSH_CONCURRENCY,
   parseDataLines,
   sseEvent,
   type HubClient,
   type PushSubscriptionRecord,
 } from '../src/domain/hub.ts';
 import { loadSettings, SettingsError } from '../src/plugins/config.ts';
-import { json, makeApp, type TestApp } from './helpers.ts';
+import { fakeDns, internalEndpoints, json, makeApp, type TestApp } from './helpers.ts';
 
 function recorder(): HubClient & { chunks: string[] } {
   const chunks: string[] = [];
@@ -54,50 +56,163 @@ describe('composing a message', () => {
   });
 });
 
+const group = '203.0.113.1';
+
+/** Lets every endpoint through to a made-up public address. */
+const passAll = (endpoint: string) =>
+  Promise.resolve({ ok: true, target: { endpoint, address: '192.0.2.80', family: 4 } } as const);
+
 describe('the hub', () => {
   it('sends to every open stream and forgets one that fails or disconnects', () => {
     const hub = new MessagingHub();
     const a = recorder();
     const b = recorder();
-    const removeA = hub.connect(a);
-    hub.connect(b);
-    hub.connect({
-      send: () => {
-        throw new Error('socket gone');
+    const admitted = hub.connect(a, group);
+    hub.connect(b, group);
+    hub.connect(
+      {
+        send: () => {
+          throw new Error('socket gone');
+        },
+        close: () => undefined,
       },
-      close: () => undefined,
-    });
+      group,
+    );
     expect(hub.broadcast({ notification: { title: 't', body: 'b' }, data: {} })).toBe(2);
     expect(hub.streamCount).toBe(2);
-    removeA?.();
+    if (admitted.ok) admitted.remove();
     expect(hub.broadcast({ notification: null, data: { k: 'v' } })).toBe(1);
     expect(a.chunks).toHaveLength(1);
     expect(b.chunks[1]).toBe(sseEvent('message', '{"notification":null,"data":{"k":"v"}}'));
+  });
+
+  it('gives each address group a share of the streams, and a slot back only once', () => {
+    const hub = new MessagingHub({ streamsPerAddress: 2 });
+    const first = hub.connect(recorder(), 'a');
+    expect(hub.connect(recorder(), 'a').ok).toBe(true);
+    expect(hub.connect(recorder(), 'a')).toEqual({ ok: false, reason: 'address' });
+    expect(hub.connect(recorder(), 'b').ok).toBe(true);
+    if (!first.ok) throw new Error('refused');
+    first.remove();
+    first.remove();
+    expect(hub.streamCount).toBe(2);
+    expect(hub.connect(recorder(), 'a').ok).toBe(true);
+    expect(hub.connect(recorder(), 'a').ok).toBe(false);
   });
 
   it('pushes only messages with a notification part and drops subscriptions that are gone', async () => {
     const sender = vi.fn((s: PushSubscriptionRecord) =>
       Promise.resolve(s.endpoint !== 'https://push.example/2'),
     );
-    const hub = new MessagingHub(sender);
-    hub.subscribe(subscription(1));
-    hub.subscribe(subscription(2));
-    hub.subscribe(subscription(1));
+    const hub = new MessagingHub({ pushSender: sender, checkEndpoint: passAll });
+    hub.subscribe(subscription(1), group);
+    hub.subscribe(subscription(2), group);
+    hub.subscribe(subscription(1), group);
     expect(hub.subscriptionCount).toBe(2);
     hub.broadcast({ notification: null, data: { k: 'v' } });
     expect(sender).not.toHaveBeenCalled();
     hub.broadcast({ notification: { title: 't', body: '' }, data: {} });
-    await vi.waitFor(() => expect(hub.subscriptionCount).toBe(1));
+    await hub.idle();
+    expect(hub.subscriptionCount).toBe(1);
     expect(sender).toHaveBeenCalledWith(
       subscription(1),
       '{"notification":{"title":"t","body":""},"data":{}}',
+      { endpoint: 'https://push.example/1', address: '192.0.2.80', family: 4 },
+      expect.any(AbortSignal),
     );
   });
 
-  it('keeps at most 1000 subscriptions, dropping the oldest', () => {
-    const hub = new MessagingHub(() => Promise.resolve(true));
-    for (let n = 0; n <= 1000; n++) hub.subscribe(subscription(n));
+  it('refuses new subscriptions when full instead of pushing out the oldest', () => {
+    const hub = new MessagingHub({ pushSender: () => Promise.resolve(true) });
+    for (let n = 0; n < 1000; n++) expect(hub.subscribe(subscription(n), `g${n}`)).toBe('kept');
+    expect(hub.subscribe(subscription(1000), 'late')).toBe('full');
+    // A known endpoint may still renew its keys.
+    expect(hub.subscribe(subscription(0), 'g0')).toBe('kept');
     expect(hub.subscriptionCount).toBe(1000);
+  });
+
+  it('gives each address group a share of the subscriptions', () => {
+    const hub = new MessagingHub({ subscriptionsPerAddress: 2 });
+    expect(hub.subscribe(subscription(1), 'a')).toBe('kept');
+    expect(hub.subscribe(subscription(2), 'a')).toBe('kept');
+    expect(hub.subscribe(subscription(3), 'a')).toBe('address');
+    expect(hub.subscribe(subscription(3), 'b')).toBe('kept');
+  });
+
+  it('checks the endpoint again before each delivery and drops one that now points inside', async () => {
+    let inside = false;
+    const sender = vi.fn(() => Promise.resolve(true));
+    const hub = new MessagingHub({
+      pushSender: sender,
+      checkEndpoint: (endpoint) =>
+        inside ? Promise.resolve({ ok: false, reason: 'address' }) : passAll(endpoint),
+    });
+    hub.subscribe(subscription(1), group);
+    hub.push('first');
+    await hub.idle();
+    expect(sender).toHaveBeenCalledTimes(1);
+    inside = true;
+    hub.push('second');
+    await hub.idle();
+    expect(sender).toHaveBeenCalledTimes(1);
+    expect(hub.subscriptionCount).toBe(0);
+  });
+
+  it('keeps a subscription whose name does not resolve for now', async () => {
+    const sender = vi.fn(() => Promise.resolve(true));
+    const hub = new MessagingHub({
+      pushSender: sender,
+      checkEndpoint: () => Promise.resolve({ ok: false, reason: 'unresolved' }),
+    });
+    hub.subscribe(subscription(1), group);
+    hub.push('x');
+    await hub.idle();
+    expect(sender).not.toHaveBeenCalled();
+    expect(hub.subscriptionCount).toBe(1);
+  });
+
+  it('sends nothing without an endpoint check', async () => {
+    const sender = vi.fn(() => Promise.resolve(true));
+    const hub = new MessagingHub({ pushSender: sender });
+    hub.subscribe(subscription(1), group);
+    hub.push('x');
+    await hub.idle();
+    expect(sender).not.toHaveBeenCalled();
+  });
+
+  it('runs few deliveries at once, gives each up at its time-out, and bounds the queue', async () => {
+    vi.useFakeTimers();
+    try {
+      let most = 0;
+      const signals: AbortSignal[] = [];
+      const hub = new MessagingHub({
+        pushSender: (_s, _p, _t, signal) => {
+          signals.push(signal);
+          most = Math.max(most, signals.filter((s) => !s.aborted).length);
+          // A push service that never answers, and a sender that ignores the signal.
+          return new Promise<boolean>(() => undefined);
+        },
+        checkEndpoint: passAll,
+        pushTimeoutMs: 1000,
+      });
+      for (let n = 0; n < 1000; n++) hub.subscribe(subscription(n), `g${n}`);
+      for (let i = 0; i < 12; i++) hub.push(`m${i}`);
+      // Four under way, the queue full behind them, the rest left out.
+      expect(hub.pendingPushes).toBe(PUSH_CONCURRENCY + MAX_PENDING_PUSHES);
+      expect(hub.droppedPushes).toBe(12_000 - PUSH_CONCURRENCY - MAX_PENDING_PUSHES);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(most).toBe(PUSH_CONCURRENCY);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(signals.slice(0, PUSH_CONCURRENCY).every((s) => s.aborted)).toBe(true);
+      expect(signals).toHaveLength(2 * PUSH_CONCURRENCY);
+      expect(most).toBe(PUSH_CONCURRENCY);
+      hub.closeAll();
+      expect(signals.every((s) => s.aborted)).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(hub.pendingPushes).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -222,15 +337,19 @@ describe('Web Push subscriptions', () => {
   let t: TestApp;
   const keys = webPush.generateVAPIDKeys();
   beforeAll(async () => {
-    t = await makeApp({ VAPID_PUBLIC_KEY: keys.publicKey, VAPID_PRIVATE_KEY: keys.privateKey });
+    t = await makeApp(
+      { VAPID_PUBLIC_KEY: keys.publicKey, VAPID_PRIVATE_KEY: keys.privateKey },
+      { resolveHost: fakeDns },
+    );
   });
   afterAll(() => t.close());
 
-  const subscribe = (endpoint: string) =>
+  const subscribe = (endpoint: string, remoteAddress = '198.51.100.7') =>
     t.app.inject({
       method: 'POST',
       url: '/messaging/web-push/subscriptions',
       payload: { endpoint, expirationTime: null, keys: { p256dh: 'BNc-d_1', auth: 'tB3=' } },
+      remoteAddress,
     });
 
   it('hands out the public key and keeps push-service subscriptions', async () => {
@@ -238,13 +357,30 @@ describe('Web Push subscriptions', () => {
       publicKey: keys.publicKey,
     });
     expect((await subscribe('https://fcm.googleapis.com/fcm/send/abc')).statusCode).toBe(204);
-    expect(t.app.hub.subscriptionCount).toBe(1);
+    expect((await subscribe('https://[2a00:1450:4001:80b::200a]/x')).statusCode).toBe(204);
+    expect(t.app.hub.subscriptionCount).toBe(2);
   });
 
-  it.each(['http://127.0.0.1:8787/operator/messages', 'https://user@evil.test/', 'ftp://x/'])(
-    'refuses the delivery address %s',
-    async (endpoint) => {
-      expect((await subscribe(endpoint)).statusCode).toBe(400);
-    },
-  );
+  it.each([
+    'http://127.0.0.1:8787/operator/messages',
+    'https://user@evil.test/',
+    'ftp://x/',
+    'https://no-such-name.test/x',
+    ...internalEndpoints,
+  ])('refuses the delivery address %s', async (endpoint) => {
+    const before = t.app.hub.subscriptionCount;
+    expect((await subscribe(endpoint)).statusCode).toBe(400);
+    expect(t.app.hub.subscriptionCount).toBe(before);
+  });
+
+  it('gives one address a few subscriptions and refuses the rest', async () => {
+    for (let n = 0; n < 10; n++) {
+      expect((await subscribe(`https://fcm.googleapis.com/s/${n}`, '192.0.2.9')).statusCode).toBe(
+        204,
+      );
+    }
+    expect((await subscribe('https://fcm.googleapis.com/s/10', '192.0.2.9')).statusCode).toBe(429);
+    // Renewing one already kept is not a new one.
+    expect((await subscribe('https://fcm.googleapis.com/s/3', '192.0.2.9')).statusCode).toBe(204);
+  });
 });

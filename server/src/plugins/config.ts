@@ -27,6 +27,13 @@ export interface Settings {
   operatorToken: string | null;
   /** Web Push keys of the messaging hub; null leaves background delivery off. */
   vapid: VapidSettings | null;
+  /** Event streams and Web Push subscriptions one client address (an IPv6 /64) may hold. */
+  hubStreamsPerAddress: number;
+  pushSubscriptionsPerAddress: number;
+  /** One Web Push delivery, from the name lookup to the push service's answer. */
+  pushTimeoutMs: number;
+  /** Lets a push service on this machine through; for end-to-end tests only. */
+  pushAllowLoopback: boolean;
   logLevel: string;
   /** Whole request, headers only, and an idle connection. */
   requestTimeoutMs: number;
@@ -60,6 +67,13 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
   }
   return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name);
+  if (raw === undefined || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new SettingsError(`${name} must be 0 or 1, got "${raw}"`);
 }
 
 function url(name: string, raw: string, protocols: string[]): string {
@@ -112,12 +126,16 @@ function list(env: Env, name: string): string[] | undefined {
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const port = integer(env, 'PORT', 8787, 0, 65535);
-  const echoPort = integer(env, 'ECHO_PORT', 8788, 0, 65535);
+  // The built app looks for the echo on the port after its own (see the app's build settings).
+  const echoPort = integer(env, 'ECHO_PORT', port === 0 || port === 65535 ? 0 : port + 1, 0, 65535);
   if (port !== 0 && port === echoPort) throw new SettingsError('PORT and ECHO_PORT must differ');
-  const publicUrl = url('PUBLIC_URL', text(env, 'PUBLIC_URL') ?? `http://127.0.0.1:${port}`, [
-    'http:',
-    'https:',
-  ]).replace(/\/+$/, '');
+  // The address the app is given (in the `.env` it is served) and file addresses are built on.
+  const ownHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host;
+  const publicUrl = url(
+    'PUBLIC_URL',
+    text(env, 'PUBLIC_URL') ?? `http://${hostName(ownHost)}:${port}`,
+    ['http:', 'https:'],
+  ).replace(/\/+$/, '');
   const databaseUrl = text(env, 'DATABASE_URL') ?? null;
   if (databaseUrl !== null) url('DATABASE_URL', databaseUrl, ['postgres:', 'postgresql:']);
   const fileStore = text(env, 'FILE_STORE') ?? (databaseUrl === null ? 'disk' : 'database');
@@ -167,6 +185,10 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedHosts: [...new Set(allowedHosts)],
     operatorToken: text(env, 'OPERATOR_TOKEN') ?? null,
     vapid: vapid(env),
+    hubStreamsPerAddress: integer(env, 'HUB_STREAMS_PER_ADDRESS', 20, 1, 1000),
+    pushSubscriptionsPerAddress: integer(env, 'PUSH_SUBSCRIPTIONS_PER_ADDRESS', 10, 1, 1000),
+    pushTimeoutMs: integer(env, 'PUSH_TIMEOUT_SECONDS', 10, 1, 300) * 1000,
+    pushAllowLoopback: flag(env, 'PUSH_ALLOW_LOOPBACK'),
     logLevel,
     // 40 MB at 1 Mbit/s takes five and a half minutes.
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 900, 1, 86400) * 1000,

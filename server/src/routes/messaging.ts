@@ -1,8 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { Socket } from 'node:net';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import { composeMessage, MessagingHub, parseDataLines, sseEvent } from '../domain/hub.ts';
 import type { Lang } from '../domain/language.ts';
 import { messages } from '../domain/messages.ts';
+import {
+  checkPushEndpoint,
+  clientGroup,
+  dnsResolver,
+  type ResolveHost,
+} from '../domain/netAddress.ts';
 import { errorEnvelope, refused } from '../domain/records.ts';
 import { webPushSender } from '../domain/webPush.ts';
 import { Html, html } from '../html/layout.ts';
@@ -14,9 +21,20 @@ declare module 'fastify' {
   }
 }
 
+export interface MessagingOptions {
+  /** Looks up push services' names; tests give one that never leaves the machine. */
+  resolveHost?: ResolveHost;
+}
+
 /** How soon a browser tries again after the stream ends; the app adds its own back-off on top. */
 const RETRY_MS = 2000;
 const HEARTBEAT_MS = 25_000;
+/**
+ * Bytes a stream may have waiting for its reader (about two of the largest messages). A reader
+ * that falls further behind is cut off and reconnects by itself, instead of the hub keeping
+ * every message for it in memory.
+ */
+export const STREAM_BUFFER_BYTES = 512 * 1024;
 
 const T = {
   heading: { ar: 'إرسال إشعار إلى التطبيقات', en: 'Send a notification to the apps' },
@@ -32,64 +50,39 @@ const T = {
   sent: { ar: 'أُرسل إلى عدد من التطبيقات:', en: 'Sent to this many apps:' },
 } as const;
 
-interface SendBody {
-  title?: string;
-  body?: string;
-  data?: string | Record<string, string>;
-}
+const sendQuery = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 8 })),
+  token: Type.Optional(Type.String({ maxLength: 256 })),
+});
 
-interface SendQuery {
-  lang?: string;
-  token?: string;
-}
-
-interface SubscriptionBody {
-  endpoint: string;
-  keys: { p256dh: string; auth: string };
-}
-
-const sendQuery = {
-  type: 'object',
-  properties: { lang: { type: 'string', maxLength: 8 }, token: { type: 'string', maxLength: 256 } },
-};
-
-const sendSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    title: { type: 'string', maxLength: 200 },
-    body: { type: 'string', maxLength: 2000 },
-    data: {
-      anyOf: [
-        { type: 'string', maxLength: 4000 },
-        {
-          type: 'object',
+const sendBody = Type.Object(
+  {
+    title: Type.Optional(Type.String({ maxLength: 200 })),
+    body: Type.Optional(Type.String({ maxLength: 2000 })),
+    data: Type.Optional(
+      Type.Union([
+        Type.String({ maxLength: 4000 }),
+        Type.Record(Type.String(), Type.String({ maxLength: 1000 }), {
           maxProperties: 32,
           propertyNames: { maxLength: 64 },
-          additionalProperties: { type: 'string', maxLength: 1000 },
-        },
-      ],
-    },
+        }),
+      ]),
+    ),
   },
-};
+  { additionalProperties: false },
+);
 
-const subscriptionSchema = {
-  type: 'object',
-  required: ['endpoint', 'keys'],
-  properties: {
-    // Deliveries go to this address, so only a public push service's https address is taken.
-    endpoint: { type: 'string', maxLength: 1024, pattern: '^https://[^/?#@\\s]+/' },
-    expirationTime: { type: ['number', 'null'] },
-    keys: {
-      type: 'object',
-      required: ['p256dh', 'auth'],
-      properties: {
-        p256dh: { type: 'string', maxLength: 200, pattern: '^[A-Za-z0-9_=-]+$' },
-        auth: { type: 'string', maxLength: 100, pattern: '^[A-Za-z0-9_=-]+$' },
-      },
-    },
-  },
-};
+const webSafeBase64 = (maxLength: number) =>
+  Type.String({ maxLength, pattern: '^[A-Za-z0-9_=-]+$' });
+
+const subscriptionBody = Type.Object({
+  // Checked in full (scheme, host, its addresses) before it is kept; this only bounds the text.
+  endpoint: Type.String({ maxLength: 1024, pattern: '^https://[^/?#@\\s\\\\]+/' }),
+  expirationTime: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  keys: Type.Object({ p256dh: webSafeBase64(200), auth: webSafeBase64(100) }),
+});
+
+const refusals = { '4xx': errorEnvelope, '5xx': errorEnvelope };
 
 const FORM_STYLE = `
   .send-form label { display: block; }
@@ -133,9 +126,21 @@ export function messagingCard(
   </section>`;
 }
 
-const messaging: FastifyPluginAsync = async (app) => {
-  const vapid = app.config.vapid;
-  const hub = new MessagingHub(vapid === null ? null : await webPushSender(vapid));
+const messaging: FastifyPluginAsyncTypebox<MessagingOptions> = async (app, options) => {
+  const settings = app.config;
+  const vapid = settings.vapid;
+  const policy = {
+    resolve: options.resolveHost ?? dnsResolver(),
+    allowLoopback: settings.pushAllowLoopback,
+  };
+  const checkEndpoint = (endpoint: string) => checkPushEndpoint(endpoint, policy);
+  const hub = new MessagingHub({
+    pushSender: vapid === null ? null : await webPushSender(vapid, settings.pushTimeoutMs),
+    checkEndpoint,
+    streamsPerAddress: settings.hubStreamsPerAddress,
+    subscriptionsPerAddress: settings.pushSubscriptionsPerAddress,
+    pushTimeoutMs: settings.pushTimeoutMs,
+  });
   app.decorate('hub', hub);
 
   const heartbeat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS);
@@ -147,15 +152,50 @@ const messaging: FastifyPluginAsync = async (app) => {
     done();
   });
 
-  app.get('/messaging/events', (request, reply) => {
-    const raw = reply.raw;
-    const remove = hub.connect({
-      send: (chunk) => raw.write(chunk),
-      close: () => raw.end(),
-    });
-    if (remove === null) {
-      return reply.code(503).send(refused(messages.tooManyRequests.en));
+  /** Connections that carry a stream: an EventSource never asks for a second on the same one. */
+  const streaming = new WeakSet<Socket>();
+
+  app.get('/messaging/events', { schema: { response: refusals } }, (request, reply) => {
+    const socket = request.raw.socket;
+    if (streaming.has(socket)) {
+      // Behind an open stream this answer waits for it; it takes no slot meanwhile.
+      return reply
+        .code(429)
+        .header('connection', 'close')
+        .send(refused(messages.tooManyRequests.en));
     }
+    const raw = reply.raw;
+    let remove: (() => void) | null = null;
+    const release = () => {
+      remove?.();
+      streaming.delete(socket);
+    };
+    const admission = hub.connect(
+      {
+        send: (chunk) => {
+          raw.write(chunk);
+          if (raw.writableLength > STREAM_BUFFER_BYTES) {
+            release();
+            raw.destroy();
+          }
+        },
+        close: () => {
+          release();
+          raw.end();
+        },
+      },
+      clientGroup(request.ip),
+    );
+    if (!admission.ok) {
+      const code = admission.reason === 'full' ? 503 : 429;
+      return reply.code(code).send(refused(messages.tooManyRequests.en));
+    }
+    streaming.add(socket);
+    remove = admission.remove;
+    // However the answer ends: finished, failed, or its connection gone (also while it still
+    // waited behind an earlier answer on that connection, when it never gets a close of its own).
+    raw.once('close', release);
+    socket.once('close', release);
     // The stream is written by hand, so the headers other hooks set (CORS) are carried over here.
     for (const [name, value] of Object.entries(reply.getHeaders())) {
       if (value !== undefined) raw.setHeader(name, value);
@@ -166,7 +206,6 @@ const messaging: FastifyPluginAsync = async (app) => {
       'x-accel-buffering': 'no',
     });
     raw.write(`retry: ${RETRY_MS}\n${sseEvent('ready', '{}')}`);
-    raw.once('close', remove);
     return reply.hijack();
   });
 
@@ -174,10 +213,7 @@ const messaging: FastifyPluginAsync = async (app) => {
     '/messaging/web-push/key',
     {
       schema: {
-        response: {
-          200: { type: 'object', properties: { publicKey: { type: 'string' } } },
-          '4xx': errorEnvelope,
-        },
+        response: { 200: Type.Object({ publicKey: Type.String() }), ...refusals },
       },
     },
     async (_request, reply) => {
@@ -186,32 +222,39 @@ const messaging: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: SubscriptionBody }>(
+  // The web app subscribes at start, before anyone signs in, so subscriptions cannot ask for a
+  // sign-in; each address gets a small share instead, and a full hub refuses new ones.
+  app.post(
     '/messaging/web-push/subscriptions',
-    { bodyLimit: 4096, schema: { body: subscriptionSchema, response: { '4xx': errorEnvelope } } },
+    { bodyLimit: 4096, schema: { body: subscriptionBody, response: refusals } },
     async (request, reply) => {
       if (vapid === null) return reply.code(404).send(refused(messages.notFound.en));
       const { endpoint, keys } = request.body;
-      hub.subscribe({ endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } });
+      const check = await checkEndpoint(endpoint);
+      if (!check.ok) return reply.code(400).send(refused(messages.invalidRequest.en));
+      const kept = hub.subscribe(
+        { endpoint: check.target.endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } },
+        clientGroup(request.ip),
+      );
+      if (kept !== 'kept') {
+        return reply.code(kept === 'full' ? 503 : 429).send(refused(messages.tooManyRequests.en));
+      }
       return reply.code(204).send();
     },
   );
 
-  app.post<{ Body: SendBody | undefined; Querystring: SendQuery }>(
+  app.post(
     '/operator/messages',
     {
       ...app.controlRoute,
       schema: {
         querystring: sendQuery,
-        body: sendSchema,
-        response: {
-          200: { type: 'object', properties: { delivered: { type: 'integer' } } },
-          '4xx': errorEnvelope,
-        },
+        body: sendBody,
+        response: { 200: Type.Object({ delivered: Type.Integer() }), ...refusals },
       },
     },
     async (request, reply) => {
-      const body = request.body ?? {};
+      const body = request.body;
       const data = typeof body.data === 'string' ? parseDataLines(body.data) : (body.data ?? {});
       const message = data === null ? null : composeMessage(body.title, body.body, data);
       if (message === null) return reply.code(400).send(refused(messages.invalidRequest.en));
