@@ -35,7 +35,7 @@ function chromiumPath(): string {
 }
 
 /** The stand-in needs Node 24 (it runs its TypeScript directly); the repo pins one. */
-function node24(): string {
+export function node24(): string {
   const major = Number(process.versions.node.split('.')[0]);
   return major >= 24 ? process.execPath : path.join(repo, 'node_modules', '.bin', 'node');
 }
@@ -147,6 +147,9 @@ export default defineConfig({
           SIGNIN_RATE_LIMIT_PER_MINUTE: '10000',
           PACI_AUTO_APPROVE_SECONDS: '0',
           LOG_LEVEL: 'warn',
+          // The runs have no VAPID keys today; a push service started for a test would listen
+          // on this machine, which the hub otherwise refuses to send to.
+          PUSH_ALLOW_LOOPBACK: '1',
         },
       }
     : undefined,

@@ -44,6 +44,8 @@ export async function startStandIn(name: string): Promise<StandIn> {
     LOG_LEVEL: 'silent',
     PORT: '0',
     ECHO_PORT: '0',
+    // The page reaches it at the fixed address, through the routes below.
+    PUBLIC_URL: APP_ORIGIN,
   });
   const app = await buildApp(settings);
   await app.listen({ host: '127.0.0.1', port: 0 });

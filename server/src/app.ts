@@ -101,7 +101,9 @@ export async function buildApp(
   await app.register(operator);
   await app.register(remoteConfig);
   await app.register(pages);
-  if (settings.appDist !== null) await app.register(staticFiles, { root: settings.appDist });
+  if (settings.appDist !== null) {
+    await app.register(staticFiles, { root: settings.appDist, publicUrl: settings.publicUrl });
+  }
 
   return app;
 }

@@ -34,6 +34,10 @@ async function main(): Promise<void> {
       `  remote conf  ${base}/remote-config`,
       `  IP echo      ${addressOf(settings, settings.echoPort)}/?format=text`,
       settings.appDist === null ? '' : `  app          ${base}/  (from ${settings.appDist})`,
+      // A build without VITE_IP_ECHO_URL asks for the echo on the port after its own.
+      settings.appDist === null || settings.echoPort === settings.port + 1
+        ? ''
+        : `  note         the app looks for the IP echo at port ${settings.port + 1} unless built with VITE_IP_ECHO_URL`,
       `  data         ${settings.databaseUrl === null ? settings.dataDir : 'PostgreSQL'}`,
       '',
     ]

@@ -2,6 +2,7 @@ import net from 'node:net';
 import webPush from 'web-push';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PUSH_CONCURRENCY } from '../src/domain/hub.ts';
+import { webPushSender } from '../src/domain/webPush.ts';
 import { json, makeApp, type TestApp } from './helpers.ts';
 
 /** A client on its own socket, written by hand: what a probe can do that a browser never does. */
@@ -181,5 +182,23 @@ describe('Web Push fan-out to push services that never answer', () => {
     await vi.waitFor(() => expect(accepted).toBeGreaterThan(mostOpen), { timeout: 5000 });
     // Seen from the push service's side a closing connection may overlap the next one briefly.
     expect(mostOpen).toBeLessThanOrEqual(2 * PUSH_CONCURRENCY);
+  });
+
+  it('connects to the address that was checked, not to what the name says now', async () => {
+    const { port } = silent.address() as net.AddressInfo;
+    const before = accepted;
+    const send = await webPushSender({ ...keys, subject: 'mailto:ops@qalvor.invalid' }, 60_000);
+    const endpoint = `https://push.invalid:${port}/x`;
+    const giveUp = new AbortController();
+    const sent = send(
+      { endpoint, keys: { p256dh: keys.publicKey, auth: 'c2VjcmV0c2VjcmV0MTIzNA' } },
+      'payload',
+      { endpoint, address: '127.0.0.1', family: 4 },
+      giveUp.signal,
+    );
+    await vi.waitFor(() => expect(accepted).toBe(before + 1));
+    giveUp.abort();
+    // Cut off, the delivery counts as one that may pass later.
+    expect(await sent).toBe(true);
   });
 });

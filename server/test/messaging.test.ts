@@ -216,17 +216,21 @@ describe('the hub', () => {
   });
 });
 
-describe('VAPID settings', () => {
+describe('hub settings', () => {
   it.each([
     [{ VAPID_PUBLIC_KEY: 'pub' }, /set together/],
     [{ VAPID_PUBLIC_KEY: 'pub', VAPID_PRIVATE_KEY: 'k', VAPID_SUBJECT: 'ops@x' }, /mailto/],
+    [{ PUSH_ALLOW_LOOPBACK: 'yes' }, /PUSH_ALLOW_LOOPBACK must be 0 or 1/],
+    [{ HUB_STREAMS_PER_ADDRESS: '0' }, /HUB_STREAMS_PER_ADDRESS must be between/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
   });
 
-  it('is off without keys', () => {
+  it('is off without keys, and so is a loopback push service', () => {
     expect(loadSettings({}).vapid).toBeNull();
+    expect(loadSettings({}).pushAllowLoopback).toBe(false);
+    expect(loadSettings({ PUSH_ALLOW_LOOPBACK: '1' }).pushAllowLoopback).toBe(true);
   });
 });
 

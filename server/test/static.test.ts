@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncodings } from '../src/routes/static.ts';
+import { acceptedEncodings, withOwnAddress } from '../src/routes/static.ts';
+import { loadSettings } from '../src/plugins/config.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 const SCRIPT = 'console.log("first start");'.repeat(20);
@@ -112,6 +113,69 @@ describe('compressed copies of the built app', () => {
     const plain = await t.app.inject({ url: '/', headers: { 'if-none-match': etag } });
     expect(plain.statusCode).toBe(200);
     expect(plain.body).toBe(HTML);
+  });
+});
+
+describe('the settings asset', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), HTML);
+    fs.writeFileSync(
+      path.join(dist, '.env'),
+      '# local run\nBASEURL=http://127.0.0.1:8787\nAPIKEY=qalvor-dev-key\nISPRODUCTION=0\n',
+    );
+  });
+  afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it('is answered with the address of the stand-in that serves it', async () => {
+    const answers = [];
+    for (const publicUrl of ['http://127.0.0.1:9741', 'https://qalvor.example']) {
+      const t = await makeApp({ APP_DIST: dist, PUBLIC_URL: publicUrl });
+      const response = await t.app.inject({ url: '/.env' });
+      await t.close();
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe(
+        `# local run\nBASEURL=${publicUrl}\nAPIKEY=qalvor-dev-key\nISPRODUCTION=0\n`,
+      );
+      answers.push(response.headers.etag);
+    }
+    // A cached copy of one stand-in's answer is not taken for another's.
+    expect(answers[0]).not.toBe(answers[1]);
+  });
+
+  it('takes its address from where it listens unless PUBLIC_URL says otherwise', async () => {
+    const t = await makeApp({ APP_DIST: dist, PUBLIC_URL: '', HOST: '127.0.0.5', PORT: '9741' });
+    expect((await t.app.inject({ url: '/.env' })).body).toContain(
+      'BASEURL=http://127.0.0.5:9741\n',
+    );
+    await t.close();
+  });
+
+  it('on a port the system picks, takes that port', async () => {
+    const t = await makeApp({ APP_DIST: dist, PUBLIC_URL: '', PORT: '0', ECHO_PORT: '0' });
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    expect(await (await fetch(`${base}/.env`)).text()).toContain(`BASEURL=${base}\n`);
+    await t.close();
+  });
+
+  it.each([
+    [{}, 8787, 8788],
+    [{ PORT: '9741' }, 9741, 9742],
+    [{ PORT: '9741', ECHO_PORT: '9999' }, 9741, 9999],
+    [{ PORT: '0' }, 0, 0],
+  ])('puts the IP echo on the port after its own unless told otherwise: %j', (env, port, echo) => {
+    const settings = loadSettings(env);
+    expect([settings.port, settings.echoPort]).toEqual([port, echo]);
+  });
+
+  it.each([
+    ['BASEURL=http://a\nAPIKEY=k', 'BASEURL=http://own\nAPIKEY=k'],
+    ['export BASEURL = "http://a"\r\nAPIKEY=k', 'BASEURL=http://own\nAPIKEY=k'],
+    ['APIKEY=k\n', 'BASEURL=http://own\nAPIKEY=k\n'],
+    ['# BASEURL=http://a\nAPIKEY=k', 'BASEURL=http://own\n# BASEURL=http://a\nAPIKEY=k'],
+  ])('sets the address in %j', (text, expected) => {
+    expect(withOwnAddress(text, 'http://own')).toBe(expected);
   });
 });
 

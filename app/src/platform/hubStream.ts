@@ -41,10 +41,14 @@ export function parseHubMessage(text: string): PushMessage | null {
   };
 }
 
-/** The messaging hub (the stand-in's, or the deployment's); a build setting. */
-export const hubUrl = (import.meta.env.VITE_MESSAGING_HUB_URL ?? 'http://127.0.0.1:8787/messaging')
-  .trim()
-  .replace(/\/+$/, '');
+/**
+ * The messaging hub, a build setting; unset, the stand-in's hub on the server the app was loaded
+ * from (`npm run android` names the one beside BASEURL).
+ */
+export const hubUrl = new URL(
+  import.meta.env.VITE_MESSAGING_HUB_URL?.trim() ?? '/messaging',
+  location.href,
+).href.replace(/\/+$/, '');
 
 export const FIRST_RETRY_MS = 1000;
 export const MAX_RETRY_MS = 30_000;

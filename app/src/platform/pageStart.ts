@@ -20,6 +20,7 @@ export interface PageStartPlan {
   /** Packaged settings asset, fetched beside the page. */
   asset: string;
   remoteConfig: {
+    /** Absolute, or a path on the page's own server. */
     url: string;
     /** Local-storage entry with the last fetch (`{ fetchedAt }`): within the interval, no fetch. */
     storeKey: string;
@@ -101,7 +102,9 @@ export function pageStart(plan: PageStartPlan): void {
   const recent =
     typeof fetchedAt === 'number' && Date.now() - fetchedAt < rc.minimumFetchIntervalMs;
   if (!recent) {
-    begin(rc.url, rc.url, { cache: 'no-store', signal: AbortSignal.timeout(rc.fetchTimeoutMs) });
+    // A path is the server the page came from; the client resolves it the same way.
+    const url = new URL(rc.url, document.baseURI).href;
+    begin(url, url, { cache: 'no-store', signal: AbortSignal.timeout(rc.fetchTimeoutMs) });
   }
   hint(plan.hints.start);
 

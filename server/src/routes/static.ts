@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -66,6 +67,21 @@ const SERVICE_PREFIXES = ['/COMPLAIN_API_CORE/', '/files/', '/paci', '/operator'
 
 export interface StaticOptions {
   root: string;
+  /** This stand-in's address, which the app's settings asset is answered with. */
+  publicUrl: string;
+}
+
+const BASEURL_LINE = /^\s*(export\s+)?BASEURL\s*=/;
+
+/**
+ * The packaged settings asset with its back-end address set to this stand-in's own, so that one
+ * build talks to whichever stand-in serves it (another port, another machine); the rest is kept.
+ */
+export function withOwnAddress(text: string, publicUrl: string): string {
+  const own = `BASEURL=${publicUrl}`;
+  const lines = text.split('\n');
+  if (!lines.some((line) => BASEURL_LINE.test(line))) return `${own}\n${text}`;
+  return lines.map((line) => (BASEURL_LINE.test(line) ? own : line)).join('\n');
 }
 
 /**
@@ -76,6 +92,7 @@ export interface StaticOptions {
 const staticFiles: FastifyPluginAsync<StaticOptions> = (app, options) => {
   const root = fs.realpathSync(options.root);
   const indexPath = path.join(root, 'index.html');
+  const envPath = path.join(root, '.env');
 
   async function resolve(urlPath: string): Promise<string | null> {
     let decoded: string;
@@ -132,7 +149,8 @@ const staticFiles: FastifyPluginAsync<StaticOptions> = (app, options) => {
     filePath: string,
   ): Promise<FastifyReply> {
     const name = path.basename(filePath);
-    const ext = name === '.env' ? '.env' : path.extname(name).toLowerCase();
+    if (filePath === envPath) return sendEnv(request, reply);
+    const ext = path.extname(name).toLowerCase();
     // Only content-hashed build output may be kept for a year; the page, the settings asset and
     // the service worker must be asked for again, or an update would never reach the phone.
     const hashed =
@@ -154,6 +172,29 @@ const staticFiles: FastifyPluginAsync<StaticOptions> = (app, options) => {
     if (copy) reply.header('Content-Encoding', copy.encoding);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.header('Content-Length', stat.size).send(fs.createReadStream(body));
+  }
+
+  /** Port 0 stands for whichever port the system gave, known only once listening. */
+  function ownAddress(): string {
+    const given = new URL(options.publicUrl);
+    const listening = app.server.address();
+    if (given.port !== '0' || listening === null || typeof listening === 'string') {
+      return options.publicUrl;
+    }
+    given.port = String(listening.port);
+    return given.origin;
+  }
+
+  async function sendEnv(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const text = withOwnAddress(await fs.promises.readFile(envPath, 'utf8'), ownAddress());
+    const etag = `W/"env-${createHash('sha256').update(text).digest('base64url').slice(0, 16)}"`;
+    reply
+      .type(TYPES['.env'] ?? 'text/plain')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-cache')
+      .header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.send(text);
   }
 
   app.get('/*', { schema: { response: { '4xx': errorEnvelope } } }, async (request, reply) => {

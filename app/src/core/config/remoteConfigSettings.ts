@@ -6,4 +6,5 @@ export const REMOTE_CONFIG_STORE_KEY = 'remoteConfig';
 
 /** The build setting that names the remote configuration's address, and its default. */
 export const REMOTE_CONFIG_URL_VARIABLE = 'VITE_REMOTE_CONFIG_URL';
-export const DEFAULT_REMOTE_CONFIG_URL = 'http://127.0.0.1:8787/remote-config';
+/** Unset, the remote configuration is asked of the server the app was loaded from. */
+export const DEFAULT_REMOTE_CONFIG_URL = '/remote-config';
