@@ -169,6 +169,7 @@ const messaging: FastifyPluginAsyncTypebox<MessagingOptions> = async (app, optio
     const release = () => {
       remove?.();
       streaming.delete(socket);
+      socket.off('close', release);
     };
     const admission = hub.connect(
       {
