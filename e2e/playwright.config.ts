@@ -145,6 +145,8 @@ export default defineConfig({
           PORT: String(PORT),
           ECHO_PORT: String(ECHO_PORT),
           SIGNIN_RATE_LIMIT_PER_MINUTE: '10000',
+          // Every page of the run connects to the hub from the one loopback address.
+          HUB_STREAMS_PER_ADDRESS: '1000',
           PACI_AUTO_APPROVE_SECONDS: '0',
           LOG_LEVEL: 'warn',
           // The runs have no VAPID keys today; a push service started for a test would listen
