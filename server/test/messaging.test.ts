@@ -64,7 +64,7 @@ const passAll = (endpoint: string) =>
 
 describe('the hub', () => {
   it('sends to every open stream and forgets one that fails or disconnects', () => {
-    const hub = new MessagingHub();
+    const hub = new MessagingHub({ streamsPerAddress: 3 });
     const a = recorder();
     const b = recorder();
     const admitted = hub.connect(a, group);
@@ -84,6 +84,8 @@ describe('the hub', () => {
     expect(hub.broadcast({ notification: null, data: { k: 'v' } })).toBe(1);
     expect(a.chunks).toHaveLength(1);
     expect(b.chunks[1]).toBe(sseEvent('message', '{"notification":null,"data":{"k":"v"}}'));
+    // Both gave their address group's slots back.
+    expect([1, 2, 3].map(() => hub.connect(recorder(), group).ok)).toEqual([true, true, false]);
   });
 
   it('gives each address group a share of the streams, and a slot back only once', () => {

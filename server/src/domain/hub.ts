@@ -119,7 +119,8 @@ class GroupCounts {
 }
 
 export class MessagingHub {
-  private readonly streams = new Set<HubClient>();
+  /** Each open stream with the address group it counts against. */
+  private readonly streams = new Map<HubClient, string>();
   private readonly streamGroups = new GroupCounts();
   private readonly subscriptions = new Map<string, Subscription>();
   private readonly subscriptionGroups = new GroupCounts();
@@ -172,18 +173,16 @@ export class MessagingHub {
     if (this.streamGroups.get(group) >= this.streamsPerAddress) {
       return { ok: false, reason: 'address' };
     }
-    this.streams.add(client);
+    this.streams.set(client, group);
     this.streamGroups.add(group, 1);
-    let removed = false;
-    return {
-      ok: true,
-      remove: () => {
-        if (removed) return;
-        removed = true;
-        this.streams.delete(client);
-        this.streamGroups.add(group, -1);
-      },
-    };
+    return { ok: true, remove: () => this.disconnect(client) };
+  }
+
+  private disconnect(client: HubClient): void {
+    const group = this.streams.get(client);
+    if (group === undefined) return;
+    this.streams.delete(client);
+    this.streamGroups.add(group, -1);
   }
 
   /**
@@ -221,12 +220,12 @@ export class MessagingHub {
   broadcast(message: HubMessage): number {
     const event = sseEvent('message', JSON.stringify(message));
     let reached = 0;
-    for (const client of this.streams) {
+    for (const client of [...this.streams.keys()]) {
       try {
         client.send(event);
         reached++;
       } catch {
-        this.streams.delete(client);
+        this.disconnect(client);
       }
     }
     if (message.notification !== null) this.push(JSON.stringify(message));
@@ -235,19 +234,21 @@ export class MessagingHub {
 
   /** A comment line keeps idle connections from being cut by proxies. */
   heartbeat(): void {
-    for (const client of this.streams) {
+    for (const client of [...this.streams.keys()]) {
       try {
         client.send(': keep-alive\n\n');
       } catch {
-        this.streams.delete(client);
+        this.disconnect(client);
       }
     }
   }
 
   /** Ends every stream and every delivery, waiting or under way. */
   closeAll(): void {
-    for (const client of [...this.streams]) client.close();
-    this.streams.clear();
+    for (const client of [...this.streams.keys()]) {
+      client.close();
+      this.disconnect(client);
+    }
     this.queue.length = 0;
     this.queueHead = 0;
     this.stopped.abort();
