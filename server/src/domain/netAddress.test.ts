@@ -51,6 +51,8 @@ describe('checking a push endpoint', () => {
     ['https://127.1/x', true],
     ['https://[::1]/x', true],
     ['https://[::ffff:127.0.0.1]/x', true],
+    ['https://[64:ff9b::7f00:1]/x', false],
+    ['https://[2002:7f00:1:0:0:ffff::]/x', false],
     ['https://localhost/x', true],
     ['https://back.push.example/x', true],
     ['https://10.0.0.1/x', false],
@@ -82,6 +84,7 @@ describe('client address groups', () => {
   it.each([
     ['203.0.113.5', '203.0.113.5'],
     ['::ffff:203.0.113.5', '203.0.113.5'],
+    ['2002:cb00:7105:0:0:ffff::1', '2002:cb00:7105:0::/64'],
     ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
     ['2001:db8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
     ['::1', '0:0:0:0::/64'],

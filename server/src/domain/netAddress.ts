@@ -56,6 +56,12 @@ function ipv4IsPublic(value: number): boolean {
   return !IPV4_NOT_PUBLIC.some(([base, bits]) => inV4(value, base, bits));
 }
 
+/** The IPv4 address an IPv4-mapped IPv6 address (::ffff:a.b.c.d) stands for, if it is one. */
+function mappedIpv4(g: number[]): number | null {
+  const zeros = g.slice(0, 5).every((x) => x === 0);
+  return zeros && g[5] === 0xffff ? (((g[6] ?? 0) << 16) + (g[7] ?? 0)) >>> 0 : null;
+}
+
 /** The IPv4 address carried inside an IPv6 one (mapped, compatible, NAT64, 6to4), if any. */
 function embeddedIpv4(g: number[]): number | null {
   const v4 = (hi: number, lo: number) => (hi << 16) + lo;
@@ -100,8 +106,8 @@ export function isLoopbackAddress(ip: string): boolean {
   const g = ipv6Groups(ip);
   if (g === null) return false;
   if (g.slice(0, 7).every((x) => x === 0) && g[7] === 1) return true;
-  const embedded = embeddedIpv4(g);
-  return embedded !== null && (g[5] === 0xffff || g[0] === 0x64) && inV4(embedded, '127.0.0.0', 8);
+  const mapped = mappedIpv4(g);
+  return mapped !== null && inV4(mapped, '127.0.0.0', 8);
 }
 
 /**
@@ -111,10 +117,8 @@ export function isLoopbackAddress(ip: string): boolean {
 export function clientGroup(ip: string): string {
   const g = ipv6Groups(ip);
   if (g === null) return ip;
-  const embedded = embeddedIpv4(g);
-  if (embedded !== null && g[5] === 0xffff) {
-    return [24, 16, 8, 0].map((shift) => (embedded >>> shift) & 255).join('.');
-  }
+  const mapped = mappedIpv4(g);
+  if (mapped !== null) return [24, 16, 8, 0].map((shift) => (mapped >>> shift) & 255).join('.');
   return `${g
     .slice(0, 4)
     .map((x) => x.toString(16))
