@@ -13,7 +13,7 @@ function ipv4Value(ip: string): number | null {
 }
 
 /** The eight 16-bit groups of an IPv6 address (a dotted tail included), or null. */
-export function ipv6Groups(ip: string): number[] | null {
+function ipv6Groups(ip: string): number[] | null {
   if (!net.isIPv6(ip)) return null;
   let text = ip.toLowerCase();
   const zone = text.indexOf('%');
