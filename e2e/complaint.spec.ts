@@ -499,7 +499,7 @@ test("the stand-in's refusal of an over-long text is shown and nothing is saved"
 
 test('files the service would refuse are refused when picked, each with its reason', async ({
   page,
-}) => {
+}, testInfo) => {
   test.setTimeout(90_000);
   const { t } = ar;
   const saves = watchSaves(page);
@@ -512,6 +512,7 @@ test('files the service would refuse are refused when picked, each with its reas
 
   await attach(page, form, 'shelf.png', 'image/png', PNG);
   await expect(toast(page)).toHaveText(t('attachment_type_refused'));
+  await page.screenshot({ path: testInfo.outputPath('refused-type-ar.png') });
   const big = Buffer.concat([makePdf(), Buffer.alloc(10 * 1024 * 1024)]);
   await attach(page, form, 'big.pdf', 'application/pdf', big);
   await expect(toast(page)).toHaveText(t('attachment_too_large', { size: '10' }));
@@ -638,7 +639,7 @@ test('a stopped send scrolls to the first field with a message; each message goe
 
 test('in English the company line is English, and the attachment links are 48 px targets', async ({
   page,
-}) => {
+}, testInfo) => {
   const { t } = textsOf('en');
   await signIn(page, civilId, 'en');
   const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
@@ -653,6 +654,9 @@ test('in English the company line is English, and the attachment links are 48 px
     expect(box?.width).toBeGreaterThanOrEqual(48);
     expect(box?.height).toBeGreaterThanOrEqual(48);
   }
+  await attach(page, form, 'big.pdf', 'application/pdf', Buffer.alloc(11 * 1024 * 1024));
+  await expect(toast(page)).toHaveText(t('attachment_too_large', { size: '10' }));
+  await page.screenshot({ path: testInfo.outputPath('refused-size-en.png') });
 });
 
 for (const language of ['ar', 'en'] as const satisfies Language[]) {
