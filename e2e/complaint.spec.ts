@@ -13,8 +13,10 @@ import {
   makeRecording,
   openFormFromCamera,
   openFormWithCapture,
+  pickDateWithPicker,
   picker,
   sheet,
+  todayOnPage,
 } from './complaintForm.ts';
 import { signIn } from './signIn.ts';
 import { textsOf } from './texts.ts';
@@ -63,9 +65,8 @@ async function fillRequired(page: Page, form: Locator): Promise<void> {
   await choose(page, form, t('Violation type'), /.+/);
   await field(form, t('Site name')).fill('بقالة الحي');
   await field(form, t('Type of business activity')).fill('مواد غذائية');
-  await form.getByRole('button', { name: ar.label('chooseDate') }).click();
-  await page.locator('.q-date-picker-input').fill('2026-12-15');
-  await expect(field(form, t('Incident date'))).toHaveValue('15-12-2026');
+  await pickDateWithPicker(page, form, ar.label('chooseDate'), 2);
+  await expect(field(form, t('Incident date'))).toHaveValue(await todayOnPage(page, 14));
   await field(form, t('Reason for complaint and detailed description of the incident')).fill(
     'بيع منتجات منتهية الصلاحية',
   );
@@ -430,5 +431,259 @@ for (const language of ['ar', 'en'] as const satisfies Language[]) {
     await expect(sheet(page).getByRole('searchbox')).toBeFocused();
     await page.screenshot({ path: testInfo.outputPath(`picker-${language}.png`) });
     await expectNoAxeViolations(page, `the category picker in ${language}`);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The form says what the service would refuse before anything is uploaded.
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const REASON = 'Reason for complaint and detailed description of the incident';
+const MULTILINE = [
+  REASON,
+  'What the complainant is requesting regarding the complaint',
+  'Explanation of attachments',
+] as const;
+
+/** The box of the field labelled `label`: its message and its counter sit under it. */
+function fieldBox(form: Locator, label: string): Locator {
+  // The inner locator of `has` is looked for inside each box, so it starts from the page.
+  return form.locator('.q-field').filter({ has: form.page().getByLabel(label, { exact: true }) });
+}
+
+test('a text stops at the length the service takes, with a counter as it nears it', async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const site = field(form, t('Site name'));
+  const counter = fieldBox(form, t('Site name')).locator('.q-field-count');
+  await site.fill('م'.repeat(399));
+  await expect(counter).toHaveCount(0);
+  await site.press('End');
+  await page.keyboard.type('م');
+  await expect(counter).toHaveText('400 / 500');
+  await site.fill('م'.repeat(650));
+  await expect(site).toHaveValue('م'.repeat(500));
+  await expect(counter).toHaveText('500 / 500');
+
+  const reason = field(form, t(REASON));
+  await reason.fill('ن'.repeat(12_500));
+  expect((await reason.inputValue()).length).toBe(12_000);
+  await expect(fieldBox(form, t(REASON)).locator('.q-field-count')).toHaveText('12000 / 12000');
+});
+
+test("the stand-in's refusal of an over-long text is shown and nothing is saved", async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await fillRequired(page, form);
+  await setLicence(page, form, '399999999999');
+  // The form cannot make such a body any more: an older app or another client could.
+  await page.route(`**/${SAVE}`, async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+    body.p_CMP_BRIEF = 'ش'.repeat(20_001);
+    await route.continue({ postData: JSON.stringify(body) });
+  });
+  const reply = page.waitForResponse((r) => r.url().includes(SAVE));
+  await form.getByRole('button', { name: t('Send request') }).click();
+  const answer = (await (await reply).json()) as { status: string; statusDesc: string };
+  expect(answer).toMatchObject({ status: '2', statusDesc: 'أحد النصوص أطول من الحد المسموح به' });
+  await expect(toast(page)).toHaveText(answer.statusDesc);
+  await expectOnScreen(page, 'AddComplaint');
+  await expect(field(form, t('Site name'))).toHaveValue('بقالة الحي');
+});
+
+test('files the service would refuse are refused when picked, each with its reason', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const { t } = ar;
+  const saves = watchSaves(page);
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const cells = form.locator('.q-attachment-cell');
+  await attach(page, form, 'photo.jpeg', 'image/jpeg', await makeJpeg(page, 40));
+  await attach(page, form, 'PHOTO.JPG', 'image/jpeg', await makeJpeg(page, 80));
+  await expect(cells.getByRole('img', { name: ar.label('picture') })).toHaveCount(2);
+
+  await attach(page, form, 'shelf.png', 'image/png', PNG);
+  await expect(toast(page)).toHaveText(t('attachment_type_refused'));
+  await page.screenshot({ path: testInfo.outputPath('refused-type-ar.png') });
+  const big = Buffer.concat([makePdf(), Buffer.alloc(10 * 1024 * 1024)]);
+  await attach(page, form, 'big.pdf', 'application/pdf', big);
+  await expect(toast(page)).toHaveText(t('attachment_too_large', { size: '10' }));
+  await expect(cells).toHaveCount(2);
+
+  // Seven more make nine besides the capture: the ten files the service takes.
+  for (let i = 0; i < 7; i++)
+    await attach(page, form, `scan-${i}.pdf`, 'application/pdf', makePdf());
+  await expect(cells).toHaveCount(9);
+  let choosers = 0;
+  page.on('filechooser', () => choosers++);
+  for (const link of [t('Add attachments'), t('Camera')]) {
+    await form.getByRole('button', { name: link, exact: true }).click();
+    await expect(toast(page)).toHaveText(t('attachments_limit', { count: '9' }));
+    await page.locator('.q-toast').waitFor({ state: 'detached' });
+  }
+  expect(choosers).toBe(0);
+  await expect(cells).toHaveCount(9);
+
+  await fillRequired(page, form);
+  await setLicence(page, form, '399999999999');
+  const reply = page.waitForResponse((r) => r.url().includes(SAVE));
+  await form.getByRole('button', { name: t('Send request') }).click();
+  expect(((await (await reply).json()) as { status: string }).status).toBe('1');
+  await expectOnScreen(page, 'Success');
+  expect(saves).toHaveLength(1);
+});
+
+test('emptying the licence field takes the company line, and the company, out of the complaint', async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await fillRequired(page, form);
+  await setLicence(page, form, SEEDED_LICENCE.civilId);
+  await expect(form.getByText(`شكوى بخصوص : ${SEEDED_LICENCE.company}`)).toBeVisible();
+  await field(form, t('Civil id for license')).fill('');
+  await expect(form.getByText('شكوى بخصوص :')).toHaveCount(0);
+
+  const sent = page.waitForRequest((r) => r.url().includes(SAVE));
+  await form.getByRole('button', { name: t('Send request') }).click();
+  const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, string | null>;
+  expect(body.p_CMP_LICN_CIVIL_ID).toBe('');
+  expect(body.p_CMP_BRIEF?.startsWith('اسم المحل او الشركة / بقالة الحي')).toBe(true);
+  await expectOnScreen(page, 'Success');
+});
+
+test('today can be picked on the first try through the date picker, then another day', async ({
+  page,
+}) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const date = field(form, t('Incident date'));
+  await expect(date).toHaveValue('');
+  await pickDateWithPicker(page, form, ar.label('chooseDate'));
+  await expect(date).toHaveValue(await todayOnPage(page));
+  await pickDateWithPicker(page, form, ar.label('chooseDate'), 1);
+  await expect(date).toHaveValue(await todayOnPage(page, 7));
+});
+
+test('the three multi-line fields grow from one line to six, then scroll', async ({ page }) => {
+  const { t } = ar;
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  for (const key of MULTILINE) {
+    const area = field(form, t(key));
+    const lines = () =>
+      area.evaluate((e) => {
+        const s = getComputedStyle(e);
+        const padding = parseFloat(s.paddingTop) + parseFloat(s.paddingBottom);
+        return {
+          lines: Math.round(
+            (e.getBoundingClientRect().height - padding) / parseFloat(s.lineHeight),
+          ),
+          scrolls: e.scrollHeight > e.clientHeight + 1,
+        };
+      });
+    const one = await area.boundingBox();
+    expect(one?.height).toBeGreaterThanOrEqual(47.5);
+    expect(one?.height).toBeLessThan(50);
+    await area.fill('سطر أول\nسطر ثان\nسطر ثالث');
+    expect(await lines()).toEqual({ lines: 3, scrolls: false });
+    await area.fill(Array.from({ length: 10 }, (_, i) => `سطر ${i + 1}`).join('\n'));
+    expect(await lines()).toEqual({ lines: 6, scrolls: true });
+    await area.fill('');
+    expect((await area.boundingBox())?.height).toBeLessThan(50);
+  }
+});
+
+test('a stopped send scrolls to the first field with a message; each message goes once its field is right', async ({
+  page,
+}) => {
+  const { t } = ar;
+  const saves = watchSaves(page);
+  await signIn(page, civilId);
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await choose(page, form, t('Violation category'), 'حماية المستهلك');
+  await choose(page, form, t('Violation type'), /.+/);
+  await field(form, t('Type of business activity')).fill('مواد غذائية');
+  // Six lines in each long field: the form then reaches well past the screen.
+  const sixLines = Array.from({ length: 6 }, (_, i) => `سطر ${i + 1}`).join('\n');
+  for (const key of MULTILINE) await field(form, t(key)).fill(sixLines);
+  await form.locator('.q-add-complaint').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const site = field(form, t('Site name'));
+  await expect(site).not.toBeInViewport();
+
+  await form.getByRole('button', { name: t('Send request') }).click();
+  const siteMessage = form.getByText(`${t('Site name')} ${t('required')}`, { exact: true });
+  const dateMessage = form.getByText(`${t('Incident date')} ${t('required')}`, { exact: true });
+  await expect(siteMessage).toBeVisible();
+  await expect(dateMessage).toBeVisible();
+  await expect(site).toBeInViewport();
+  await expect(site).toBeFocused();
+
+  await page.keyboard.type('ب');
+  await expect(siteMessage).toHaveCount(0);
+  await expect(dateMessage).toBeVisible();
+  await pickDateWithPicker(page, form, ar.label('chooseDate'));
+  await expect(dateMessage).toHaveCount(0);
+  expect(saves).toHaveLength(0);
+});
+
+test('in English the company line is English, and the attachment links are 48 px targets', async ({
+  page,
+}, testInfo) => {
+  const { t } = textsOf('en');
+  await signIn(page, civilId, 'en');
+  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  await field(form, t('Civil id for license')).fill(SEEDED_LICENCE.civilId);
+  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await field(form, t('Automated address number')).focus();
+  await looked;
+  await expect(form.getByText(`Complaint regarding : ${SEEDED_LICENCE.company}`)).toBeVisible();
+  await expect(form.getByText('شكوى بخصوص')).toHaveCount(0);
+  for (const link of [t('Add attachments'), t('Camera')]) {
+    const box = await form.getByRole('button', { name: link, exact: true }).boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  }
+  await attach(page, form, 'big.pdf', 'application/pdf', Buffer.alloc(11 * 1024 * 1024));
+  await expect(toast(page)).toHaveText(t('attachment_too_large', { size: '10' }));
+  await page.screenshot({ path: testInfo.outputPath('refused-size-en.png') });
+});
+
+for (const language of ['ar', 'en'] as const satisfies Language[]) {
+  test(`screenshots: counter, messages, grown fields and the company line in ${language}`, async ({
+    page,
+  }, testInfo) => {
+    const { t } = textsOf(language);
+    await signIn(page, civilId, language);
+    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    await field(form, t('Site name')).fill('م'.repeat(460));
+    await field(form, t(REASON)).fill(
+      Array.from({ length: 8 }, (_, i) => `سطر ${i + 1} من وصف الواقعة`).join('\n'),
+    );
+    await field(form, t('Explanation of attachments')).fill('صورة الرف\nوالفاتورة');
+    await field(form, t('Civil id for license')).fill(SEEDED_LICENCE.civilId);
+    const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+    await field(form, t('Automated address number')).focus();
+    await looked;
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await form.getByRole('button', { name: t('Send request') }).click();
+    await expect(form.locator('.q-field-error').first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath(`checks-top-${language}.png`) });
+    await fieldBox(form, t(REASON)).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`checks-middle-${language}.png`) });
+    await form.locator('.q-add-complaint').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.screenshot({ path: testInfo.outputPath(`checks-bottom-${language}.png`) });
+    await expectNoAxeViolations(page, `the form with its messages in ${language}`);
   });
 }

@@ -199,3 +199,32 @@ export async function openFormFromCamera(
   }, name);
   return { form, capture: Buffer.from(bytes) };
 }
+
+/** Today in the page's own calendar, as the form shows a date ("dd-MM-yyyy"). */
+export function todayOnPage(page: Page, daysBack = 0): Promise<string> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+  }, daysBack);
+}
+
+/**
+ * Picks the incident date as a person does: the calendar button opens the browser's own date
+ * picker, whose keys move the marked day (up: a week back) and take it (Enter).
+ */
+export async function pickDateWithPicker(
+  page: Page,
+  form: Locator,
+  buttonName: string,
+  weeksBack = 0,
+): Promise<void> {
+  await form.getByRole('button', { name: buttonName }).click();
+  await expect(page.locator('.q-date-picker-input')).toHaveCount(1);
+  // The picker is a popup of the browser's own: nothing on the page says when it is up.
+  await page.waitForTimeout(400);
+  for (let i = 0; i < weeksBack; i++) await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.q-date-picker-input')).toHaveCount(0);
+}

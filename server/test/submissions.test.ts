@@ -4,6 +4,7 @@ import {
   SEEDED_USER_WITHOUT_SUBMISSIONS,
 } from '../src/seed/citizens.ts';
 import { sampleJpeg, sampleMp4, samplePdf } from '../src/seed/media.ts';
+import { BRIEF_MAX_CHARS, SHORT_TEXT_MAX_CHARS } from '../../shared/submissionLimits.ts';
 import {
   attachment,
   counts,
@@ -127,6 +128,22 @@ describe('saving a submission', () => {
 });
 
 const violation = [attachment('jpg', jpeg, 'Violation file')];
+const TOO_LONG = 'أحد النصوص أطول من الحد المسموح به';
+
+it('keeps texts of exactly the longest length', async () => {
+  const brief = 'ش'.repeat(BRIEF_MAX_CHARS);
+  const site = 'م'.repeat(SHORT_TEXT_MAX_CHARS);
+  const response = await post(
+    t.app,
+    SAVE,
+    token,
+    makeComplaint({ p_CMP_BRIEF: brief, p_COMPANY_NAME: site, p_ATTACH_INFO: violation }),
+  );
+  expect(json(response)).toMatchObject({ status: '1' });
+  const rows = json(await search(t.app, token, '1', '1'))
+    .complainT_REQUEST_DATA_PERSON_INFO as Record<string, string | null>[];
+  expect(rows.some((r) => r.cmP_BRIEF === brief && r.cmP_COMPANY_NAME === site)).toBe(true);
+});
 
 describe.each<[string, Record<string, unknown>, string]>([
   ['an unknown type', { P_CMP_TYPE: '7', p_ATTACH_INFO: violation }, 'نوع الطلب غير صحيح'],
@@ -190,6 +207,31 @@ describe.each<[string, Record<string, unknown>, string]>([
     'نوع أحد المرفقات غير مدعوم',
   ],
   ['a blank suggestion', makeTextSubmission('10', '   '), 'يرجى كتابة الوصف'],
+  [
+    'a brief one character over 20,000',
+    { p_CMP_BRIEF: 'ش'.repeat(BRIEF_MAX_CHARS + 1), p_ATTACH_INFO: violation },
+    TOO_LONG,
+  ],
+  [
+    'a suggestion one character over 20,000',
+    makeTextSubmission('10', 'ا'.repeat(BRIEF_MAX_CHARS + 1)),
+    TOO_LONG,
+  ],
+  [
+    'a site name one character over 500',
+    { p_COMPANY_NAME: 'م'.repeat(SHORT_TEXT_MAX_CHARS + 1), p_ATTACH_INFO: violation },
+    TOO_LONG,
+  ],
+  [
+    'a licence civil ID over 500 characters',
+    { p_CMP_LICN_CIVIL_ID: '3'.repeat(SHORT_TEXT_MAX_CHARS + 1), p_ATTACH_INFO: violation },
+    TOO_LONG,
+  ],
+  [
+    'an attachment note over 500 characters',
+    { p_ATTACH_INFO: [attachment('jpg', jpeg, 'Violation file'.padEnd(501, '.'))] },
+    TOO_LONG,
+  ],
 ])('a submission with %s', (_name, overrides, message) => {
   it('is refused and stores nothing', async () => {
     const before = await counts(t);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   attach,
   calendarOutline,
@@ -24,6 +24,7 @@ import { circularIndicator, pageWidget } from '../ui_kit/widgets.tsx';
 import { AppGlobals } from './AppGlobals.ts';
 import { categoryLabel, offeredCategories, offeredTypes, typeLabel } from './catalogueText.ts';
 import type { PAttachInfo } from './ComplaintRequest.ts';
+import { FIELD_MAX_CHARS } from './formLimits.ts';
 import { useSendComplaint } from './sendComplaintScope.ts';
 import './AddComplaintScreen.css';
 
@@ -65,7 +66,8 @@ function AttachmentCell({
   attachment: PAttachInfo;
   onRemove: () => void;
 }) {
-  const picture = (attachment.path ?? '').includes('jpg');
+  // By the type the file was added as: "PHOTO.JPG" and "shelf.jpeg" are photos too.
+  const picture = attachment.p_FILE_TYPE === 'jpg';
   const url = useObjectUrl(picture ? attachment.file : undefined);
   return (
     <li className="q-attachment-cell">
@@ -86,6 +88,14 @@ function AttachmentCell({
       </button>
     </li>
   );
+}
+
+/** Scrolls to the first field of the form that shows a message and puts the focus on it. */
+function revealFirstMessage(form: HTMLElement | null): void {
+  const field = form?.querySelector('.q-field-error');
+  if (!field) return;
+  field.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  field.querySelector<HTMLElement>('input, textarea, button')?.focus({ preventScroll: true });
 }
 
 /** A title over a picker box that shows the choice (or "-----") and opens its sheet. */
@@ -158,6 +168,7 @@ export function AddComplaintScreen() {
     if (chosen) provider.selectViolationType(chosen);
   };
 
+  const body = useRef<HTMLDivElement>(null);
   const send = async () => {
     try {
       await provider.addComplaint();
@@ -166,6 +177,8 @@ export function AddComplaintScreen() {
     } finally {
       loadingOverlay.dismiss();
     }
+    // A send the form stopped leaves messages under its fields: bring the first one into view.
+    requestAnimationFrame(() => revealFirstMessage(body.current));
   };
 
   const request = provider.complaintRequest;
@@ -177,7 +190,7 @@ export function AddComplaintScreen() {
       data-file-type={provider.fileType}
     >
       {pageWidget(() => nav.pop())}
-      <div className="q-add-complaint-body">
+      <div className="q-add-complaint-body" ref={body}>
         <MyForm formKey={provider.formKey}>
           <CatalogueChoice
             title="Violation category"
@@ -195,11 +208,13 @@ export function AddComplaintScreen() {
           />
           <RequiredText
             label="Site name"
+            maxCharacters={FIELD_MAX_CHARS.siteName}
             controller={provider.texts.siteName}
             onSaved={(t) => (request.p_COMPANY_NAME = t)}
           />
           <RequiredText
             label="Type of business activity"
+            maxCharacters={FIELD_MAX_CHARS.activityType}
             controller={provider.texts.activityType}
             onSaved={(t) => (request.activityType = t)}
           />
@@ -224,6 +239,7 @@ export function AddComplaintScreen() {
             keyboardType="multiline"
             minLines={1}
             maxLines={6}
+            maxCharacters={FIELD_MAX_CHARS.reasonDescription}
             controller={provider.texts.reasonDescription}
             onSaved={(t) => (request.reasonDescription = t)}
           />
@@ -232,6 +248,7 @@ export function AddComplaintScreen() {
             keyboardType="multiline"
             minLines={1}
             maxLines={6}
+            maxCharacters={FIELD_MAX_CHARS.complainantRequest}
             controller={provider.texts.complainantRequest}
             onSaved={(t) => (request.complainantRequest = t)}
           />
@@ -240,12 +257,14 @@ export function AddComplaintScreen() {
             keyboardType="multiline"
             minLines={1}
             maxLines={6}
+            maxCharacters={FIELD_MAX_CHARS.attachmentsExplanation}
             controller={provider.texts.attachmentsExplanation}
             onSaved={(t) => (request.attachmentsExplanation = t)}
           />
           <MyEditText
             label="Civil id for license"
             keyboardType="number"
+            maxCharacters={FIELD_MAX_CHARS.licenceCivilId}
             controller={licenceCivilIdController}
             onFocusChange={_handleFocusChange}
             onSaved={(t) => (request.p_CMP_LICN_CIVIL_ID = t)}
@@ -253,12 +272,13 @@ export function AddComplaintScreen() {
           <MyEditText
             label="Automated address number"
             keyboardType="number"
+            maxCharacters={FIELD_MAX_CHARS.addressNo}
             controller={provider.addressNoController}
             onSaved={(t) => (request.p_CMP_ADDRESS_AUTO_NO = t)}
           />
           {company ? (
             <MyText
-              text={raw(`شكوى بخصوص : ${company}`)}
+              text={raw(`${tr('complaint_about')}${company}`)}
               maxLines={3}
               lineHeight={1.6}
               className="q-add-complaint-company"

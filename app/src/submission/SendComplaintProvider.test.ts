@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { setCurrentUser } from '../auth/currentUser.ts';
 import { UserModel } from '../auth/UserModel.ts';
+import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
 import { makeUser } from '../testing/builders.ts';
@@ -10,6 +11,13 @@ import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
+import {
+  BRIEF_MAX_CHARS,
+  FIELD_MAX_CHARS,
+  MAX_ADDED_ATTACHMENTS,
+  MAX_FILE_BYTES,
+  SHORT_TEXT_MAX_CHARS,
+} from './formLimits.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
 import { LicenceModel } from './LicenceModel.ts';
 import { LookupModel } from './LookupModel.ts';
@@ -378,7 +386,7 @@ describe('attachments and date', () => {
     fake.deviceState.pickedFile = { path: 'Scan.PDF', data: new Blob(['%PDF-']) };
     const p = makeProvider();
     await p.pickFile();
-    expect(fake.deviceState.pickedExtensions).toEqual(['jpg', 'pdf']);
+    expect(fake.deviceState.pickedExtensions).toEqual(['jpg', 'jpeg', 'pdf']);
     expect(p.attachments.map((a) => [a.p_FILE_TYPE, a.p_ATT_NOTES])).toEqual([
       ['pdf', 'Attachment'],
     ]);
@@ -432,6 +440,104 @@ describe('attachments and date', () => {
     pickDate.mockResolvedValue(null);
     await p.chooseDate();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the service would refuse is refused on the form', () => {
+  const TYPE_REFUSED = 'The file was not added: only JPG photos and PDF files can be attached';
+  const TOO_LARGE = 'The file was not added: it is larger than 10 MB';
+  const FULL = 'No more files can be added: a complaint takes at most 9 besides its photo or video';
+  const bytes = (n: number) => new Blob([new Uint8Array(n)]);
+
+  beforeEach(() => interfaceLocale.setLocale({ languageCode: 'en' }));
+
+  it.each<[string, number, string | null, string | null]>([
+    ['photo.jpeg', 100, 'jpg', null],
+    ['PHOTO.JPG', 100, 'jpg', null],
+    ['Scan.PDF', 100, 'pdf', null],
+    ['shelf.png', 100, null, TYPE_REFUSED],
+    ['notes', 100, null, TYPE_REFUSED],
+    ['exactly-10-MiB.pdf', MAX_FILE_BYTES, 'pdf', null],
+    ['a-byte-over.jpg', MAX_FILE_BYTES + 1, null, TOO_LARGE],
+  ])('a picked %s of %i bytes', async (path, size, type, message) => {
+    fake.deviceState.pickedFile = { path, data: bytes(size) };
+    const p = makeProvider();
+    await p.pickFile();
+    expect(p.attachments.map((a) => a.p_FILE_TYPE)).toEqual(type ? [type] : []);
+    if (message) expect(toast).toHaveBeenCalledWith(message, 'error', 5);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('the capture counts: with nine added, neither picker opens and the reason is shown', async () => {
+    const p = makeProvider();
+    for (let i = 0; i < MAX_ADDED_ATTACHMENTS; i++) {
+      p.addAttachFile({ path: `${i}.jpg`, data: jpeg }, 'jpg');
+    }
+    fake.deviceState.pickedFile = { path: 'tenth.pdf', data: bytes(10) };
+    fake.deviceState.photo = { path: 'tenth.jpg', data: jpeg };
+    await p.pickFile();
+    await p.getCameraImageList();
+    expect(fake.deviceState.pickedExtensions).toBeNull();
+    expect(p.attachments).toHaveLength(MAX_ADDED_ATTACHMENTS);
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenNthCalledWith(1, FULL, 'error', 5);
+    expect(toast).toHaveBeenNthCalledWith(2, FULL, 'error', 5);
+  });
+
+  it('a system-camera photo over 10 MB is not added', async () => {
+    fake.deviceState.photo = { path: 'IMG_2.jpg', data: bytes(MAX_FILE_BYTES + 1) };
+    const p = makeProvider();
+    await p.getCameraImageList();
+    expect(p.attachments).toEqual([]);
+    expect(toast).toHaveBeenCalledWith(TOO_LARGE, 'error', 5);
+  });
+
+  it('every field at its longest, with a company at its longest, still fits the brief', async () => {
+    const longest = 'ش'.repeat(SHORT_TEXT_MAX_CHARS);
+    getLicence.mockResolvedValue(LicenceModel.fromJson({ companY_NAME: longest }));
+    const p = chosen(makeProvider());
+    await p.getLicence('300030300033');
+    const at = (key: keyof typeof FIELD_MAX_CHARS) => 'ن'.repeat(FIELD_MAX_CHARS[key]);
+    p.formKey.register({
+      validate: () => true,
+      save: () => {
+        const r = p.complaintRequest;
+        r.p_COMPANY_NAME = at('siteName');
+        r.activityType = at('activityType');
+        r.incidentDate = '01-12-2026';
+        r.reasonDescription = at('reasonDescription');
+        r.complainantRequest = at('complainantRequest');
+        r.attachmentsExplanation = at('attachmentsExplanation');
+        r.p_CMP_LICN_CIVIL_ID = at('licenceCivilId');
+        r.p_CMP_ADDRESS_AUTO_NO = at('addressNo');
+      },
+    });
+    await p.addComplaint();
+    const brief = sentRequest().p_CMP_BRIEF ?? '';
+    expect(brief.startsWith(`شكوى بخصوص (${longest})`)).toBe(true);
+    expect(brief.length).toBeLessThanOrEqual(BRIEF_MAX_CHARS);
+    for (const key of ['siteName', 'activityType', 'licenceCivilId', 'addressNo'] as const) {
+      expect(FIELD_MAX_CHARS[key]).toBeLessThanOrEqual(SHORT_TEXT_MAX_CHARS);
+    }
+  });
+
+  it('emptying the licence field forgets the company, so the complaint names none', async () => {
+    getLicence.mockResolvedValue(
+      LicenceModel.fromJson({ companY_NAME: 'شركة النور', addresS_AUTO_NO: '12345678' }),
+    );
+    const p = chosen(makeProvider());
+    p.texts.licenceCivilId.text = '300030300033';
+    await p.getLicence('300030300033');
+    const listener = vi.fn();
+    p.subscribe(listener);
+    p.texts.licenceCivilId.text = '3000';
+    expect(p.licenceModel?.companY_NAME).toBe('شركة النور');
+    p.texts.licenceCivilId.text = '';
+    expect(p.licenceModel).toBeUndefined();
+    expect(listener).toHaveBeenCalled();
+    fill(p, { licence: '', address: '12345678' });
+    await p.addComplaint();
+    expect(sentRequest().p_CMP_BRIEF).toMatch(/^اسم المحل او الشركة \/ /);
   });
 });
 

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
-import { getFileExtension } from '../core/helpers/getFileExtension.ts';
+import { raw, trParams } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { registry } from '../core/registry/ServiceRegistry.ts';
 import { base64Blob } from '../platform/base64.ts';
@@ -26,6 +26,13 @@ import {
   type DraftTextKey,
 } from './ComplaintDraft.ts';
 import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
+import {
+  checkAttachment,
+  MAX_ADDED_ATTACHMENTS,
+  MAX_FILE_BYTES,
+  MAX_FILE_MB,
+  type AttachmentRefusal,
+} from './formLimits.ts';
 import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
@@ -43,8 +50,19 @@ class NotPrepared extends Error {
   }
 }
 
-/** The extensions the file picker offers for an attachment. */
-export const PICKABLE_EXTENSIONS = ['jpg', 'pdf'] as const;
+/** The extensions the file picker offers for an attachment (".jpeg" is a JPG photo too). */
+export const PICKABLE_EXTENSIONS = ['jpg', 'jpeg', 'pdf'] as const;
+
+/** Tells the citizen why a file was not added. */
+function showRefusal(refusal: AttachmentRefusal): void {
+  const text =
+    refusal === 'count'
+      ? trParams('attachments_limit', { count: String(MAX_ADDED_ATTACHMENTS) })
+      : refusal === 'size'
+        ? trParams('attachment_too_large', { size: String(MAX_FILE_MB) })
+        : trParams('attachment_type_refused', {});
+  showToast(raw(text), 'error', 5);
+}
 
 /** The first day the incident date may be. */
 export const FIRST_INCIDENT_DAY = new Date(2010, 0, 1);
@@ -157,6 +175,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       ]),
     ) as Record<DraftTextKey, TextController>;
     const schedule = () => this.scheduleDraft();
+    this.texts.licenceCivilId.subscribe(() => this.forgetClearedLicence());
     this.subscribe(schedule);
     this.incidentDateController.subscribe(schedule);
     for (const c of Object.values(this.texts)) c.subscribe(schedule);
@@ -191,18 +210,41 @@ export class SendComplaintProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** An emptied licence field takes the looked-up company with it: it no longer names one. */
+  private forgetClearedLicence(): void {
+    if (this.texts.licenceCivilId.text !== '' || !this.licenceModel) return;
+    this.licenceModel = undefined;
+    this.notifyListeners();
+  }
+
   // ------------------------------------------------------------------------------------------
   // Attachments, date and location
 
+  /** False, with the reason shown, when the form holds as many files as the service takes. */
+  private hasRoom(): boolean {
+    if (this.attachments.length < MAX_ADDED_ATTACHMENTS) return true;
+    showRefusal('count');
+    return false;
+  }
+
+  /** Adds a picked file, or says why the service would refuse it. */
+  private addChecked(file: PickedFile): void {
+    const checked = checkAttachment(
+      { path: file.path, size: file.data.size },
+      this.attachments.length,
+    );
+    if ('refusal' in checked) showRefusal(checked.refusal);
+    else this.addAttachFile(file, checked.type);
+  }
+
   async pickFile(): Promise<void> {
     try {
+      if (!this.hasRoom()) return;
       await this.flushDraft();
       const picked = await platform().pickers.pickFile(PICKABLE_EXTENSIONS);
       if (!picked?.path) return;
-      const type = getFileExtension(picked.path);
       // The picker's filter is a request to the system, not a guarantee.
-      if (!(PICKABLE_EXTENSIONS as readonly string[]).includes(type)) return;
-      this.addAttachFile(picked, type);
+      this.addChecked(picked);
     } catch (e) {
       debugLog('File pick failed', e);
     }
@@ -210,10 +252,13 @@ export class SendComplaintProvider extends ChangeNotifier {
 
   async getCameraImageList(): Promise<void> {
     try {
+      if (!this.hasRoom()) return;
       this.awaitingPhoto = true;
       await this.flushDraft();
       const photo = await platform().pickers.takePhoto();
-      if (photo) this.addAttachFile(photo, 'jpg');
+      // The system camera makes a JPEG whatever its file is called: only its size can be wrong.
+      if (photo && photo.data.size > MAX_FILE_BYTES) showRefusal('size');
+      else if (photo) this.addAttachFile(photo, 'jpg');
     } catch (e) {
       debugLog('System camera failed', e);
     } finally {

@@ -7,6 +7,7 @@ import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyEditText, MyForm } from '../ui_kit/MyEditText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
+import { BRIEF_MAX_CHARS } from './formLimits.ts';
 import './TextSubmissionForm.css';
 
 /** The shortest description the service accepts, counted after trimming. */
@@ -42,6 +43,7 @@ export function TextSubmissionForm({
               minLines={11}
               maxLines={12}
               minCharacters={MIN_DESCRIPTION}
+              maxCharacters={BRIEF_MAX_CHARS}
               onSaved={(text) => {
                 provider.complaintRequest.p_CMP_BRIEF = text;
               }}

@@ -32,7 +32,11 @@ export function showDatePicker(options: DatePickerOptions): Promise<Date | null>
   input.setAttribute('aria-hidden', 'true');
   input.min = isoDay(options.first);
   input.max = isoDay(options.last);
-  input.value = isoDay(clamp(options.initial, options.first, options.last));
+  const initial = isoDay(clamp(options.initial, options.first, options.last));
+  // A date input fires no "change" when its preset value is confirmed, so a picker preset to
+  // today could never give today. Left empty, it opens on today all the same, and confirming
+  // today is a change like any other.
+  input.value = initial === isoDay(new Date()) ? '' : initial;
   document.body.append(input);
   return new Promise((resolve) => {
     const finish = (value: Date | null) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { interfaceLocale } from '../core/localization/locale.ts';
-import { errorMessage, validateField, type FieldRules } from './validation.ts';
+import { errorMessage, showsCounter, validateField, type FieldRules } from './validation.ts';
 
 const required = 'Email address required';
 
@@ -65,6 +65,19 @@ describe('validateField', () => {
       { requiredMessage: required, minCharacters: 5, keyboardType: 'email' },
       'The text must be at least 5 characters',
     ],
+    ['exactly maxCharacters', 'abcde', { requiredMessage: required, maxCharacters: 5 }, null],
+    [
+      'one over maxCharacters',
+      'abcdef',
+      { requiredMessage: required, maxCharacters: 5 },
+      'The text must be at most 5 characters',
+    ],
+    [
+      'spaces count towards maxCharacters',
+      'abc   ',
+      { requiredMessage: required, maxCharacters: 5 },
+      'The text must be at most 5 characters',
+    ],
     ['no requiredMessage: an invalid e-mail', 'Not An Email', { keyboardType: 'email' }, null],
     ['no requiredMessage: empty', '', { minCharacters: 10, keyboardType: 'phone' }, null],
   ])('%s', (_name, text, rules, message) => {
@@ -72,9 +85,28 @@ describe('validateField', () => {
     expect(error === null ? null : errorMessage(error)).toBe(message);
   });
 
+  it('the longest-text message in Arabic', () => {
+    interfaceLocale.setLocale({ languageCode: 'ar' });
+    const error = validateField('abcdef', { requiredMessage: required, maxCharacters: 5 });
+    expect(error && errorMessage(error)).toBe('يجب ألا يزيد النص على 5 حرف');
+  });
+
   it('messages follow the interface language', () => {
     interfaceLocale.setLocale({ languageCode: 'ar' });
     const error = validateField('X@y.z', { requiredMessage: required, keyboardType: 'email' });
     expect(error && errorMessage(error)).toBe('البريد الإلكتروني غير صالح');
+  });
+});
+
+describe('showsCounter', () => {
+  it.each([
+    [0, 500, false],
+    [399, 500, false],
+    [400, 500, true],
+    [500, 500, true],
+    [9_599, 12_000, false],
+    [9_600, 12_000, true],
+  ])('%i of %i characters: %s', (length, max, shown) => {
+    expect(showsCounter(length, max)).toBe(shown);
   });
 });

@@ -11,6 +11,7 @@ export interface FieldRules {
   /** When absent the field is never validated. */
   requiredMessage?: string;
   minCharacters?: number;
+  maxCharacters?: number;
   keyboardType?: KeyboardType;
 }
 
@@ -18,6 +19,7 @@ export interface FieldRules {
 export type FieldError =
   | { rule: 'required'; message: string }
   | { rule: 'minCharacters'; min: number }
+  | { rule: 'maxCharacters'; max: number }
   | { rule: 'email' }
   | { rule: 'phone' };
 
@@ -29,9 +31,21 @@ export function validateField(text: string, rules: FieldRules): FieldError | nul
   if (rules.minCharacters !== undefined && trimmed.length < rules.minCharacters) {
     return { rule: 'minCharacters', min: rules.minCharacters };
   }
+  // A restored draft can hold more than the field lets a person type.
+  if (rules.maxCharacters !== undefined && text.length > rules.maxCharacters) {
+    return { rule: 'maxCharacters', max: rules.maxCharacters };
+  }
   if (rules.keyboardType === 'email' && !emailPattern.test(text)) return { rule: 'email' };
   if (rules.keyboardType === 'phone' && trimmed.length < 7) return { rule: 'phone' };
   return null;
+}
+
+/** A field shows how much of its length is used from this share of it on. */
+const COUNTER_FROM = 0.8;
+
+/** Whether a field holding `length` of at most `max` characters shows its counter. */
+export function showsCounter(length: number, max: number): boolean {
+  return length >= Math.floor(max * COUNTER_FROM);
 }
 
 /**
@@ -44,6 +58,8 @@ export function errorMessage(error: FieldError, requiredMessage?: string): strin
       return requiredMessage ?? error.message;
     case 'minCharacters':
       return trParams('min_characters_error', { minCharacters: String(error.min) });
+    case 'maxCharacters':
+      return trParams('max_characters_error', { maxCharacters: String(error.max) });
     case 'email':
       return tr('Email is invalid');
     case 'phone':

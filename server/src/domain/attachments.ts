@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FileStore, StagedFile } from './file-store.ts';
 import type { MessageKey } from './messages.ts';
+import { MAX_ATTACHMENTS } from '../../../shared/submissionLimits.ts';
 
 interface FileKind {
   mime: string;
@@ -30,8 +31,6 @@ export const FILE_KINDS: ReadonlyMap<string, FileKind> = new Map([
     },
   ],
 ]);
-
-export const MAX_ATTACHMENTS = 10;
 
 /** Length of the base64 text of `bytes` bytes. */
 export function base64Length(bytes: number): number {

@@ -73,6 +73,10 @@ export const messages = {
     en: 'A photo or video of the violation must be attached',
   },
   briefMissing: { ar: 'يرجى كتابة الوصف', en: 'Please enter the description' },
+  textTooLong: {
+    ar: 'أحد النصوص أطول من الحد المسموح به',
+    en: 'A text is longer than allowed',
+  },
   attachmentInvalid: {
     ar: 'أحد المرفقات غير صالح أو لا يطابق نوع الملف',
     en: 'An attachment is not valid or does not match its file type',

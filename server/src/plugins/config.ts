@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fp from 'fastify-plugin';
 import type { VapidSettings } from '../domain/webPush.ts';
+import { MAX_FILE_MB } from '../../../shared/submissionLimits.ts';
 
 export interface Settings {
   host: string;
@@ -162,7 +163,7 @@ export function loadSettings(env: Env = process.env): Settings {
       '::1',
     ]
   ).map(hostName);
-  const maxFileBytes = integer(env, 'MAX_FILE_MB', 10, 1, 100) * MIB;
+  const maxFileBytes = integer(env, 'MAX_FILE_MB', MAX_FILE_MB, 1, 100) * MIB;
   // Ten files of the largest size, base64-encoded, and room for the rest of the form.
   const fitsTenFiles = Math.ceil((10 * Math.ceil(maxFileBytes / 3) * 4) / MIB) + 1;
   const appDist = text(env, 'APP_DIST');

@@ -20,9 +20,32 @@ const contentRows = [
 ] as const;
 
 // Texts the app shows beyond the interface table, in the same row form.
-const additionRows = [
+export const additionRows = [
   // The slim banner while the device has no network connection.
   ['offline_banner', 'No internet connection', 'لا يوجد اتصال بالإنترنت'],
+  // The complaint form: the company line before the licence's company name, and what the form
+  // says before an upload the service would refuse.
+  ['complaint_about', 'Complaint regarding : ', 'شكوى بخصوص : '],
+  [
+    'max_characters_error',
+    'The text must be at most @maxCharacters characters',
+    'يجب ألا يزيد النص على @maxCharacters حرف',
+  ],
+  [
+    'attachments_limit',
+    'No more files can be added: a complaint takes at most @count besides its photo or video',
+    'لا يمكن إضافة ملفات أخرى: الحد الأقصى @count مرفقات إضافة إلى الصورة أو الفيديو',
+  ],
+  [
+    'attachment_too_large',
+    'The file was not added: it is larger than @size MB',
+    'لم تتم إضافة الملف: حجمه أكبر من @size ميجابايت',
+  ],
+  [
+    'attachment_type_refused',
+    'The file was not added: only JPG photos and PDF files can be attached',
+    'لم تتم إضافة الملف: يمكن إرفاق صور JPG وملفات PDF فقط',
+  ],
 ] as const;
 
 export type TranslationKey =

@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { PickedFile, PickerService } from '../Platform.ts';
 
-const mimeOf: Record<string, string> = { jpg: 'image/jpeg', pdf: 'application/pdf' };
+const mimeOf: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  pdf: 'application/pdf',
+};
 
 async function readDeviceFile(path: string): Promise<Blob> {
   const res = await fetch(Capacitor.convertFileSrc(path));
@@ -25,7 +29,7 @@ export const capacitorPickers: PickerService = {
     const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     try {
       const { files } = await FilePicker.pickFiles({
-        types: extensions.map((e) => mimeOf[e] ?? `application/${e}`),
+        types: [...new Set(extensions.map((e) => mimeOf[e] ?? `application/${e}`))],
         limit: 1,
       });
       const file = files[0];

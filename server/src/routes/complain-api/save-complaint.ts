@@ -7,6 +7,7 @@ import { envelopeSchema, nullableText, refused, replies } from '../../domain/rec
 import { isSubmissionType, nearestGovernorate, parseLocation } from '../../domain/statuses.ts';
 import { saveSubmission } from '../../domain/submissions.ts';
 import { currentUser } from '../../plugins/auth.ts';
+import { BRIEF_MAX_CHARS, SHORT_TEXT_MAX_CHARS } from '../../../../shared/submissionLimits.ts';
 
 interface ComplaintRequest {
   base64String?: string | null;
@@ -32,14 +33,16 @@ interface ComplaintRequest {
   p_ATTACH_INFO?: AttachmentInput[] | null;
 }
 
-const shortText = { type: ['string', 'null'], maxLength: 500 };
+// No maxLength here: lengths are checked by the handler, which answers with a reason the app
+// shows instead of a bare 400.
+const shortText = { type: ['string', 'null'] };
 
 const bodySchema = {
   type: 'object',
   properties: {
     base64String: nullableText,
     p_FILE_TYPE: shortText,
-    p_CMP_BRIEF: { type: ['string', 'null'], maxLength: 20_000 },
+    p_CMP_BRIEF: nullableText,
     p_CMP_LOCATION: shortText,
     p_GOVS_IDS: {
       type: ['array', 'null'],
@@ -78,8 +81,30 @@ function optional(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+const TEXT_KEYS = Object.keys(bodySchema.properties).filter((key) => key !== 'base64String');
+
+function tooLong(text: unknown, max: number): boolean {
+  return typeof text === 'string' && text.length > max;
+}
+
+/** True when a text is longer than the service keeps: the brief up to 20,000, the rest 500. */
+function hasOverLongText(body: ComplaintRequest): boolean {
+  const fields = body as Record<string, unknown>;
+  for (const key of TEXT_KEYS) {
+    if (tooLong(fields[key], key === 'p_CMP_BRIEF' ? BRIEF_MAX_CHARS : SHORT_TEXT_MAX_CHARS)) {
+      return true;
+    }
+  }
+  return (body.p_ATTACH_INFO ?? []).some(
+    (item) =>
+      tooLong(item.p_FILE_TYPE, SHORT_TEXT_MAX_CHARS) ||
+      tooLong(item.p_ATT_NOTES, SHORT_TEXT_MAX_CHARS),
+  );
+}
+
 /** Returns the reason for refusing the fields of a submission, or null when they are complete. */
 function checkFields(body: ComplaintRequest): MessageKey | null {
+  if (hasOverLongText(body)) return 'textTooLong';
   const type = body.P_CMP_TYPE;
   if (!isSubmissionType(type)) return 'typeInvalid';
   if (type !== '1') return optional(body.p_CMP_BRIEF) === null ? 'briefMissing' : null;
