@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { setCurrentUser } from '../auth/currentUser.ts';
 import { UserModel } from '../auth/UserModel.ts';
+import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
 import { makeUser } from '../testing/builders.ts';
@@ -470,5 +471,34 @@ describe('draft', () => {
     expect(await text).not.toContain('285010100011');
     await p.discardDraft();
     expect([...fake.storedFiles.keys()].filter((k) => k.startsWith('drafts/'))).toEqual([]);
+  });
+});
+
+describe('a draft the device cannot keep', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('is said once, while the form goes on working', async () => {
+    interfaceLocale.setLocale({ languageCode: 'en' });
+    const show = vi.spyOn(toasts, 'show').mockImplementation(() => undefined);
+    const drafts = new DraftStore(() => fake.files);
+    vi.spyOn(fake.files, 'write').mockRejectedValue(full());
+    const p = makeProvider({ drafts });
+    await p.flushDraft();
+    p.texts.siteName.text = 'الدكان';
+    await p.flushDraft();
+    p.addAttachFile({ path: 'Scan.pdf', data: new Blob(['%PDF-']) }, 'pdf');
+    await p.flushDraft();
+    const told = show.mock.calls.filter(([, status]) => status === 'error');
+    expect(told.map(([text]) => text)).toEqual([
+      'This form could not be saved on the phone: it will be lost if the app closes.',
+    ]);
+    expect(p.attachments).toHaveLength(1);
+  });
+
+  it('is not said for a form whose draft was written', async () => {
+    const p = makeProvider({ drafts: new DraftStore(() => fake.files) });
+    p.texts.siteName.text = 'الدكان';
+    await p.flushDraft();
+    expect(toast).not.toHaveBeenCalled();
   });
 });
