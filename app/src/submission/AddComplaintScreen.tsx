@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import {
   attach,
   calendarOutline,
@@ -25,6 +25,7 @@ import { AppGlobals } from './AppGlobals.ts';
 import { categoryLabel, offeredCategories, offeredTypes, typeLabel } from './catalogueText.ts';
 import type { PAttachInfo } from './ComplaintRequest.ts';
 import { useSendComplaint } from './sendComplaintScope.ts';
+import { Thumbnail } from './Thumbnail.tsx';
 import './AddComplaintScreen.css';
 
 const requiredMessage = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
@@ -47,15 +48,9 @@ function attachmentKey(a: PAttachInfo): number {
   return k;
 }
 
-function useObjectUrl(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!blob) return;
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
+/** The last part of a device path or file name: what the citizen knows the file by. */
+function shownName(path: string | undefined): string {
+  return (path ?? '').split(/[/\\]/).pop() ?? '';
 }
 
 function AttachmentCell({
@@ -66,24 +61,33 @@ function AttachmentCell({
   onRemove: () => void;
 }) {
   const picture = (attachment.path ?? '').includes('jpg');
-  const url = useObjectUrl(picture ? attachment.file : undefined);
+  const name = shownName(attachment.path);
   return (
     <li className="q-attachment-cell">
-      {picture ? (
-        <img src={url} alt={a11y('picture')} className="q-attachment-picture" />
-      ) : (
-        <span className="q-attachment-document" role="img" aria-label={a11y('document')}>
-          <IconAssetWidget icon={documentTextOutline} size={36} color={0xffffffff} />
-        </span>
-      )}
-      <button
-        type="button"
-        className="q-attachment-remove"
-        aria-label={a11y('removeAttachment')}
-        onClick={onRemove}
-      >
-        <IconAssetWidget icon={closeCircle} size={22} color={AppColors.red} />
-      </button>
+      <div className="q-attachment-frame">
+        {picture && attachment.file ? (
+          <Thumbnail file={attachment.file} />
+        ) : (
+          <span className="q-attachment-document" role="img" aria-label={a11y('document')}>
+            <IconAssetWidget icon={documentTextOutline} size={36} color={0xffffffff} />
+          </span>
+        )}
+        <button
+          type="button"
+          className="q-attachment-remove"
+          aria-label={name ? `${a11y('removeAttachment')}: ${name}` : a11y('removeAttachment')}
+          onClick={onRemove}
+        >
+          <IconAssetWidget icon={closeCircle} size={22} color={AppColors.red} />
+        </button>
+      </div>
+      <MyText
+        text={raw(name)}
+        fontSize={10}
+        maxLines={2}
+        textAlign="center"
+        className="q-attachment-name"
+      />
     </li>
   );
 }

@@ -274,6 +274,20 @@ describe('addComplaint', () => {
     expect(toast).toHaveBeenCalledWith('Saved 2026-1', 'success', 3);
   });
 
+  it.each([
+    ['2026-000042', '2026-000042'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('a reply numbered %j gives the success screen the number %j', async (number, shown) => {
+    addComplaint.mockResolvedValueOnce(reply({ status: '1', statusDesc: 'ok', p_CMP_NO: number }));
+    const success = vi.spyOn(nav, 'popThenReplace').mockImplementation(() => undefined);
+    const p = chosen(makeProvider());
+    fill(p);
+    await p.addComplaint();
+    const route = success.mock.calls[0]?.[1];
+    expect(route?.name === 'Success' ? route.params.number : 'no success').toBe(shown);
+  });
+
   it('a failed send shows "Please try again" and a second send goes out again', async () => {
     addComplaint.mockRejectedValueOnce(new Error('HTTP status 500'));
     const p = chosen(makeProvider());

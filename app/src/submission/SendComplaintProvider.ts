@@ -322,10 +322,13 @@ export class SendComplaintProvider extends ChangeNotifier {
     });
     if (!response) return;
     try {
-      handleSubmissionReply(response, (message) => {
+      handleSubmissionReply(response, (message, number) => {
         void this.discardDraft();
         const routes = nav.stack.map((e) => e.route.name);
-        nav.popThenReplace(successBackCount(routes), { name: 'Success', params: { message } });
+        nav.popThenReplace(successBackCount(routes), {
+          name: 'Success',
+          params: { message, number },
+        });
       });
     } catch (e) {
       debugLog('Complaint reply not handled', e);
