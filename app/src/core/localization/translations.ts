@@ -20,7 +20,7 @@ const contentRows = [
 ] as const;
 
 // Texts the app shows beyond the interface table, in the same row form.
-const additionRows = [
+export const additionRows = [
   // The slim banner while the device has no network connection.
   ['offline_banner', 'No internet connection', 'لا يوجد اتصال بالإنترنت'],
   // A second window asked for a complaint while one is open elsewhere.
