@@ -179,8 +179,12 @@ test('a full disk while the draft is written is said once', async ({ page }) => 
   await signIn(page, firstCitizen);
   const form = await openFormWithCapture(page, firstCitizen, await makeJpeg(page));
   await page.evaluate(() => {
-    const create = FileSystemFileHandle.prototype.createWritable;
-    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, o) {
+    const proto = FileSystemFileHandle.prototype;
+    const create = Object.getOwnPropertyDescriptor(proto, 'createWritable')?.value as (
+      this: FileSystemFileHandle,
+      o?: FileSystemCreateWritableOptions,
+    ) => Promise<FileSystemWritableFileStream>;
+    proto.createWritable = function (this: FileSystemFileHandle, o) {
       if (this.name !== 'complaint.json') return create.call(this, o);
       return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     };
