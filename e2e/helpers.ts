@@ -32,6 +32,8 @@ export const citizens = {
   ],
   /** The fault table's own, one per worker (faults.spec.ts). */
   faults: ['298101000100', '299111100111'],
+  /** The submission files' own: one signs out, the other signs in (submissionFiles.spec.ts). */
+  submissionFiles: ['302131300133', '303141400144'],
   /** The control pages' own: its submission is changed on the operator page (controlPages.spec.ts). */
   controlPages: {
     civilId: '301121200122',

@@ -85,6 +85,15 @@ export interface NetworkService {
   onChange(listener: (online: boolean) => void): () => void;
 }
 
+/** Locks shared by every window of the app on this device (tabs of the web app). */
+export interface WindowLockService {
+  /**
+   * Takes the lock `name` unless a window (this one included) holds it: resolves with the function
+   * that gives it back, or null when it is held. A window that closes gives back its locks.
+   */
+  tryTake(name: string): Promise<(() => void) | null>;
+}
+
 /** How long a request may go without receiving anything (or, while uploading, sending anything). */
 export const STALL_TIMEOUT_MS = 30_000;
 
@@ -166,6 +175,7 @@ export interface Platform {
   readonly messaging: MessagingService;
   readonly localNotifications: LocalNotificationsClient;
   readonly network: NetworkService;
+  readonly windowLocks: WindowLockService;
   readonly camera: Camera.CameraService;
   readonly sensors: Camera.SensorService;
   readonly lifecycle: Camera.LifecycleService;

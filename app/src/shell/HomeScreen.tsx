@@ -1,4 +1,4 @@
-import { CameraUtils } from '../camera/CameraUtils.ts';
+import { openComplaintCamera } from '../submission/complaintInProgress.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { ComplaintIemWidget } from '../tracking/ComplaintIemWidget.tsx';
@@ -50,7 +50,7 @@ export function HomeScreen() {
             text="Add complaint"
             backgroundColor={0}
             textColor={AppColors.primary}
-            onTap={() => void CameraUtils.openCamera()}
+            onTap={() => void openComplaintCamera()}
           />
         </div>
       )}

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
-import { CameraUtils } from '../camera/CameraUtils.ts';
+import { openComplaintCamera } from '../submission/complaintInProgress.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
@@ -75,7 +75,7 @@ export function TabsScreen() {
                 type="button"
                 className="q-camera-button"
                 aria-label={a11y('camera')}
-                onClick={() => void CameraUtils.openCamera()}
+                onClick={() => void openComplaintCamera()}
               >
                 <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
               </button>

@@ -4,7 +4,7 @@ import {
   settings,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { CameraUtils } from '../camera/CameraUtils.ts';
+import { openComplaintCamera } from '../submission/complaintInProgress.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 
@@ -17,7 +17,7 @@ export interface HomeModel {
 /** The four ways in, in grid order, each with what a tap opens. */
 export const homeTabs: readonly (HomeModel & { open: () => void })[] = [
   // A complaint always starts from a capture.
-  { icon: alertCircleOutline, title: 'Complaints', open: () => void CameraUtils.openCamera() },
+  { icon: alertCircleOutline, title: 'Complaints', open: () => void openComplaintCamera() },
   {
     icon: chatbubbleEllipsesOutline,
     title: 'Suggestions',

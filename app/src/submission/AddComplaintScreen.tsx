@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import {
   attach,
   calendarOutline,
@@ -26,6 +26,7 @@ import { categoryLabel, offeredCategories, offeredTypes, typeLabel } from './cat
 import type { PAttachInfo } from './ComplaintRequest.ts';
 import { FIELD_MAX_CHARS } from './formLimits.ts';
 import { useSendComplaint } from './sendComplaintScope.ts';
+import { Thumbnail } from './Thumbnail.tsx';
 import './AddComplaintScreen.css';
 
 const requiredMessage = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
@@ -48,15 +49,9 @@ function attachmentKey(a: PAttachInfo): number {
   return k;
 }
 
-function useObjectUrl(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!blob) return;
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
+/** The last part of a device path or file name: what the citizen knows the file by. */
+function shownName(path: string | undefined): string {
+  return (path ?? '').split(/[/\\]/).pop() ?? '';
 }
 
 function AttachmentCell({
@@ -68,24 +63,33 @@ function AttachmentCell({
 }) {
   // By the type the file was added as: "PHOTO.JPG" and "shelf.jpeg" are photos too.
   const picture = attachment.p_FILE_TYPE === 'jpg';
-  const url = useObjectUrl(picture ? attachment.file : undefined);
+  const name = shownName(attachment.path);
   return (
     <li className="q-attachment-cell">
-      {picture ? (
-        <img src={url} alt={a11y('picture')} className="q-attachment-picture" />
-      ) : (
-        <span className="q-attachment-document" role="img" aria-label={a11y('document')}>
-          <IconAssetWidget icon={documentTextOutline} size={36} color={0xffffffff} />
-        </span>
-      )}
-      <button
-        type="button"
-        className="q-attachment-remove"
-        aria-label={a11y('removeAttachment')}
-        onClick={onRemove}
-      >
-        <IconAssetWidget icon={closeCircle} size={22} color={AppColors.red} />
-      </button>
+      <div className="q-attachment-frame">
+        {picture && attachment.file ? (
+          <Thumbnail file={attachment.file} />
+        ) : (
+          <span className="q-attachment-document" role="img" aria-label={a11y('document')}>
+            <IconAssetWidget icon={documentTextOutline} size={36} color={0xffffffff} />
+          </span>
+        )}
+        <button
+          type="button"
+          className="q-attachment-remove"
+          aria-label={name ? `${a11y('removeAttachment')}: ${name}` : a11y('removeAttachment')}
+          onClick={onRemove}
+        >
+          <IconAssetWidget icon={closeCircle} size={22} color={AppColors.red} />
+        </button>
+      </div>
+      <MyText
+        text={raw(name)}
+        fontSize={10}
+        maxLines={2}
+        textAlign="center"
+        className="q-attachment-name"
+      />
     </li>
   );
 }

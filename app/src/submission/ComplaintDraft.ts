@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 import { platform } from '../platform/index.ts';
+import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
 import { LicenceModelSchema } from './LicenceModel.ts';
 import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from './LookupModel.ts';
@@ -55,6 +56,16 @@ export const ComplaintDraftSchema = z.object({
 
 export type ComplaintDraft = z.output<typeof ComplaintDraftSchema>;
 
+async function removeAllBut(files: AppFiles, folder: string, keep: ReadonlySet<string>) {
+  const failures: unknown[] = [];
+  for (const name of await files.list(folder)) {
+    if (keep.has(name)) continue;
+    // One file that cannot go must not keep the others.
+    await files.remove(folder, name).catch((e: unknown) => failures.push(e));
+  }
+  if (failures.length > 0) throw new Error(`${folder}: files not removed`, { cause: failures[0] });
+}
+
 export async function userTag(civilId: string | undefined): Promise<string> {
   const bytes = new TextEncoder().encode(`qalvor-draft:${civilId ?? ''}`);
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
@@ -86,18 +97,34 @@ export class DraftStore {
     await this.files().write(DRAFT_FOLDER, DRAFT_NAME, new Blob([text]));
   }
 
-  /** Removes the draft and every attachment copy it names. */
+  /**
+   * Removes the draft and every attachment copy. There is one form at a time, so everything in the
+   * folder is that form's, including a copy whose write finished after the draft last named it.
+   */
   async clear(): Promise<void> {
+    await removeAllBut(this.files(), DRAFT_FOLDER, new Set());
+  }
+
+  /**
+   * Removes what no draft names: attachment copies and captures left by a form that ended without
+   * tidying up (the app killed, a removal that failed). Run at start; `inUse` are captures that
+   * screens opened meanwhile show.
+   */
+  async sweep(inUse: ReadonlySet<string> = new Set()): Promise<void> {
     const files = this.files();
-    const blob = await files.read(DRAFT_FOLDER, DRAFT_NAME).catch(() => null);
-    await files.remove(DRAFT_FOLDER, DRAFT_NAME);
-    if (!blob) return;
-    try {
-      const parsed = ComplaintDraftSchema.parse(JSON.parse(await blob.text()));
-      for (const a of parsed.attachments) await files.remove(DRAFT_FOLDER, a.name);
-    } catch {
-      // Nothing readable to tidy.
-    }
+    const draft = await this.read();
+    const keep = new Set(draft ? [DRAFT_NAME, ...draft.attachments.map((a) => a.name)] : []);
+    await removeAllBut(files, DRAFT_FOLDER, keep);
+    const captures = new Set(inUse);
+    if (draft) captures.add(draft.capture.name);
+    await removeAllBut(files, CAPTURES_FOLDER, captures);
+  }
+
+  /** Removes the draft, its copies and every capture: nothing of a submission stays behind. */
+  async removeEverything(): Promise<void> {
+    const files = this.files();
+    await removeAllBut(files, DRAFT_FOLDER, new Set());
+    await removeAllBut(files, CAPTURES_FOLDER, new Set());
   }
 
   async saveAttachment(name: string, data: Blob) {

@@ -281,6 +281,20 @@ describe('addComplaint', () => {
     expect(toast).toHaveBeenCalledWith('Saved 2026-1', 'success', 3);
   });
 
+  it.each([
+    ['2026-000042', '2026-000042'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('a reply numbered %j gives the success screen the number %j', async (number, shown) => {
+    addComplaint.mockResolvedValueOnce(reply({ status: '1', statusDesc: 'ok', p_CMP_NO: number }));
+    const success = vi.spyOn(nav, 'popThenReplace').mockImplementation(() => undefined);
+    const p = chosen(makeProvider());
+    fill(p);
+    await p.addComplaint();
+    const route = success.mock.calls[0]?.[1];
+    expect(route?.name === 'Success' ? route.params.number : 'no success').toBe(shown);
+  });
+
   it('a failed send shows "Please try again" and a second send goes out again', async () => {
     addComplaint.mockRejectedValueOnce(new Error('HTTP status 500'));
     const p = chosen(makeProvider());
@@ -576,5 +590,34 @@ describe('draft', () => {
     expect(await text).not.toContain('285010100011');
     await p.discardDraft();
     expect([...fake.storedFiles.keys()].filter((k) => k.startsWith('drafts/'))).toEqual([]);
+  });
+});
+
+describe('a draft the device cannot keep', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it('is said once, while the form goes on working', async () => {
+    interfaceLocale.setLocale({ languageCode: 'en' });
+    const show = vi.spyOn(toasts, 'show').mockImplementation(() => undefined);
+    const drafts = new DraftStore(() => fake.files);
+    vi.spyOn(fake.files, 'write').mockRejectedValue(full());
+    const p = makeProvider({ drafts });
+    await p.flushDraft();
+    p.texts.siteName.text = 'الدكان';
+    await p.flushDraft();
+    p.addAttachFile({ path: 'Scan.pdf', data: new Blob(['%PDF-']) }, 'pdf');
+    await p.flushDraft();
+    const told = show.mock.calls.filter(([, status]) => status === 'error');
+    expect(told.map(([text]) => text)).toEqual([
+      'This form could not be saved on the phone: it will be lost if the app closes.',
+    ]);
+    expect(p.attachments).toHaveLength(1);
+  });
+
+  it('is not said for a form whose draft was written', async () => {
+    const p = makeProvider({ drafts: new DraftStore(() => fake.files) });
+    p.texts.siteName.text = 'الدكان';
+    await p.flushDraft();
+    expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -156,6 +156,7 @@ export class SendComplaintProvider extends ChangeNotifier {
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private awaitingPhoto = false;
   private closed = false;
+  private toldDraftNotKept = false;
   private draftWrites: Promise<void> = Promise.resolve();
 
   constructor(
@@ -366,10 +367,13 @@ export class SendComplaintProvider extends ChangeNotifier {
     });
     if (!response) return;
     try {
-      handleSubmissionReply(response, (message) => {
+      handleSubmissionReply(response, (message, number) => {
         void this.discardDraft();
         const routes = nav.stack.map((e) => e.route.name);
-        nav.popThenReplace(successBackCount(routes), { name: 'Success', params: { message } });
+        nav.popThenReplace(successBackCount(routes), {
+          name: 'Success',
+          params: { message, number },
+        });
       });
     } catch (e) {
       debugLog('Complaint reply not handled', e);
@@ -469,7 +473,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       try {
         await drafts.write(await this.toDraft());
       } catch (e) {
-        debugLog('Draft not saved', e);
+        this.draftNotKept('Draft not saved', e);
       }
     });
     return this.draftWrites;
@@ -550,13 +554,24 @@ export class SendComplaintProvider extends ChangeNotifier {
     const name = `att-${crypto.randomUUID()}.${attachment.p_FILE_TYPE ?? 'bin'}`;
     try {
       attachment.stored = await drafts.saveAttachment(name, attachment.file);
-      if (!this.attachments.includes(attachment)) {
+      if (this.closed || !this.attachments.includes(attachment)) {
         await drafts.removeAttachment(name);
         return;
       }
       this.scheduleDraft();
     } catch (e) {
-      debugLog('Attachment copy for the draft failed', e);
+      this.draftNotKept('Attachment copy for the draft failed', e);
     }
+  }
+
+  /**
+   * The draft on the device no longer follows the form (a full disk, most often): the citizen
+   * hears it once, rather than finding an older form after the app was closed.
+   */
+  private draftNotKept(what: string, e: unknown): void {
+    debugLog(what, e);
+    if (this.closed || this.toldDraftNotKept) return;
+    this.toldDraftNotKept = true;
+    showToast('draft_not_kept', 'error', 6);
   }
 }

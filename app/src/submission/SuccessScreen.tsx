@@ -11,8 +11,12 @@ import './SuccessScreen.css';
 const MESSAGE_GREEN = 0xff2e7d32;
 
 /** Shown after any accepted submission, in place of the screen that sent it. */
-export function SuccessScreen({ params }: { params: { message: string } }) {
-  useTranslation();
+export function SuccessScreen({
+  params,
+}: {
+  params: { message: string; number?: string | undefined };
+}) {
+  const { trParams } = useTranslation();
   const holders = useRootHolders();
   const toCurrentReports = () => {
     holders.navigationsProvider.changePage(1);
@@ -22,15 +26,26 @@ export function SuccessScreen({ params }: { params: { message: string } }) {
   return (
     <main className="q-success">
       {pageHeaderWidget()}
-      <MyText
-        text={raw(params.message)}
-        textColor={MESSAGE_GREEN}
-        fontSize={14}
-        maxLines={3}
-        textAlign="center"
-        as="h1"
-        className="q-success-message"
-      />
+      <div className="q-success-result">
+        <MyText
+          text={raw(params.message)}
+          textColor={MESSAGE_GREEN}
+          fontSize={14}
+          maxLines={3}
+          textAlign="center"
+          as="h1"
+          className="q-success-message"
+        />
+        {params.number ? (
+          <MyText
+            // Isolated: a number such as "2026-000009" inside Arabic keeps its order.
+            text={raw(trParams('submission_number', { number: `\u2066${params.number}\u2069` }))}
+            textAlign="center"
+            fontWeight={700}
+            className="q-success-number"
+          />
+        ) : null}
+      </div>
       <div className="q-success-follow">
         <MyText text="You can follow up on your complaints here" textAlign="center" maxLines={2} />
         <MyButton text="Current reports" onTap={toCurrentReports} />

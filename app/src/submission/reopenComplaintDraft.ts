@@ -2,6 +2,8 @@ import { platform } from '../platform/index.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
+import { capturesShown, claimComplaint, releaseComplaint } from './complaintInProgress.ts';
 import { draftStore, userTag, type ComplaintDraft } from './ComplaintDraft.ts';
 
 let pending: ComplaintDraft | null = null;
@@ -21,34 +23,44 @@ export function forgetPendingDraft(): void {
 }
 
 /**
- * After a start with a signed-in user: a complaint form that was open when the app was killed
- * or reloaded opens again over the tab shell, with what had been entered. A draft of another
- * user, or whose capture is gone, is removed.
+ * At start: removes what no draft names, then, with a signed-in user, opens again over the tab
+ * shell a complaint form that was open when the app was killed or reloaded, with what had been
+ * entered. A draft of another user, or whose capture is gone, is removed. While another window
+ * has a complaint open, all of it is that window's and stays untouched.
  */
 export async function reopenComplaintDraft(): Promise<void> {
+  if (!(await claimComplaint('start'))) return;
   try {
+    await draftStore
+      .sweep(capturesShown())
+      .catch((e: unknown) => debugLog('Submission files not swept', e));
     const user = getCurrentUser();
     if (!user) return;
     const draft = await draftStore.read();
     if (!draft) return;
-    const capture = await platform().files.find('captures', draft.capture.name);
+    const capture = await platform().files.find(CAPTURES_FOLDER, draft.capture.name);
     if (draft.user !== (await userTag(user.useR_CIVIL_ID)) || !capture) {
-      await draftStore.clear();
+      await draftStore.removeEverything();
       return;
     }
     pending = draft;
     nav.push({ name: 'AddComplaint', params: { file: capture, fileType: draft.capture.fileType } });
   } catch (e) {
     debugLog('Complaint draft not reopened', e);
+  } finally {
+    releaseComplaint('start');
   }
 }
 
-/** Signing out drops any unsent complaint. */
+/**
+ * Signing out: the unsent complaint's draft, its attachment copies and every capture leave the
+ * device, so the next person to sign in finds nothing of them.
+ */
 export async function clearComplaintDraft(): Promise<void> {
   forgetPendingDraft();
   try {
-    await draftStore.clear();
+    await draftStore.removeEverything();
   } catch (e) {
-    debugLog('Complaint draft not removed', e);
+    debugLog('Complaint files not removed', e);
   }
 }

@@ -70,6 +70,8 @@ export interface FakePlatform extends Platform {
   readonly messaging: FakeMessaging;
   readonly localNotifications: FakeLocalNotifications;
   readonly network: FakeNetwork;
+  /** Names of the window locks held; add one to play a lock held by another window. */
+  readonly heldLocks: Set<string>;
   readonly deviceState: FakeDeviceState;
 }
 
@@ -107,6 +109,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
   const preferenceEntries = new Map<string, string>();
   const assetTexts = new Map(Object.entries(options.assets ?? {}));
   const storedFiles = new Map<string, Blob>();
+  const heldLocks = new Set<string>();
   const openedFiles: string[] = [];
   const statusBarIcons: StatusBarIcons[] = [];
   const storedFile = (name: string): StoredFile => ({
@@ -139,6 +142,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     preferenceEntries,
     assetTexts,
     storedFiles,
+    heldLocks,
     openedFiles,
     deviceState,
     pickers: {
@@ -209,6 +213,15 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
       },
     },
     network: makeFakeNetwork(),
+    windowLocks: {
+      tryTake(name) {
+        if (heldLocks.has(name)) return Promise.resolve(null);
+        heldLocks.add(name);
+        return Promise.resolve(() => {
+          heldLocks.delete(name);
+        });
+      },
+    },
     http: {
       cleartextAllowed: options.cleartextAllowed ?? true,
       async fetch(input, init) {
@@ -246,6 +259,14 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
       remove(folder, name) {
         storedFiles.delete(`${folder}/${name}`);
         return Promise.resolve();
+      },
+      list(folder) {
+        const prefix = `${folder}/`;
+        return Promise.resolve(
+          [...storedFiles.keys()]
+            .filter((k) => k.startsWith(prefix))
+            .map((k) => k.slice(prefix.length)),
+        );
       },
       open(folder, file) {
         openedFiles.push(`${folder}/${file.name}`);

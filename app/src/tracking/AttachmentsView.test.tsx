@@ -29,6 +29,7 @@ function fakes(answers: Record<string, () => Response>) {
       stored.delete(`${folder}/${name}`);
       return Promise.resolve();
     },
+    list: () => Promise.resolve([]),
     open,
   };
   const fetch = vi.fn((url: string) => {

@@ -129,8 +129,8 @@ export class ComplaintProvider extends ChangeNotifier {
       },
     });
     if (response) {
-      handleSubmissionReply(response, (message) =>
-        nav.replace({ name: 'Success', params: { message } }),
+      handleSubmissionReply(response, (message, number) =>
+        nav.replace({ name: 'Success', params: { message, number } }),
       );
     }
   }

@@ -6,15 +6,21 @@ import { AppColors } from './colors.ts';
 import { showDialog } from './dialogs.ts';
 import { IconAssetWidget } from './IconAssetWidget.tsx';
 import { MyText } from './MyText.tsx';
+import { foldForSearch } from './searchFold.ts';
 import { myDivider } from './widgets.tsx';
 
-/** Items whose label, in lower case, contains the query in lower case, in list order. */
+/**
+ * Items whose label contains the query, in list order: both in lower case and with Arabic
+ * folded (`foldForSearch`), so that a query typed without marks finds a label written with them.
+ */
 export function filterItems<T>(items: readonly T[], labelOf: (item: T) => string, query: string) {
-  const q = query.toLowerCase();
-  return items.filter((item) => labelOf(item).toLowerCase().includes(q));
+  const q = foldForSearch(query);
+  return items.filter((item) => foldForSearch(labelOf(item)).includes(q));
 }
 
 export interface FilteredBottomSheetProps<T> {
+  /** Shown at the top of the sheet (already translated). */
+  title: string;
   items: readonly T[];
   itemBuilder: (item: T) => ReactNode;
   labelOf: (item: T) => string;
@@ -22,6 +28,7 @@ export interface FilteredBottomSheetProps<T> {
 
 /** A search field over a separated list; the list keeps the items whose text matches. */
 export function FilteredBottomSheet<T>({
+  title,
   items,
   itemBuilder,
   labelOf,
@@ -33,6 +40,7 @@ export function FilteredBottomSheet<T>({
   return (
     <div className="q-filtered-sheet">
       <div className="q-sheet-handle" aria-hidden="true" />
+      <MyText text={raw(title)} as="h2" fontSize={15} fontWeight={700} className="q-sheet-title" />
       <div className="q-field-box q-sheet-search">
         <span className="q-field-suffix q-sheet-search-icon">
           <IconAssetWidget icon={search} size={20} color={AppColors.primary} />
@@ -55,6 +63,11 @@ export function FilteredBottomSheet<T>({
             {itemBuilder(item)}
           </Fragment>
         ))}
+        {filtered.length === 0 ? (
+          <p role="status" className="q-sheet-empty">
+            <MyText text="no_matches" textAlign="center" maxLines={2} />
+          </p>
+        ) : null}
       </div>
     </div>
   );
@@ -70,7 +83,7 @@ export function ItemBottomSheet({ text, onTap }: { text: string; onTap: () => vo
 }
 
 /**
- * Opens a sheet of `items` named `title` for screen readers; resolves with the chosen item,
+ * Opens a sheet of `items` under `title`; resolves with the chosen item,
  * or undefined when it is closed by the back button, Escape or a tap above it.
  */
 export function showFilteredBottomSheet<T>(
@@ -81,6 +94,7 @@ export function showFilteredBottomSheet<T>(
   return showDialog<T>(
     (close) => (
       <FilteredBottomSheet
+        title={title}
         items={items}
         labelOf={labelOf}
         itemBuilder={(item) => <ItemBottomSheet text={labelOf(item)} onTap={() => close(item)} />}

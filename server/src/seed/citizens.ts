@@ -140,6 +140,27 @@ export const citizens: CitizenTable[] = [
     phone: '96550000122',
     mail: 'r.alenezi@example.com',
   },
+  // The submission-files end-to-end test signs one out and the other in on the same device.
+  {
+    civil_id: '302131300133',
+    name_ar: 'خالد سعد الرشيدي',
+    name_en: 'Khaled Saad Al-Rashidi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '13/01/1992',
+    phone: '96550000133',
+    mail: null,
+  },
+  {
+    civil_id: '303141400144',
+    name_ar: 'نورة علي الشمري',
+    name_en: 'Noura Ali Al-Shammari',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '14/02/1993',
+    phone: '96550000144',
+    mail: null,
+  },
 ];
 
 export const licences: LicenceTable[] = [

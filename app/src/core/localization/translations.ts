@@ -46,6 +46,22 @@ export const additionRows = [
     'The file was not added: only JPG photos and PDF files can be attached',
     'لم تتم إضافة الملف: يمكن إرفاق صور JPG وملفات PDF فقط',
   ],
+  // A second window asked for a complaint while one is open elsewhere.
+  [
+    'complaint_open_elsewhere',
+    'A complaint form is open in another window. Finish or close it there first.',
+    'يوجد نموذج شكوى مفتوح في نافذة أخرى. أكمله أو أغلقه هناك أولاً.',
+  ],
+  // The form's draft could not be written (a full disk): said once per form.
+  [
+    'draft_not_kept',
+    'This form could not be saved on the phone: it will be lost if the app closes.',
+    'تعذّر حفظ هذا النموذج على الهاتف، وسيضيع إذا أُغلق التطبيق.',
+  ],
+  // A picker's search that matches nothing.
+  ['no_matches', 'No matching results', 'لا توجد نتائج مطابقة'],
+  // The success screen, when the reply carries the new submission's number.
+  ['submission_number', 'Request number: @number', 'رقم الطلب: @number'],
 ] as const;
 
 export type TranslationKey =

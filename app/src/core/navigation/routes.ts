@@ -11,7 +11,8 @@ export interface RouteParams {
   ComplaintDetail: undefined;
   AddSuggestion: undefined;
   AddReport: undefined;
-  Success: { message: string };
+  /** `number`: the new submission's number, when the reply gave one. */
+  Success: { message: string; number?: string | undefined };
   Profile: undefined;
   Setting: undefined;
   About: undefined;

@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import { webViewNetwork } from '../webViewNetwork.ts';
+import { webViewLocks } from '../webViewLocks.ts';
 import type { Platform, SettingsStore } from '../Platform.ts';
 import { createCapacitorProtectedStore } from './protectedStore.ts';
 import { createCapacitorLocalNotifications } from './localNotifications.ts';
@@ -94,6 +95,7 @@ export function createCapacitorPlatform(): Platform {
     messaging: createCapacitorMessaging(),
     localNotifications: createCapacitorLocalNotifications(),
     network: webViewNetwork,
+    windowLocks: webViewLocks,
     // The WebView's getUserMedia and MediaRecorder serve the in-app camera on Android too.
     camera: lazyWebCamera(files),
     sensors: webSensors,

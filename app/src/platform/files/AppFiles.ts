@@ -18,6 +18,8 @@ export interface AppFiles {
   read(folder: string, name: string): Promise<Blob | null>;
   /** Deletes the file; a missing file is no error. */
   remove(folder: string, name: string): Promise<void>;
+  /** The names of the files in `folder` (none when it does not exist), in no particular order. */
+  list(folder: string): Promise<string[]>;
   /** Asks the platform to open the file with the default application for its type. */
   open(folder: string, file: StoredFile): Promise<void>;
 }

@@ -52,6 +52,18 @@ export function createCapacitorAppFiles(): AppFiles {
         // Already gone.
       }
     },
+    async list(folder) {
+      try {
+        const { files: entries } = await Filesystem.readdir({
+          path: folder,
+          directory: Directory.Data,
+        });
+        return entries.filter((e) => e.type === 'file').map((e) => e.name);
+      } catch {
+        // No such folder yet: nothing was ever kept in it.
+        return [];
+      }
+    },
     async open(folder, file) {
       const { uri } = await Filesystem.getUri({
         path: `${folder}/${file.name}`,

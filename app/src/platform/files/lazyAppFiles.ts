@@ -13,6 +13,7 @@ export function lazyAppFiles(load: () => Promise<AppFiles>): AppFiles {
     write: async (folder, name, data) => (await impl()).write(folder, name, data),
     read: async (folder, name) => (await impl()).read(folder, name),
     remove: async (folder, name) => (await impl()).remove(folder, name),
+    list: async (folder) => (await impl()).list(folder),
     open: async (folder, file) => (await impl()).open(folder, file),
   };
 }

@@ -130,6 +130,21 @@ export function createWebAppFiles(): AppFiles {
       }
       await idb('readwrite', (s) => s.delete(key));
     },
+    async list(folder) {
+      const dir = await opfsFolder(folder);
+      if (dir) {
+        const names: string[] = [];
+        for await (const [name, handle] of dir.entries()) {
+          if (handle.kind === 'file') names.push(name);
+        }
+        return names;
+      }
+      const prefix = `${folder}/`;
+      const keys = await idb<IDBValidKey[]>('readonly', (s) =>
+        s.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+      );
+      return keys.flatMap((k) => (typeof k === 'string' ? [k.slice(prefix.length)] : []));
+    },
     open(_folder, file) {
       // A new tab shows what the browser can show (pictures, video, PDF) and downloads the rest.
       window.open(file.url, '_blank');

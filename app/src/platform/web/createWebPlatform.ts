@@ -1,6 +1,7 @@
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import { webViewNetwork } from '../webViewNetwork.ts';
+import { webViewLocks } from '../webViewLocks.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { createWebLocalNotifications } from './localNotifications.ts';
 import { createWebMessaging } from './messaging.ts';
@@ -169,6 +170,7 @@ export function createWebPlatform(): Platform {
     messaging: createWebMessaging(),
     localNotifications: createWebLocalNotifications(),
     network: webViewNetwork,
+    windowLocks: webViewLocks,
     camera: lazyWebCamera(files),
     sensors: webSensors,
     lifecycle: webLifecycle,

@@ -8,6 +8,7 @@ import { dotenv } from '../../core/config/DotEnv.ts';
 import { setCurrentUser } from '../../auth/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
+import { watchComplaintScreens } from '../../submission/complaintInProgress.ts';
 import { reopenComplaintDraft } from '../../submission/reopenComplaintDraft.ts';
 import { nav, TRANSITION_MS } from '../../core/navigation/NavigationStack.ts';
 import { registry } from '../../core/registry/ServiceRegistry.ts';
@@ -18,6 +19,7 @@ import { updateGate } from './updateGate.ts';
 
 /** Runs once after the splash screen's first frame: the update gate, then the restore. */
 export async function runLaunchFlow(): Promise<void> {
+  watchComplaintScreens();
   const remote = registry.get(MyFirebaseRemoteConfig);
   const decision = updateGate(
     dotenv.get('ISPRODUCTION'),
@@ -58,6 +60,8 @@ function readStoredUser(): UserModel | null {
 export async function getUserInfo(): Promise<void> {
   const user = readStoredUser();
   if (!user) {
+    // Nothing to reopen, but what an earlier session left behind is tidied.
+    void reopenComplaintDraft();
     await wait(1000);
     nav.replaceAll({ name: 'Login' });
     return;
