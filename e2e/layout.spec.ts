@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
@@ -99,10 +100,22 @@ async function serveFixtures(page: Page, origin: string): Promise<void> {
   );
 }
 
+/**
+ * With QALVOR_SHOTS set to a folder, every screen the checks look at is also kept there as a
+ * picture (language and screen in the name), for a person to look over after a layout change.
+ */
+async function keepScreenshot(page: Page, what: string): Promise<void> {
+  const folder = process.env.QALVOR_SHOTS;
+  if (folder === undefined || folder === '') return;
+  const name = `${await htmlLang(page)}-${what.replace(/[^a-z0-9]+/gi, '-')}.png`;
+  await page.screenshot({ path: path.join(folder, name) });
+}
+
 /** The screen as it stands: no mark cut off, no control under a finger's size. */
 async function expectLaidOut(page: Page, what: string): Promise<void> {
   await expect(page.locator('.nav-enter-slide, .nav-exit-slide, .nav-enter-fade')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
+  await keepScreenshot(page, what);
   expect.soft(await clippedTexts(page), `clipped text on ${what}`).toEqual([]);
   expect.soft(await smallTargets(page), `small touch targets on ${what}`).toEqual([]);
 }
