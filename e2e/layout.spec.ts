@@ -10,7 +10,8 @@ import {
   type Language,
 } from './helpers.ts';
 import { clippedTexts, smallTargets } from './layout.ts';
-import { submitLogin } from './signIn.ts';
+import { makePdf, picker, sheet } from './complaintForm.ts';
+import { signIn, submitLogin } from './signIn.ts';
 import { label, text, textsOf, type TextKey } from './texts.ts';
 
 // A citizen of this file's own; the lists and the detail are this file's fixtures, so the
@@ -115,6 +116,20 @@ async function keepScreenshot(page: Page, what: string): Promise<void> {
 async function expectLaidOut(page: Page, what: string): Promise<void> {
   await expect(page.locator('.nav-enter-slide, .nav-exit-slide, .nav-enter-fade')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
+  // A drawer or a sheet still sliding in is measured where it stops, not on its way.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
   await keepScreenshot(page, what);
   expect.soft(await clippedTexts(page), `clipped text on ${what}`).toEqual([]);
   expect.soft(await smallTargets(page), `small touch targets on ${what}`).toEqual([]);
@@ -128,7 +143,7 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-/** The app bar's title stays on one line inside the bar, whatever its length. */
+/** The app bar's title shows whole inside the bar, whatever its length. */
 async function expectTitleInsideBar(page: Page, key: TextKey): Promise<void> {
   const bar = topScreen(page).locator('header.q-appbar').first();
   const title = bar.locator('h1');
@@ -137,7 +152,12 @@ async function expectTitleInsideBar(page: Page, key: TextKey): Promise<void> {
   if (!b || !h) throw new Error('app bar not laid out');
   expect(h.y, 'title top').toBeGreaterThanOrEqual(b.y);
   expect(h.y + h.height, 'title bottom').toBeLessThanOrEqual(b.y + b.height);
-  expect(h.height, 'one line').toBeLessThan(2 * 13);
+  // Two lines at most, and nothing of it cut off by an ellipsis.
+  expect(h.height, 'two lines at most').toBeLessThan(3 * 13 * 1.6);
+  const cut = await title
+    .locator('.q-text')
+    .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+  expect(cut, 'the whole title shows').toBe(false);
 }
 
 function htmlLang(page: Page): Promise<string> {
@@ -156,8 +176,12 @@ function tabGeometry(page: Page): Promise<number[]> {
 }
 
 /** Fully scrolled, the last row ends above the docked camera button. */
-async function expectClearOfCamera(page: Page): Promise<void> {
-  const last = await topScreen(page).getByTestId('complaint-row').last().boundingBox();
+async function expectClearOfCamera(page: Page, within = '.q-tabs-page'): Promise<void> {
+  const last = await topScreen(page)
+    .locator(within)
+    .getByTestId('complaint-row')
+    .last()
+    .boundingBox();
   const camera = await page
     .getByRole('button', {
       name: new RegExp(`^(${label('ar', 'camera')}|${label('en', 'camera')})$`),
@@ -183,6 +207,11 @@ for (const language of ['ar', 'en'] as const) {
     await openApp(page, { language });
     await expectOnScreen(page, 'Login');
     await expectLaidOut(page, 'login');
+    // The language choice is on the first screen: a newcomer need not scroll to find it.
+    const choice = await topScreen(page).locator('.q-language-box').boundingBox();
+    expect(choice && choice.y + choice.height, 'the language choice ends on screen').toBeLessThan(
+      page.viewportSize()?.height ?? 0,
+    );
     await topScreen(page)
       .getByRole('button', { name: t('Register') })
       .click();
@@ -220,6 +249,36 @@ for (const language of ['ar', 'en'] as const) {
       await expect(tab(key)).toHaveAttribute('aria-current', 'page');
       expect(await tabGeometry(page), `the tab bar with "${key}" selected`).toEqual(bar);
     }
+    // Every tile's title shows whole; scrolled down, the second card clears the camera button.
+    const cutTitles = await topScreen(page)
+      .locator('.q-home-tile .q-text')
+      .evaluateAll((els) =>
+        els
+          .filter(
+            (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+          )
+          .map((el) => el.textContent),
+      );
+    expect.soft(cutTitles, 'tile titles cut short').toEqual([]);
+    await scrollToEnd(page, '.q-home');
+    await expectLaidOut(page, 'home, scrolled to its end');
+    await expectClearOfCamera(page, '.q-home');
+    await page.context().setOffline(true);
+    await expect(topScreen(page).getByTestId('offline-banner')).toBeVisible();
+    await expectLaidOut(page, 'home, offline');
+    await page.context().setOffline(false);
+    await expect(topScreen(page).getByTestId('offline-banner')).toHaveCount(0);
+    // The filter chips run past the edge: the row fades there, and the fade follows a scroll.
+    await tab('Current reports').click();
+    const chips = topScreen(page).locator('.q-filter-chips');
+    await expect(chips).toHaveAttribute('data-more-end', 'true');
+    await expect(chips).not.toHaveAttribute('data-more-start');
+    await chips.evaluate((el) => el.scrollBy({ left: document.dir === 'rtl' ? -2000 : 2000 }));
+    await expect(chips).toHaveAttribute('data-more-start', 'true');
+    await expect(chips).not.toHaveAttribute('data-more-end');
+    await chips.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(chips).not.toHaveAttribute('data-more-start');
+    await tab('Home').click();
 
     await tab('Current reports').click();
     await expect(topScreen(page).getByTestId('complaint-row')).not.toHaveCount(0);
@@ -297,7 +356,20 @@ for (const language of ['ar', 'en'] as const) {
       .first()
       .click();
     await expectOnScreen(page, 'AddSuggestion');
+    await expectTitleInsideBar(page, 'Suggestions');
     await expectLaidOut(page, 'suggestion form');
+    // The counter says how far the description is from its minimum before any send.
+    const description = topScreen(page).getByRole('textbox').first();
+    await expect(description).toHaveAccessibleDescription(
+      t('characters_still_needed', { count: '100' }),
+    );
+    await description.fill(`  ${'س'.repeat(30)}  `);
+    await expect(topScreen(page).locator('.q-field-note')).toHaveText(
+      t('characters_still_needed', { count: '70' }),
+    );
+    await expectLaidOut(page, 'suggestion form, 30 characters typed');
+    await description.fill('س'.repeat(100));
+    await expect(topScreen(page).locator('.q-field-note')).toHaveText(t('minimum_length_reached'));
     await page.goBack();
     await topScreen(page)
       .getByRole('button', {
@@ -319,5 +391,92 @@ for (const language of ['ar', 'en'] as const) {
       .click();
     await expectOnScreen(page, 'Success');
     await expectLaidOut(page, 'success');
+  });
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the complaint road in ${language}: camera, drawer, preview, form, pickers, dialogs`, async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const { t, label: spoken } = textsOf(language);
+    await serveFixtures(page, baseURL ?? '');
+    await signIn(page, civilId, language);
+
+    await page
+      .locator('.q-tabbar')
+      .getByRole('button', { name: spoken('camera') })
+      .click();
+    await expectOnScreen(page, 'CameraPicker');
+    await expect(page.locator('[data-route="CameraPicker"] .q-cam')).toHaveAttribute(
+      'data-ready',
+      'true',
+    );
+    await expectLaidOut(page, 'camera');
+    await topScreen(page)
+      .getByRole('button', { name: spoken('menu') })
+      .click();
+    const drawer = page.getByRole('dialog', { name: spoken('menu') });
+    await expect(drawer).toBeVisible();
+    await expectLaidOut(page, 'camera drawer');
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+
+    await page.locator('[data-route="CameraPicker"] .q-cam-capture').click();
+    await expectOnScreen(page, 'ScreenPreview');
+    await expectLaidOut(page, 'preview');
+    await topScreen(page)
+      .getByRole('button', { name: t('Next') })
+      .click();
+    await expectOnScreen(page, 'AddComplaint');
+    const form = topScreen(page);
+    await expectLaidOut(page, 'complaint form');
+
+    await picker(form, t('Violation category')).click();
+    await expect(sheet(page)).toBeVisible();
+    await expectLaidOut(page, 'category picker');
+    await sheet(page).locator('.q-sheet-item').first().click();
+    await expect(sheet(page)).toHaveCount(0);
+    await picker(form, t('Violation type')).click();
+    await expect(sheet(page)).toBeVisible();
+    await expectLaidOut(page, 'type picker');
+    await sheet(page).locator('.q-sheet-item').first().click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: t('Add attachments'), exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'Scan.pdf',
+      mimeType: 'application/pdf',
+      buffer: makePdf(),
+    });
+    await expect(form.locator('.q-attachment-cell')).toHaveCount(1);
+    await expectLaidOut(page, 'complaint form with an attachment');
+
+    await form.getByRole('button', { name: spoken('chooseDate') }).click();
+    await expect(page.locator('.q-date-picker-input')).toBeVisible();
+    await expectLaidOut(page, 'date picker');
+    await page.locator('.q-date-picker-input').fill('2026-12-15');
+    await expect(page.locator('.q-date-picker-input')).toHaveCount(0);
+
+    for (const key of [
+      'Site name',
+      'Type of business activity',
+      'Reason for complaint and detailed description of the incident',
+      'What the complainant is requesting regarding the complaint',
+      'Explanation of attachments',
+    ] as const) {
+      await form.getByLabel(t(key), { exact: true }).fill('بقالة الحي');
+    }
+    await form.getByRole('button', { name: t('Send request') }).click();
+    const warning = page.getByRole('dialog', { name: t('Warningً') });
+    await expect(warning).toBeVisible();
+    await expect(warning.getByRole('heading')).toHaveText(t('Warningً'));
+    await expectLaidOut(page, 'warning dialog');
+    await warning.getByRole('button', { name: t('Cancel') }).click();
+    await expect(warning).toHaveCount(0);
   });
 }

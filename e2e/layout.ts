@@ -150,7 +150,8 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
 
 /**
  * Every control on the screen whose touch area is under 48 × 48 CSS pixels. A tick box or a
- * radio counts with the label that wraps it (the label takes the tap too). Links inside running
+ * radio counts with the label that wraps it (the label takes the tap too); while a modal is open,
+ * only its own controls count. Links inside running
  * text (a tile service's credit) are exempt, as a finger target rule exempts inline links.
  */
 export function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
@@ -160,8 +161,14 @@ export function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="checkbox"], [tabindex="0"]',
     );
     const seen = new Set<Element>();
+    // Behind an open modal (a dialog, a sheet, the loading overlay) nothing takes a tap: only
+    // the topmost modal's controls count.
+    const modal = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')]
+      .filter((m) => m.getClientRects().length > 0 && getComputedStyle(m).visibility === 'visible')
+      .at(-1);
     for (const control of controls) {
       if (control.closest('[aria-hidden="true"], [inert], .nav-covered')) continue;
+      if (modal && !modal.contains(control)) continue;
       if (control.closest('.leaflet-control-attribution')) continue;
       const cs = getComputedStyle(control);
       if (cs.visibility !== 'visible' || cs.display === 'none') continue;

@@ -1,16 +1,17 @@
 import { textDelegateFor } from '../app/src/camera/CameraPickerTextDelegate.ts';
 import { a11yLabels } from '../app/src/core/localization/a11yLabels.ts';
 import { translationRows } from '../app/src/core/localization/translationRows.ts';
+import { additionRows } from '../app/src/core/localization/translations.ts';
 
 // The app's own text table: tests find controls by role and by the very words the app draws,
 // so a changed translation changes the tests with it instead of breaking them.
 
 export type Language = 'ar' | 'en';
-export type TextKey = (typeof translationRows)[number][0];
+export type TextKey = (typeof translationRows)[number][0] | (typeof additionRows)[number][0];
 export type LabelName = keyof typeof a11yLabels;
 
 const tables: Record<Language, Map<string, string>> = { ar: new Map(), en: new Map() };
-for (const [key, en, ar] of translationRows) {
+for (const [key, en, ar] of [...translationRows, ...additionRows] as const) {
   if (en !== null) tables.en.set(key, en);
   if (ar !== null) tables.ar.set(key, ar);
 }

@@ -52,6 +52,8 @@ export interface MyEditTextProps {
   suffix?: ReactNode;
   onFocusChange?: (focused: boolean) => void;
   autoComplete?: string;
+  /** A line under the field that a screen reader reads with it (a character counter). */
+  note?: ReactNode;
 }
 
 function inputAttributes(type: KeyboardType) {
@@ -82,6 +84,7 @@ export function MyEditText(props: MyEditTextProps) {
     suffix,
     onFocusChange,
     autoComplete,
+    note,
   } = props;
   const { tr } = useTranslation();
   const form = useContext(FormContext);
@@ -120,7 +123,8 @@ export function MyEditText(props: MyEditTextProps) {
     readOnly,
     placeholder: hint ? tr(hint) : undefined,
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? `${id}-error` : undefined,
+    'aria-describedby':
+      [error ? `${id}-error` : '', note ? `${id}-note` : ''].join(' ').trim() || undefined,
     onChange: (e: { target: { value: string } }) => {
       controller.text = e.target.value;
     },
@@ -145,6 +149,11 @@ export function MyEditText(props: MyEditTextProps) {
         )}
         {suffix ? <span className="q-field-suffix">{suffix}</span> : null}
       </div>
+      {note ? (
+        <span id={`${id}-note`} className="q-field-note">
+          {note}
+        </span>
+      ) : null}
       {error ? (
         <span id={`${id}-error`} className="q-field-message" role="alert">
           {errorMessage(error, requiredMessage)}

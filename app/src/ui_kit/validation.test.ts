@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { interfaceLocale } from '../core/localization/locale.ts';
-import { errorMessage, validateField, type FieldRules } from './validation.ts';
+import {
+  charactersStillNeeded,
+  errorMessage,
+  validateField,
+  type FieldRules,
+} from './validation.ts';
 
 const required = 'Email address required';
 
@@ -76,5 +81,21 @@ describe('validateField', () => {
     interfaceLocale.setLocale({ languageCode: 'ar' });
     const error = validateField('X@y.z', { requiredMessage: required, keyboardType: 'email' });
     expect(error && errorMessage(error)).toBe('البريد الإلكتروني غير صالح');
+  });
+});
+
+describe('charactersStillNeeded', () => {
+  it.each([
+    ['', 100, 100],
+    ['abc', 100, 97],
+    ['   abc   ', 100, 97],
+    ['x'.repeat(99), 100, 1],
+    ['x'.repeat(100), 100, 0],
+    ['x'.repeat(150), 100, 0],
+  ])('%j of %i still needs %i', (text, min, needed) => {
+    expect(charactersStillNeeded(text, min)).toBe(needed);
+    // Exactly when nothing is needed does the length rule pass.
+    const error = validateField(text, { requiredMessage: 'r', minCharacters: min });
+    expect(error?.rule === 'minCharacters' || error?.rule === 'required').toBe(needed > 0);
   });
 });

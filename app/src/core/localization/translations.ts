@@ -20,9 +20,17 @@ const contentRows = [
 ] as const;
 
 // Texts the app shows beyond the interface table, in the same row form.
-const additionRows = [
-  // The slim banner while the device has no network connection.
+export const additionRows = [
+  // The band while the device has no network connection, and what is said when it returns.
   ['offline_banner', 'No internet connection', 'لا يوجد اتصال بالإنترنت'],
+  ['online_again', 'Connected again', 'تمت استعادة الاتصال'],
+  // The screens' own lines: the description counter of the text forms, the map card without
+  // its tiles, the in-app file viewer.
+  ['characters_still_needed', 'Characters still needed: @count', 'عدد الأحرف المتبقية: @count'],
+  ['minimum_length_reached', 'The minimum length is reached', 'تم بلوغ الحد الأدنى للطول'],
+  ['map_not_loaded', 'The map could not load', 'تعذر تحميل الخريطة'],
+  ['Open in another app', 'Open in another app', 'فتح في تطبيق آخر'],
+  ['The file cannot be shown here', 'The file cannot be shown here', 'لا يمكن عرض الملف هنا'],
 ] as const;
 
 export type TranslationKey =
