@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkBudget } from './scripts/chunkBudget.ts';
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { firstStartHints } from './scripts/firstStartHints.ts';
 import { iconModules } from './scripts/iconModules.ts';
@@ -96,6 +97,9 @@ export default defineConfig({
       },
     }),
     compressedCopies(),
+    // The AAC encoder (its WASM inlined) is the one chunk past 600 kB; it loads only when a
+    // video complaint is sent, and is kept out of the offline cache above.
+    chunkBudget({ limitKb: 600, known: [{ name: 'mediabunny-aac-encoder', maxKb: 1200 }] }),
   ],
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.QALVOR_BUILD_NUMBER ?? pkg.buildNumber),
@@ -104,7 +108,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 600,
     // Each language's login downloads only the other script's name (LanguageChoice.css); inlined,
     // both would come with the stylesheet.
     assetsInlineLimit: (file) => (file.includes('language-names') ? false : undefined),

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, MAP_TILES, test } from './fixtures.ts';
 import {
   approveSignIn,
   citizens,
@@ -303,6 +303,33 @@ for (const language of ['ar', 'en'] as const) {
     await expectLaidOut(page, 'detail');
     await scrollToEnd(page, '.q-detail-scroll');
     await expectLaidOut(page, 'detail, scrolled to its end');
+    // A PDF and a picture open full screen in the app, under a bar whose back returns.
+    for (const [nth, what] of [
+      [1, 'pdf'],
+      [0, 'picture'],
+    ] as const) {
+      await topScreen(page).getByTestId('attachment').nth(nth).getByRole('button').click();
+      await expectOnScreen(page, 'AttachmentViewer');
+      const viewer = topScreen(page).getByTestId('attachment-viewer');
+      if (what === 'picture') {
+        await expect(viewer.getByRole('img')).toBeVisible();
+      } else if (await page.evaluate(() => navigator.pdfViewerEnabled)) {
+        await expect(viewer.locator('iframe')).toBeVisible();
+      } else {
+        await expect(viewer.getByText(t('The file cannot be shown here'))).toBeVisible();
+        const outside = page.waitForEvent('popup');
+        await viewer.getByRole('button', { name: t('Open in another app') }).click();
+        const tab = await outside;
+        expect(tab.url()).toMatch(/^blob:/);
+        await tab.close();
+      }
+      await expectTitleInsideBar(page, 'Attachments');
+      await expectLaidOut(page, `attachment viewer, ${what}`);
+      await topScreen(page)
+        .getByRole('button', { name: label(language, 'back') })
+        .click();
+      await expectOnScreen(page, 'ComplaintDetail');
+    }
     // The tile service's credit opens outside; the app stays where it was.
     await page
       .context()
@@ -349,6 +376,17 @@ for (const language of ['ar', 'en'] as const) {
       .getByRole('dialog')
       .getByRole('button', { name: t('No'), exact: true })
       .click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await topScreen(page)
+      .getByRole('button', { name: t('Remove account') })
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectLaidOut(page, 'remove-account dialog');
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('No'), exact: true })
+      .click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await tab('Home').click();
     await topScreen(page)
@@ -478,5 +516,47 @@ for (const language of ['ar', 'en'] as const) {
     await expectLaidOut(page, 'warning dialog');
     await warning.getByRole('button', { name: t('Cancel') }).click();
     await expect(warning).toHaveCount(0);
+  });
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the map card without its tiles in ${language}: the pin on a plain card, and why`, async ({
+    page,
+    baseURL,
+  }) => {
+    const { t } = textsOf(language);
+    await serveFixtures(page, baseURL ?? '');
+    // This page's route comes before the context's, which serves every tile.
+    await page.route(MAP_TILES, (route) => route.abort('internetdisconnected'));
+    await signIn(page, civilId, language);
+    await page
+      .locator('.q-tabbar')
+      .getByRole('button', { name: t('Current reports'), exact: true })
+      .click();
+    await topScreen(page).getByTestId('complaint-row').first().click();
+    await expectOnScreen(page, 'ComplaintDetail');
+    await scrollToEnd(page, '.q-detail-scroll');
+    await expect(topScreen(page).getByTestId('map-note')).toHaveText(t('map_not_loaded'));
+    await expect(topScreen(page).getByTestId('complaint_pin')).toBeVisible();
+    await expect(topScreen(page).locator('.leaflet-tile')).toHaveCount(0);
+    await expectLaidOut(page, 'detail, map without its tiles');
+  });
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the operator page in ${language}: finger-sized controls, a page of cards, a search`, async ({
+    page,
+  }) => {
+    await page.goto(`/operator?lang=${language}`);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await expectLaidOut(page, 'operator page');
+    const cards = page.locator('#submissions ~ ul.cards > li');
+    expect(await cards.count()).toBeLessThanOrEqual(20);
+    const number = (await cards.first().locator('h3 bdi').first().textContent()) ?? '';
+    await page.getByRole('searchbox').fill(number);
+    await page.getByRole('searchbox').press('Enter');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().locator('h3')).toContainText(number);
+    await expectLaidOut(page, 'operator page, searched');
   });
 }

@@ -151,8 +151,7 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
 /**
  * Every control on the screen whose touch area is under 48 × 48 CSS pixels. A tick box or a
  * radio counts with the label that wraps it (the label takes the tap too); while a modal is open,
- * only its own controls count. Links inside running
- * text (a tile service's credit) are exempt, as a finger target rule exempts inline links.
+ * only its own controls count.
  */
 export function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
   return page.evaluate((size) => {
@@ -169,7 +168,6 @@ export function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
     for (const control of controls) {
       if (control.closest('[aria-hidden="true"], [inert], .nav-covered')) continue;
       if (modal && !modal.contains(control)) continue;
-      if (control.closest('.leaflet-control-attribution')) continue;
       const cs = getComputedStyle(control);
       if (cs.visibility !== 'visible' || cs.display === 'none') continue;
       const tick = control instanceof HTMLInputElement && /^(checkbox|radio)$/.test(control.type);

@@ -1,7 +1,7 @@
 import type { AppFiles } from './AppFiles.ts';
 
 /** The files service, its implementation loaded on first use; a failed load is tried again. */
-export function lazyAppFiles(load: () => Promise<AppFiles>): AppFiles {
+export function lazyAppFiles(load: () => Promise<AppFiles>, opensOutside: boolean): AppFiles {
   let loaded: Promise<AppFiles> | null = null;
   const impl = () =>
     (loaded ??= load().catch((e: unknown) => {
@@ -14,5 +14,6 @@ export function lazyAppFiles(load: () => Promise<AppFiles>): AppFiles {
     read: async (folder, name) => (await impl()).read(folder, name),
     remove: async (folder, name) => (await impl()).remove(folder, name),
     open: async (folder, file) => (await impl()).open(folder, file),
+    opensOutside,
   };
 }
