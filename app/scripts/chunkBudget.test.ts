@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunksOverBudget } from './chunkBudget.ts';
+import { chunksOverBudget, fileStem } from './chunkBudget.ts';
 
 const options = { limitKb: 600, known: [{ name: 'mediabunny-aac-encoder', maxKb: 1200 }] };
 
@@ -21,5 +21,16 @@ describe('chunksOverBudget', () => {
     ],
   ])('%s', (_what, name, bytes, lines) => {
     expect(chunksOverBudget([{ name, bytes }], options)).toEqual(lines);
+  });
+});
+
+describe('fileStem', () => {
+  it.each([
+    ['assets/mediabunny-aac-encoder-CBG_p1jP.js', 'mediabunny-aac-encoder'],
+    ['assets/HomeScreen-a1B2c3D4.js', 'HomeScreen'],
+    ['assets/index-Zx-_09aB.js', 'index'],
+    ['sw.js', 'sw'],
+  ])('%s is %s', (file, stem) => {
+    expect(fileStem(file)).toBe(stem);
   });
 });

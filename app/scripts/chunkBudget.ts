@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 
 /** A chunk known to be large, loaded only when its feature is used, with a budget of its own. */
 export interface KnownLargeChunk {
-  /** The chunk's name (Rollup's `chunk.name`, the hashed file's stem). */
+  /** The stem of the chunk's file name, before its hash ("mediabunny-aac-encoder"). */
   name: string;
   /** Its own ceiling, in kB (1000 bytes, as Vite counts). */
   maxKb: number;
@@ -23,6 +23,7 @@ export function chunksOverBudget(
   for (const { name, bytes } of chunks) {
     const kb = bytes / 1000;
     const known = options.known.find((k) => k.name === name);
+    // Chunks are told apart by their files' stems: a package's chunk is often named "src".
     const limit = known?.maxKb ?? options.limitKb;
     if (kb > limit) {
       out.push(
@@ -31,6 +32,12 @@ export function chunksOverBudget(
     }
   }
   return out;
+}
+
+/** "assets/mediabunny-aac-encoder-CBG_p1jP.js" → "mediabunny-aac-encoder". */
+export function fileStem(fileName: string): string {
+  const base = fileName.slice(fileName.lastIndexOf('/') + 1).replace(/\.[cm]?js$/, '');
+  return base.replace(/-[\w-]{8}$/, '');
 }
 
 /**
@@ -50,7 +57,9 @@ export function chunkBudget(options: ChunkBudgetOptions): Plugin {
     }),
     generateBundle(_output, bundle) {
       const chunks = Object.values(bundle).flatMap((file) =>
-        file.type === 'chunk' ? [{ name: file.name, bytes: Buffer.byteLength(file.code) }] : [],
+        file.type === 'chunk'
+          ? [{ name: fileStem(file.fileName), bytes: Buffer.byteLength(file.code) }]
+          : [],
       );
       for (const line of chunksOverBudget(chunks, options)) this.warn(line);
     },
