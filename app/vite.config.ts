@@ -97,9 +97,16 @@ export default defineConfig({
       },
     }),
     compressedCopies(),
-    // The AAC encoder (its WASM inlined) is the one chunk past 600 kB; it loads only when a
-    // video complaint is sent, and is kept out of the offline cache above.
-    chunkBudget({ limitKb: 600, known: [{ name: 'mediabunny-aac-encoder', maxKb: 1200 }] }),
+    // Two chunks are past 600 kB, both video code loaded only where it is used: mediabunny (the
+    // camera's WebM-to-MP4 remux and the video compressor) and its AAC encoder (WASM inlined,
+    // fetched only when a video complaint is sent, kept out of the offline cache above).
+    chunkBudget({
+      limitKb: 600,
+      known: [
+        { what: 'mediabunny', module: '/node_modules/mediabunny/', maxKb: 900 },
+        { what: 'the AAC encoder', module: '/node_modules/@mediabunny/aac-encoder/', maxKb: 1200 },
+      ],
+    }),
   ],
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.QALVOR_BUILD_NUMBER ?? pkg.buildNumber),

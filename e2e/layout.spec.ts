@@ -5,6 +5,7 @@ import {
   approveSignIn,
   citizens,
   expectOnScreen,
+  fakeRemoteConfig,
   openApp,
   topScreen,
   type Language,
@@ -558,5 +559,19 @@ for (const language of ['ar', 'en'] as const) {
     await expect(cards).toHaveCount(1);
     await expect(cards.first().locator('h3')).toContainText(number);
     await expectLaidOut(page, 'operator page, searched');
+  });
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`the splash with the update dialog in ${language}`, async ({ page }) => {
+    const { t } = textsOf(language);
+    await fakeRemoteConfig(page, {
+      requiredMinimumVersionPro: '999999',
+      requiredMinimumVersionTest: '999999',
+    });
+    await openApp(page, { language });
+    await expect(page.getByRole('dialog')).toContainText(t('New version available'));
+    await expectOnScreen(page, 'Splash');
+    await expectLaidOut(page, 'splash with the update dialog');
   });
 }

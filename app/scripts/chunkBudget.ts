@@ -2,9 +2,11 @@ import type { Plugin } from 'vite';
 
 /** A chunk known to be large, loaded only when its feature is used, with a budget of its own. */
 export interface KnownLargeChunk {
-  /** The stem of the chunk's file name, before its hash ("mediabunny-aac-encoder"). */
-  name: string;
-  /** Its own ceiling, in kB (1000 bytes, as Vite counts). */
+  /** What the chunk is, for the warning. */
+  what: string;
+  /** A piece of the path of the package the chunk is made of ("/node_modules/mediabunny/"). */
+  module: string;
+  /** Its own ceiling, in kB (1000 bytes). */
   maxKb: number;
 }
 
@@ -14,35 +16,42 @@ export interface ChunkBudgetOptions {
   known: readonly KnownLargeChunk[];
 }
 
-/** One line per chunk over its ceiling: an unknown chunk over the limit, or a known one over its own. */
+export interface BuiltChunk {
+  fileName: string;
+  moduleIds: readonly string[];
+  bytes: number;
+}
+
+/**
+ * One line per chunk over its ceiling: any chunk over the limit, unless every module in it
+ * belongs to a known large package, whose own ceiling then holds. Chunks are known by their
+ * modules, not their names: Rollup names a package's chunk after its entry file ("src").
+ */
 export function chunksOverBudget(
-  chunks: readonly { name: string; bytes: number }[],
+  chunks: readonly BuiltChunk[],
   options: ChunkBudgetOptions,
 ): string[] {
   const out: string[] = [];
-  for (const { name, bytes } of chunks) {
-    const kb = bytes / 1000;
-    const known = options.known.find((k) => k.name === name);
-    // Chunks are told apart by their files' stems: a package's chunk is often named "src".
+  for (const chunk of chunks) {
+    const kb = chunk.bytes / 1000;
+    // Virtual modules (Vite's empty stand-in for a Node built-in) belong to no package.
+    const files = chunk.moduleIds.filter((id) => /^([/\\]|[A-Za-z]:)/.test(id));
+    const known = options.known.find(
+      (k) => files.length > 0 && files.every((id) => id.includes(k.module)),
+    );
     const limit = known?.maxKb ?? options.limitKb;
     if (kb > limit) {
       out.push(
-        `chunk "${name}" is ${kb.toFixed(0)} kB, over ${known ? 'its own budget of' : 'the limit of'} ${String(limit)} kB`,
+        `${chunk.fileName} is ${kb.toFixed(0)} kB, over ${known ? `the budget of ${known.what},` : 'the limit of'} ${String(limit)} kB`,
       );
     }
   }
   return out;
 }
 
-/** "assets/mediabunny-aac-encoder-CBG_p1jP.js" → "mediabunny-aac-encoder". */
-export function fileStem(fileName: string): string {
-  const base = fileName.slice(fileName.lastIndexOf('/') + 1).replace(/\.[cm]?js$/, '');
-  return base.replace(/-[\w-]{8}$/, '');
-}
-
 /**
- * Vite's size warning in place of its single limit: the chunks known to be large (a lazily
- * loaded encoder) are named with a ceiling of their own, so the build says nothing about
+ * Vite's size warning in place of its single limit: the chunks known to be large (lazily
+ * loaded video code) are named with a ceiling of their own, so the build says nothing about
  * them, and still speaks when any of them, or any other chunk, grows past its ceiling.
  */
 export function chunkBudget(options: ChunkBudgetOptions): Plugin {
@@ -58,7 +67,13 @@ export function chunkBudget(options: ChunkBudgetOptions): Plugin {
     generateBundle(_output, bundle) {
       const chunks = Object.values(bundle).flatMap((file) =>
         file.type === 'chunk'
-          ? [{ name: fileStem(file.fileName), bytes: Buffer.byteLength(file.code) }]
+          ? [
+              {
+                fileName: file.fileName,
+                moduleIds: file.moduleIds,
+                bytes: Buffer.byteLength(file.code),
+              },
+            ]
           : [],
       );
       for (const line of chunksOverBudget(chunks, options)) this.warn(line);
