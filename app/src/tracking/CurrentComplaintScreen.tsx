@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
@@ -31,7 +31,6 @@ export function CurrentComplaintScreen() {
   const provider = useHolder('complaintProvider');
   const [more, setMore] = useState(NO_MORE);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
-  const chipRow = useCallback((el: HTMLDivElement | null) => setRow(el), []);
   useEffect(() => {
     if (!row) return;
     const measure = () => {
@@ -52,7 +51,7 @@ export function CurrentComplaintScreen() {
         className="q-filter-chips"
         role="group"
         aria-label={a11y('filter')}
-        ref={chipRow}
+        ref={setRow}
         onScroll={(e) => {
           const now = moreChips(e.currentTarget);
           setMore((was) => same(was, now));
