@@ -60,6 +60,7 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
     const el = box.current;
     if (!el) return;
     const at: L.LatLngTuple = [location.latitude, location.longitude];
+    let failedTimer: ReturnType<typeof setTimeout> | undefined;
     const map = L.map(el, {
       center: at,
       zoom: 12,
@@ -82,9 +83,12 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
       });
       tiles.on('load', () => {
         if (anyTile) return;
-        tiles.remove();
-        credit.remove();
         setTilesFailed(true);
+        // Not from inside the layer's own event: Leaflet still works on the layer after it.
+        failedTimer = setTimeout(() => {
+          tiles.remove();
+          credit.remove();
+        }, 0);
       });
     }
     const marker = L.marker(at, {
@@ -110,6 +114,7 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(el);
     return () => {
+      clearTimeout(failedTimer);
       resize.disconnect();
       map.remove();
     };

@@ -53,7 +53,7 @@ const STYLE = `
   a { text-underline-offset: 0.3em; }
   header a { color: #fff; }
   nav ul { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 4px 16px; }
-  nav a { display: inline-flex; align-items: center; min-height: 48px; }
+  nav a { display: inline-flex; align-items: center; justify-content: center; min-height: 48px; min-width: 48px; }
   main { max-width: 1040px; margin: 0 auto; padding: 8px 12px 48px; }
   h2 { font-size: 1.15rem; margin-block: 0 8px; line-height: 1.6; }
   h3 { font-size: 1.05rem; margin: 0; line-height: 1.6; }
@@ -62,6 +62,7 @@ const STYLE = `
   table { width: 100%; border-collapse: collapse; }
   th, td { padding: 8px; border-block-end: 1px solid #e3e7ef; text-align: start; vertical-align: top; }
   button, input, select, textarea { font: inherit; line-height: 1.5; padding: 8px 10px; border-radius: 8px; border: 1px solid #6b7894; max-width: 100%; }
+  input:not([type='checkbox'], [type='radio'], [type='hidden']), select, textarea { min-height: 48px; }
   button, .button-link { background: #233f93; color: #fff; border: 0; cursor: pointer; min-height: 48px; min-width: 48px; padding-inline: 16px; }
   .button-link { display: inline-flex; align-items: center; border-radius: 8px; text-decoration: none; }
   button.secondary { background: #c62828; }
