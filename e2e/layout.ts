@@ -95,6 +95,9 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       const el = node.parentElement;
       if (!el || node.data.trim() === '' || !shown(el)) continue;
       if (el.closest('script, style, svg, .q-offscreen')) continue;
+      // Visually hidden text (a one-pixel box, for screen readers only) is cut on purpose.
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1) continue;
       const cs = getComputedStyle(el);
       canvas.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
       // Measured left to right from the left edge: the glyphs' extents are the same either way,
