@@ -261,6 +261,13 @@ for (const language of ['ar', 'en'] as const) {
           .map((el) => el.textContent),
       );
     expect.soft(cutTitles, 'tile titles cut short').toEqual([]);
+    // Nothing of the home passes under the docked camera button, at rest or scrolled.
+    const home = await topScreen(page).locator('.q-home').boundingBox();
+    const cameraButton = await page
+      .locator('.q-tabbar')
+      .getByRole('button', { name: label(language, 'camera') })
+      .boundingBox();
+    expect(home && cameraButton && home.y + home.height <= cameraButton.y + 0.5).toBe(true);
     await scrollToEnd(page, '.q-home');
     await expectLaidOut(page, 'home, scrolled to its end');
     await expectClearOfCamera(page, '.q-home');
@@ -543,7 +550,7 @@ for (const language of ['ar', 'en'] as const) {
 }
 
 for (const language of ['ar', 'en'] as const) {
-  test(`the operator page in ${language}: finger-sized controls, a page of cards, a search`, async ({
+  test(`the operator and approval pages in ${language}: finger-sized controls, a page of cards, a search`, async ({
     page,
   }) => {
     await page.goto(`/operator?lang=${language}`);
@@ -557,6 +564,8 @@ for (const language of ['ar', 'en'] as const) {
     await expect(cards).toHaveCount(1);
     await expect(cards.first().locator('h3')).toContainText(number);
     await expectLaidOut(page, 'operator page, searched');
+    await page.goto(`/paci?lang=${language}&civilId=${civilId}`);
+    await expectLaidOut(page, 'approval page');
   });
 }
 
