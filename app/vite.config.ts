@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkBudget } from './scripts/chunkBudget.ts';
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { firstStartHints } from './scripts/firstStartHints.ts';
 import { iconModules } from './scripts/iconModules.ts';
@@ -96,6 +97,16 @@ export default defineConfig({
       },
     }),
     compressedCopies(),
+    // Two chunks are past 600 kB, both video code loaded only where it is used: mediabunny (the
+    // camera's WebM-to-MP4 remux and the video compressor) and its AAC encoder (WASM inlined,
+    // fetched only when a video complaint is sent, kept out of the offline cache above).
+    chunkBudget({
+      limitKb: 600,
+      known: [
+        { what: 'mediabunny', module: '/node_modules/mediabunny/', maxKb: 900 },
+        { what: 'the AAC encoder', module: '/node_modules/@mediabunny/aac-encoder/', maxKb: 1200 },
+      ],
+    }),
   ],
   define: {
     __BUILD_NUMBER__: JSON.stringify(process.env.QALVOR_BUILD_NUMBER ?? pkg.buildNumber),
@@ -104,7 +115,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 600,
     // Each language's login downloads only the other script's name (LanguageChoice.css); inlined,
     // both would come with the stylesheet.
     assetsInlineLimit: (file) => (file.includes('language-names') ? false : undefined),

@@ -253,6 +253,8 @@ export type { Language } from './texts.ts';
 /** Stores the language choice as a previous run would have left it, before any script runs. */
 export async function storeLanguage(page: Page, language: Language): Promise<void> {
   await page.addInitScript((value) => {
+    // Frames run it too; the setting belongs to the app's own page (a PDF frame has no storage).
+    if (window !== window.top) return;
     localStorage.setItem('qalvor.settings.language', value);
   }, language);
 }

@@ -95,6 +95,9 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       const el = node.parentElement;
       if (!el || node.data.trim() === '' || !shown(el)) continue;
       if (el.closest('script, style, svg, .q-offscreen')) continue;
+      // Visually hidden text (a one-pixel box, for screen readers only) is cut on purpose.
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1) continue;
       const cs = getComputedStyle(el);
       canvas.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
       // Measured left to right from the left edge: the glyphs' extents are the same either way,
@@ -150,8 +153,8 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
 
 /**
  * Every control on the screen whose touch area is under 48 × 48 CSS pixels. A tick box or a
- * radio counts with the label that wraps it (the label takes the tap too). Links inside running
- * text (a tile service's credit) are exempt, as a finger target rule exempts inline links.
+ * radio counts with the label that wraps it (the label takes the tap too); while a modal is open,
+ * only its own controls count.
  */
 export function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
   return page.evaluate((size) => {
@@ -160,9 +163,14 @@ export function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="checkbox"], [tabindex="0"]',
     );
     const seen = new Set<Element>();
+    // Behind an open modal (a dialog, a sheet, the loading overlay) nothing takes a tap: only
+    // the topmost modal's controls count.
+    const modal = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')]
+      .filter((m) => m.getClientRects().length > 0 && getComputedStyle(m).visibility === 'visible')
+      .at(-1);
     for (const control of controls) {
       if (control.closest('[aria-hidden="true"], [inert], .nav-covered')) continue;
-      if (control.closest('.leaflet-control-attribution')) continue;
+      if (modal && !modal.contains(control)) continue;
       const cs = getComputedStyle(control);
       if (cs.visibility !== 'visible' || cs.display === 'none') continue;
       const tick = control instanceof HTMLInputElement && /^(checkbox|radio)$/.test(control.type);

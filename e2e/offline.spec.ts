@@ -9,7 +9,8 @@ import { ar } from './texts.ts';
 const civilId = citizens.others[0];
 
 const t = {
-  offline: 'لا يوجد اتصال بالإنترنت',
+  offline: ar('offline_banner'),
+  online: ar('online_again'),
   noData: ar('No data available'),
   current: ar('Current reports'),
   tryAgain: ar('Please try again'),
@@ -50,15 +51,25 @@ test.describe('installed web app', () => {
     await expect(profileBar(page)).toContainText(civilId);
     await expect(topScreen(page).getByText(t.noData)).toBeVisible();
     await expect(banner(page)).toBeVisible();
-    // The banner sits below the tab bar and covers nothing.
-    const bar = await tabBar(page).boundingBox();
-    const line = await banner(page).boundingBox();
-    expect(bar && line && line.y >= bar.y + bar.height - 0.5).toBe(true);
+    // The band sits right under the header band, in the flow: it covers nothing.
+    const band = topScreen(page).getByTestId('offline-banner');
+    await expect(band).toHaveText(t.offline);
+    const header = await profileBar(page).boundingBox();
+    const line = await band.boundingBox();
+    if (!header || !line) throw new Error('not laid out');
+    expect(Math.abs(line.y - (header.y + header.height))).toBeLessThan(1);
+    expect(line.height).toBeGreaterThanOrEqual(32);
     await page.evaluate(() => document.fonts.ready);
     expect(await clippedTexts(page), 'clipped text with the banner').toEqual([]);
 
     await context.setOffline(false);
     await expect(banner(page)).toHaveCount(0);
+    await expect(band).toHaveCount(0);
+    // Said once when the network returns, then the region is quiet again.
+    await expect(page.getByRole('status').filter({ hasText: t.online })).toHaveCount(1);
+    await expect(page.getByRole('status').filter({ hasText: t.online })).toHaveCount(0, {
+      timeout: 8_000,
+    });
   });
 });
 

@@ -109,7 +109,7 @@ test('log out lands on the login screen for good, in the language last chosen', 
   ).toBeVisible();
 });
 
-test('the profile shows the signed-in record read-only', async ({ page }) => {
+test('the profile shows the signed-in record as read-only text', async ({ page }) => {
   await signIn(page, civilId, 'en');
   await tabBar(page)
     .getByRole('button', { name: en('More') })
@@ -118,9 +118,14 @@ test('the profile shows the signed-in record read-only', async ({ page }) => {
     .getByRole('button', { name: en('Profile') })
     .click();
   await expectOnScreen(page, 'Profile');
-  const civil = topScreen(page).getByLabel(en('Civil ID'));
-  await expect(civil).toHaveValue(civilId);
-  await expect(civil).toHaveAttribute('readonly', '');
+  // Text to read and copy, not fields that look editable.
+  await expect(topScreen(page).getByRole('textbox')).toHaveCount(0);
+  const civil = topScreen(page)
+    .locator('.q-profile-field')
+    .filter({ has: page.getByRole('term').filter({ hasText: en('Civil ID') }) })
+    .getByRole('definition');
+  await expect(civil).toHaveText(civilId);
+  expect(await civil.evaluate((el) => getComputedStyle(el).userSelect)).not.toBe('none');
   await expectNoAxeViolations(page, 'profile');
 });
 

@@ -11,7 +11,7 @@ export type TextKey = (typeof translationRows)[number][0] | (typeof additionRows
 export type LabelName = keyof typeof a11yLabels;
 
 const tables: Record<Language, Map<string, string>> = { ar: new Map(), en: new Map() };
-for (const [key, en, ar] of [...translationRows, ...additionRows]) {
+for (const [key, en, ar] of [...translationRows, ...additionRows] as const) {
   if (en !== null) tables.en.set(key, en);
   if (ar !== null) tables.ar.set(key, ar);
 }

@@ -1,5 +1,6 @@
 // Draws the app's PNG assets from SVG in headless Chromium (run by hand when they change):
 //   node app/scripts/make-assets.ts
+import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { toPalettePng } from './palettePng.ts';
@@ -15,7 +16,8 @@ const assets: { file: string; w: number; h: number; svg: string }[] = [
       <circle cx="300" cy="250" r="170" fill="#fff" opacity="0.12"/>
       <path d="M300 110 l120 50 v90 c0 80 -55 140 -120 165 c-65 -25 -120 -85 -120 -165 v-90z" fill="#fff"/>
       <path d="M245 255 l40 40 l75 -85" stroke="#2764AD" stroke-width="26" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
-      <text x="300" y="500" font-family="sans-serif" font-size="78" font-weight="700" fill="#fff" text-anchor="middle">Qalvor</text>
+      <text x="300" y="488" font-family="Cairo" font-size="66" font-weight="700" fill="#fff" text-anchor="middle">قالفور</text>
+      <text x="300" y="560" font-family="Cairo" font-size="50" font-weight="700" fill="#fff" text-anchor="middle">Qalvor</text>
     </svg>`,
   },
   {
@@ -25,8 +27,8 @@ const assets: { file: string; w: number; h: number; svg: string }[] = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 700 200">
       <rect x="520" y="40" width="120" height="120" rx="24" fill="#fff" opacity="0.9"/>
       <path d="M580 62 l40 22 v32 l-40 22 l-40 -22 v-32z" fill="#2764AD"/>
-      <text x="500" y="95" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="end">Ministry of Commerce</text>
-      <text x="500" y="140" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="end" opacity="0.85">and Industry</text>
+      <text x="500" y="92" font-family="Cairo" font-size="40" font-weight="700" fill="#fff" text-anchor="end">وزارة التجارة والصناعة</text>
+      <text x="500" y="142" font-family="Cairo" font-size="27" font-weight="700" fill="#fff" text-anchor="end" opacity="0.9">Ministry of Commerce and Industry</text>
     </svg>`,
   },
   {
@@ -54,16 +56,18 @@ const assets: { file: string; w: number; h: number; svg: string }[] = [
     w: 100,
     h: 90,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 90">
-      <path d="M50 6 L95 84 H5 Z" fill="#000"/><rect x="46" y="32" width="8" height="28" rx="3" fill="#fff"/>
-      <circle cx="50" cy="70" r="5" fill="#fff"/></svg>`,
+      <defs><mask id="m"><rect width="100" height="90" fill="#fff"/>
+        <rect x="45.5" y="20" width="9" height="36" rx="4.5" fill="#000"/><circle cx="50" cy="68" r="5.5" fill="#000"/></mask></defs>
+      <path d="M50 3 L88 17 V44 C88 66 71 81 50 87 C29 81 12 66 12 44 V17 Z" fill="#2764AD" mask="url(#m)"/></svg>`,
   },
   {
     file: 'images/suggestion.png',
     w: 100,
     h: 90,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 90">
-      <path d="M10 10 h80 a6 6 0 0 1 6 6 v46 a6 6 0 0 1 -6 6 h-50 l-20 16 v-16 h-10 a6 6 0 0 1 -6 -6 v-46 a6 6 0 0 1 6 -6z" fill="#000"/>
-      <circle cx="30" cy="40" r="6" fill="#fff"/><circle cx="50" cy="40" r="6" fill="#fff"/><circle cx="70" cy="40" r="6" fill="#fff"/></svg>`,
+      <defs><mask id="m"><rect width="100" height="90" fill="#fff"/>
+        <circle cx="30" cy="40" r="6" fill="#000"/><circle cx="50" cy="40" r="6" fill="#000"/><circle cx="70" cy="40" r="6" fill="#000"/></mask></defs>
+      <path d="M10 10 h80 a6 6 0 0 1 6 6 v46 a6 6 0 0 1 -6 6 h-50 l-20 16 v-16 h-10 a6 6 0 0 1 -6 -6 v-46 a6 6 0 0 1 6 -6z" fill="#2764AD" mask="url(#m)"/></svg>`,
   },
   {
     file: 'images/corrupt.png',
@@ -88,11 +92,28 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
 const page = await browser.newPage();
+// The pictures' words are drawn in the app's own face, Arabic and Latin, from the installed package.
+const cairo = (script: string) =>
+  readFileSync(
+    new URL(
+      `../../node_modules/@fontsource/cairo/files/cairo-${script}-700-normal.woff2`,
+      import.meta.url,
+    ),
+  ).toString('base64');
+const faces = ['arabic', 'latin']
+  .map(
+    (script) =>
+      `@font-face{font-family:Cairo;font-weight:700;src:url(data:font/woff2;base64,${cairo(script)}) format('woff2')}`,
+  )
+  .join('');
 for (const a of assets) {
   await page.setViewportSize({ width: a.w, height: a.h });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent">${a.svg.replace('<svg ', `<svg width="${a.w}" height="${a.h}" `)}</body></html>`,
+    `<html><head><style>${faces}</style></head><body style="margin:0;background:transparent">${a.svg.replace('<svg ', `<svg width="${a.w}" height="${a.h}" `)}</body></html>`,
   );
+  await page.evaluate(async () => {
+    await Promise.all(['قالفور', 'Qalvor'].map((t) => document.fonts.load('700 20px Cairo', t)));
+  });
   const file = new URL(a.file, out);
   await mkdir(new URL('.', file), { recursive: true });
   // The splash pictures are downloaded before the first screen: a palette keeps them small.

@@ -1,4 +1,5 @@
 import './camera/cameraRoutes.ts';
+import './tracking/trackingRoutes.ts';
 import { SplashScreen } from './startup/launch/SplashScreen.tsx';
 import { lazyScreen } from './core/navigation/lazyScreen.tsx';
 import type { RouteTable } from './core/navigation/NavigatorView.tsx';
@@ -20,6 +21,9 @@ export const routes: RouteTable = {
   ComplaintDetail: named(
     () => import('./tracking/ComplaintDetailScreen.tsx'),
     'ComplaintDetailScreen',
+  ),
+  AttachmentViewer: lazyScreen(
+    async () => (await import('./tracking/AttachmentViewerScreen.tsx')).AttachmentViewerScreen,
   ),
   AddSuggestion: named(() => import('./submission/AddSuggestionScreen.tsx'), 'AddSuggestionScreen'),
   AddReport: named(() => import('./submission/AddReportScreen.tsx'), 'AddReportScreen'),

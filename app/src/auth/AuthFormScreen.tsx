@@ -3,6 +3,7 @@ import type { TranslationKey } from '../core/localization/locale.ts';
 import type { FormKey } from '../ui_kit/FormKey.ts';
 import { MyForm } from '../ui_kit/MyEditText.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
+import { OfflineBand } from '../ui_kit/OfflineBanner.tsx';
 import { AuthWidget } from './AuthWidget.tsx';
 import { AcceptTermsRow, AuthFields, MainButton } from './authForm.tsx';
 import './LoginScreen.css';
@@ -22,6 +23,7 @@ export interface AuthFormScreenProps {
 export function AuthFormScreen(p: AuthFormScreenProps) {
   return (
     <main className="q-auth-screen">
+      <OfflineBand />
       <AuthWidget
         bandHeight="30vh"
         content={

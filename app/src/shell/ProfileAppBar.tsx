@@ -6,6 +6,7 @@ import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
+import { OfflineBand } from '../ui_kit/OfflineBanner.tsx';
 import { UserImageWidget } from '../ui_kit/widgets.tsx';
 import './ProfileAppBar.css';
 
@@ -15,20 +16,28 @@ export function ProfileAppBar() {
   const user = useCurrentUser();
   const name = isArabic ? user?.useR_NAME_AR : user?.useR_NAME_EN;
   return (
-    <header className="q-profile-bar">
-      <UserImageWidget size={50} />
-      <div className="q-profile-bar-text">
-        <MyText text={raw(name)} textColor={0xffffffff} fontSize={13} className="q-profile-name" />
-        <MyText text={raw(user?.useR_CIVIL_ID)} textColor={0xffffffff} fontSize={11} />
-      </div>
-      <button
-        type="button"
-        className="q-profile-bar-settings"
-        aria-label={a11y('settings')}
-        onClick={() => nav.push({ name: 'Setting' })}
-      >
-        <IconAssetWidget icon={settingsOutline} size={25} color={0xffffffff} />
-      </button>
-    </header>
+    <>
+      <header className="q-profile-bar">
+        <UserImageWidget size={50} />
+        <div className="q-profile-bar-text">
+          <MyText
+            text={raw(name)}
+            textColor={0xffffffff}
+            fontSize={13}
+            className="q-profile-name"
+          />
+          <MyText text={raw(user?.useR_CIVIL_ID)} textColor={0xffffffff} fontSize={11} />
+        </div>
+        <button
+          type="button"
+          className="q-profile-bar-settings"
+          aria-label={a11y('settings')}
+          onClick={() => nav.push({ name: 'Setting' })}
+        >
+          <IconAssetWidget icon={settingsOutline} size={25} color={0xffffffff} />
+        </button>
+      </header>
+      <OfflineBand />
+    </>
   );
 }

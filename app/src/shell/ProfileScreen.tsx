@@ -3,12 +3,11 @@ import { useCurrentUser } from '../auth/useCurrentUser.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
-import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import './ProfileScreen.css';
 
 /** The signed-in user's details, read-only. */
 export function ProfileScreen() {
-  const { isArabic } = useTranslation();
+  const { isArabic, tr } = useTranslation();
   const user = useCurrentUser();
   const fields: [TranslationKey, string | undefined][] = [
     ['Name', isArabic ? user?.useR_NAME_AR : user?.useR_NAME_EN],
@@ -23,17 +22,18 @@ export function ProfileScreen() {
         <AuthWidget
           bandHeight="16vh"
           content={
-            <div className="q-profile-fields">
+            // Values to read (and copy), not fields to type in: drawn as text, with no input
+            // look to suggest they could be changed.
+            <dl className="q-profile-fields">
               {fields.map(([label, value]) => (
-                // Keyed by language too: the name field takes the other language's value.
-                <MyEditText
-                  key={`${label}-${String(isArabic)}`}
-                  label={label}
-                  initialValue={value ?? ''}
-                  readOnly
-                />
+                <div key={label} className="q-profile-field">
+                  <dt className="q-field-label">{tr(label)}</dt>
+                  <dd className="q-profile-value" dir="auto">
+                    {value ?? ''}
+                  </dd>
+                </div>
               ))}
-            </div>
+            </dl>
           }
         />
       </main>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { platform } from '../platform/index.ts';
 import { routes } from '../routes.tsx';
 import { DialogLayer } from '../ui_kit/DialogLayer.tsx';
-import { OfflineBanner } from '../ui_kit/OfflineBanner.tsx';
+import { OfflineAnnouncer } from '../ui_kit/OfflineBanner.tsx';
 import { Overlays } from '../ui_kit/Overlays.tsx';
 import { startMessaging } from '../core/notifications/FireBaseMessagingService.ts';
 import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
@@ -23,7 +23,7 @@ export function MyApp() {
         <div className="q-app-screens">
           <NavigatorView routes={routes} />
         </div>
-        <OfflineBanner />
+        <OfflineAnnouncer />
         <DialogLayer />
         <Overlays />
       </div>

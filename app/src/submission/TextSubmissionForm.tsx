@@ -1,11 +1,14 @@
-import type { TranslationKey } from '../core/localization/locale.ts';
+import { useState, useSyncExternalStore } from 'react';
+import { trParams, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { MyButton } from '../ui_kit/MyButton.tsx';
+import { TextController } from '../ui_kit/FormKey.ts';
 import { MyEditText, MyForm } from '../ui_kit/MyEditText.tsx';
+import { charactersStillNeeded } from '../ui_kit/validation.ts';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { BRIEF_MAX_CHARS } from './formLimits.ts';
 import './TextSubmissionForm.css';
@@ -27,6 +30,9 @@ export function TextSubmissionForm({
 }) {
   const { tr } = useTranslation();
   const provider = useHolder('complaintProvider');
+  const [description] = useState(() => new TextController());
+  const text = useSyncExternalStore(description.subscribe, () => description.text);
+  const needed = charactersStillNeeded(text, MIN_DESCRIPTION);
   return (
     <>
       <MyAppBar title={title} />
@@ -44,6 +50,13 @@ export function TextSubmissionForm({
               maxLines={12}
               minCharacters={MIN_DESCRIPTION}
               maxCharacters={BRIEF_MAX_CHARS}
+              controller={description}
+              note={
+                // Said before a send is refused, not only after: how far the text still is.
+                needed > 0
+                  ? trParams('characters_still_needed', { count: String(needed) })
+                  : tr('minimum_length_reached')
+              }
               onSaved={(text) => {
                 provider.complaintRequest.p_CMP_BRIEF = text;
               }}

@@ -272,6 +272,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
         openedFiles.push(`${folder}/${file.name}`);
         return Promise.resolve();
       },
+      opensOutside: true,
     },
     messaging: makeFakeMessaging(),
     localNotifications: makeFakeLocalNotifications(),

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setPlatform, type Platform } from '../platform/index.ts';
-import type { AppFiles, StoredFile } from '../platform/files/index.ts';
+import { mimeTypeOf, type AppFiles, type StoredFile } from '../platform/files/index.ts';
+import { a11yLabels } from '../core/localization/a11yLabels.ts';
+import { nav } from '../core/navigation/NavigationStack.ts';
 import { attachmentKind } from './attachmentDownload.ts';
 import { AttachmentsView } from './AttachmentsView.tsx';
 import { PAttchCurInfoSchema, type PAttchCurInfo } from './ComplaintDetailModel.ts';
@@ -12,17 +14,17 @@ const attachment = (
 ) => PAttchCurInfoSchema.parse({ atT_PATH, atT_URL });
 
 /** An in-memory files area and a network that answers from `answers` by address. */
-function fakes(answers: Record<string, () => Response>) {
+function fakes(answers: Record<string, () => Response>, opensOutside = true) {
   const stored = new Map<string, Blob>();
   const open = vi.fn(() => Promise.resolve());
   const files: AppFiles = {
     find: (folder, name) => {
       const blob = stored.get(`${folder}/${name}`);
-      return Promise.resolve(blob ? { name, url: `mem:${name}`, type: blob.type } : null);
+      return Promise.resolve(blob ? { name, url: `mem:${name}`, type: mimeTypeOf(name) } : null);
     },
     write: (folder, name, data) => {
       stored.set(`${folder}/${name}`, data);
-      return Promise.resolve<StoredFile>({ name, url: `mem:${name}`, type: data.type });
+      return Promise.resolve<StoredFile>({ name, url: `mem:${name}`, type: mimeTypeOf(name) });
     },
     read: (folder, name) => Promise.resolve(stored.get(`${folder}/${name}`) ?? null),
     remove: (folder, name) => {
@@ -31,6 +33,7 @@ function fakes(answers: Record<string, () => Response>) {
     },
     list: () => Promise.resolve([]),
     open,
+    opensOutside,
   };
   const fetch = vi.fn((url: string) => {
     const answer = answers[url];
@@ -178,5 +181,40 @@ describe('AttachmentsView', () => {
     await waitFor(() =>
       expect(open).toHaveBeenCalledWith('attachments', expect.objectContaining({ name: 'a.pdf' })),
     );
+  });
+
+  it.each([
+    ['scan.pdf', 'Click to open the attachment'],
+    ['clip.mp4', a11yLabels.playVideo.ar],
+  ])(
+    "where the platform opens only a browser tab, %s opens on the app's own viewer",
+    async (name, tap) => {
+      nav.replaceAll({ name: 'ComplaintDetail' }, 'none');
+      const { open } = fakes({ [`https://files.test/${name}`]: ok('a') }, false);
+      render(<AttachmentsView attachments={[attachment(name)]} />);
+      const target = name.endsWith('.mp4')
+        ? await screen.findByRole('button', { name: tap })
+        : await screen.findByText(tap);
+      fireEvent.click(target);
+      await waitFor(() => expect(nav.top?.route.name).toBe('AttachmentViewer'));
+      expect(nav.top?.route.params).toEqual({
+        file: expect.objectContaining({ name, type: mimeTypeOf(name) }) as unknown,
+      });
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a kind the app cannot show goes to the browser as the last resort', async () => {
+    nav.replaceAll({ name: 'ComplaintDetail' }, 'none');
+    const { open } = fakes({ 'https://files.test/notes.docx': ok('a') }, false);
+    render(<AttachmentsView attachments={[attachment('notes.docx')]} />);
+    fireEvent.click(await screen.findByText('Click to open the attachment'));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(
+        'attachments',
+        expect.objectContaining({ name: 'notes.docx' }),
+      ),
+    );
+    expect(nav.top?.route.name).toBe('ComplaintDetail');
   });
 });

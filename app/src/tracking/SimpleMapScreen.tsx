@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { map as mapIcon } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { a11y } from '../core/localization/a11y.ts';
 import { platform } from '../platform/index.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
+import { MyText } from '../ui_kit/MyText.tsx';
 import type { PComplainCurInfo } from './ComplaintDetailModel.ts';
 import './SimpleMapScreen.css';
 import { useTranslation } from '../core/localization/useTranslation.ts';
@@ -53,11 +54,13 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
   const box = useRef<HTMLDivElement>(null);
   const title = row.cmP_GOV_DESC ?? '';
   const text = row.cmP_ADDRESS_DESC ?? '';
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     const at: L.LatLngTuple = [location.latitude, location.longitude];
+    let failedTimer: ReturnType<typeof setTimeout> | undefined;
     const map = L.map(el, {
       center: at,
       zoom: 12,
@@ -66,12 +69,27 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
       attributionControl: false,
     });
     if (buildSettings.mapTileUrl) {
-      L.tileLayer(buildSettings.mapTileUrl, {
+      const tiles = L.tileLayer(buildSettings.mapTileUrl, {
         maxZoom: 19,
         attribution: buildSettings.mapTileAttribution,
       }).addTo(map);
       const credit = L.control.attribution({ prefix: false }).addTo(map);
       openLinksOutside(credit.getContainer() ?? el);
+      // Without a network (or with the tile service unreachable) every tile fails: the pin then
+      // stands on the plain background with a word why, instead of on broken pictures.
+      let anyTile = false;
+      tiles.on('tileload', () => {
+        anyTile = true;
+      });
+      tiles.on('load', () => {
+        if (anyTile) return;
+        setTilesFailed(true);
+        // Not from inside the layer's own event: Leaflet still works on the layer after it.
+        failedTimer = setTimeout(() => {
+          tiles.remove();
+          credit.remove();
+        }, 0);
+      });
     }
     const marker = L.marker(at, {
       icon: pinIcon,
@@ -96,6 +114,7 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(el);
     return () => {
+      clearTimeout(failedTimer);
       resize.disconnect();
       map.remove();
     };
@@ -104,6 +123,11 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
   return (
     <div className="q-map-card">
       <div ref={box} className="q-map" role="region" aria-label={a11y('map')} />
+      {tilesFailed ? (
+        <p className="q-map-note" data-testid="map-note">
+          <MyText text="map_not_loaded" textColor={0xff595959} fontSize={12} fontWeight={600} />
+        </p>
+      ) : null}
       <button
         type="button"
         className="q-map-fab"

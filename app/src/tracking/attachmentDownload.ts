@@ -1,4 +1,6 @@
+import { nav } from '../core/navigation/NavigationStack.ts';
 import { platform } from '../platform/index.ts';
+import './trackingRoutes.ts';
 import { isSafeFileName } from '../platform/files/index.ts';
 import type { LocalFile, PAttchCurInfo } from './ComplaintDetailModel.ts';
 
@@ -73,6 +75,26 @@ export function canDownload(a: PAttchCurInfo): a is PAttchCurInfo & {
 }
 
 /** Opens a downloaded attachment with the platform's default application for its type. */
+/** How the app shows a downloaded file on a screen of its own, or null when it cannot. */
+export type InAppView = 'image' | 'video' | 'pdf';
+
+export function inAppView(type: string): InAppView | null {
+  if (type.startsWith('image/')) return 'image';
+  if (type.startsWith('video/')) return 'video';
+  if (type === 'application/pdf') return 'pdf';
+  return null;
+}
+
+/**
+ * Opens a downloaded attachment. Where the platform's viewer is another application with a
+ * back of its own (Android), it goes there; on the web that would be a bare browser tab with
+ * no way back, so pictures, videos and PDFs open full screen in the app instead, and only
+ * other kinds go to the browser.
+ */
 export async function openLocalFile(file: LocalFile): Promise<void> {
+  if (!platform().files.opensOutside && inAppView(file.type) !== null) {
+    nav.push({ name: 'AttachmentViewer', params: { file } });
+    return;
+  }
   await platform().files.open(ATTACHMENTS_FOLDER, file);
 }

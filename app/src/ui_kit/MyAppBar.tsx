@@ -6,6 +6,7 @@ import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { IconAssetWidget } from './IconAssetWidget.tsx';
 import { MyText } from './MyText.tsx';
+import { OfflineBand } from './OfflineBanner.tsx';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 
 interface AppBarProps {
@@ -38,18 +39,30 @@ function Bar({ title, height, showBack = true, bordered }: AppBarProps & { borde
   // A zero-height bar only colours the status area: it is no banner landmark of its own.
   const Tag = height === 0 ? 'div' : 'header';
   return (
-    <Tag
-      className={bordered ? 'q-appbar q-appbar-border' : 'q-appbar'}
-      style={{ height, minHeight: height }}
-    >
-      {height !== 0 && showBack ? <BackArrow /> : null}
-      {height !== 0 && title !== '' ? (
-        <h1 className="q-appbar-title">
-          <MyText text={title} textColor={0xffffffff} fontSize={13} fontWeight={700} />
-        </h1>
-      ) : null}
-      {height !== 0 && title === '' ? <span className="q-appbar-title" /> : null}
-    </Tag>
+    <>
+      <Tag
+        className={bordered ? 'q-appbar q-appbar-border' : 'q-appbar'}
+        style={{ height, minHeight: height }}
+      >
+        {height !== 0 && showBack ? <BackArrow /> : null}
+        {height !== 0 && title !== '' ? (
+          <h1 className="q-appbar-title">
+            {/* A long title (the notification's, in English) takes a second line, not an ellipsis. */}
+            <MyText
+              text={title}
+              textColor={0xffffffff}
+              fontSize={13}
+              fontWeight={700}
+              maxLines={2}
+              lineHeight={1.6}
+              textAlign="center"
+            />
+          </h1>
+        ) : null}
+        {height !== 0 && title === '' ? <span className="q-appbar-title" /> : null}
+      </Tag>
+      {height !== 0 ? <OfflineBand /> : null}
+    </>
   );
 }
 

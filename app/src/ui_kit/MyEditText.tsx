@@ -61,6 +61,8 @@ export interface MyEditTextProps {
   suffix?: ReactNode;
   onFocusChange?: (focused: boolean) => void;
   autoComplete?: string;
+  /** A line under the field that a screen reader reads with it (a character counter). */
+  note?: ReactNode;
 }
 
 /**
@@ -112,6 +114,7 @@ export function MyEditText(props: MyEditTextProps) {
     suffix,
     onFocusChange,
     autoComplete,
+    note,
   } = props;
   const { tr } = useTranslation();
   const form = useContext(FormContext);
@@ -188,7 +191,11 @@ export function MyEditText(props: MyEditTextProps) {
   }, [value, fewestLines, maxLines]);
 
   const counted = maxCharacters !== undefined && showsCounter(value.length, maxCharacters);
-  const described = [error ? `${id}-error` : null, counted ? `${id}-count` : null].filter(Boolean);
+  const described = [
+    note ? `${id}-note` : null,
+    error ? `${id}-error` : null,
+    counted ? `${id}-count` : null,
+  ].filter(Boolean);
   const common = {
     id,
     className: 'q-field-input',
@@ -218,6 +225,11 @@ export function MyEditText(props: MyEditTextProps) {
         )}
         {suffix ? <span className="q-field-suffix">{suffix}</span> : null}
       </div>
+      {note ? (
+        <span id={`${id}-note`} className="q-field-note">
+          {note}
+        </span>
+      ) : null}
       {error || counted ? (
         <div className="q-field-under">
           {error ? (

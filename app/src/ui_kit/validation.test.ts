@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { interfaceLocale } from '../core/localization/locale.ts';
-import { errorMessage, showsCounter, validateField, type FieldRules } from './validation.ts';
+import {
+  charactersStillNeeded,
+  errorMessage,
+  showsCounter,
+  validateField,
+  type FieldRules,
+} from './validation.ts';
 
 const required = 'Email address required';
 
@@ -108,5 +114,21 @@ describe('showsCounter', () => {
     [9_600, 12_000, true],
   ])('%i of %i characters: %s', (length, max, shown) => {
     expect(showsCounter(length, max)).toBe(shown);
+  });
+});
+
+describe('charactersStillNeeded', () => {
+  it.each([
+    ['', 100, 100],
+    ['abc', 100, 97],
+    ['   abc   ', 100, 97],
+    ['x'.repeat(99), 100, 1],
+    ['x'.repeat(100), 100, 0],
+    ['x'.repeat(150), 100, 0],
+  ])('%j of %i still needs %i', (text, min, needed) => {
+    expect(charactersStillNeeded(text, min)).toBe(needed);
+    // Exactly when nothing is needed does the length rule pass.
+    const error = validateField(text, { requiredMessage: 'r', minCharacters: min });
+    expect(error?.rule === 'minCharacters' || error?.rule === 'required').toBe(needed > 0);
   });
 });

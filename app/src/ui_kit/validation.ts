@@ -23,6 +23,11 @@ export type FieldError =
   | { rule: 'email' }
   | { rule: 'phone' };
 
+/** How many characters the text still lacks for `min`, counted as the validation counts them. */
+export function charactersStillNeeded(text: string, min: number): number {
+  return Math.max(0, min - text.trim().length);
+}
+
 // Dart's trim: white space at either end, the same set String.prototype.trim uses.
 export function validateField(text: string, rules: FieldRules): FieldError | null {
   if (rules.requiredMessage === undefined) return null;

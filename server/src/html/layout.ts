@@ -53,7 +53,7 @@ const STYLE = `
   a { text-underline-offset: 0.3em; }
   header a { color: #fff; }
   nav ul { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 4px 16px; }
-  nav a { display: inline-block; padding-block: 8px; }
+  nav a { display: inline-flex; align-items: center; justify-content: center; min-height: 48px; min-width: 48px; }
   main { max-width: 1040px; margin: 0 auto; padding: 8px 12px 48px; }
   h2 { font-size: 1.15rem; margin-block: 0 8px; line-height: 1.6; }
   h3 { font-size: 1.05rem; margin: 0; line-height: 1.6; }
@@ -62,7 +62,9 @@ const STYLE = `
   table { width: 100%; border-collapse: collapse; }
   th, td { padding: 8px; border-block-end: 1px solid #e3e7ef; text-align: start; vertical-align: top; }
   button, input, select, textarea { font: inherit; line-height: 1.5; padding: 8px 10px; border-radius: 8px; border: 1px solid #6b7894; max-width: 100%; }
-  button { background: #233f93; color: #fff; border: 0; cursor: pointer; min-height: 44px; padding-inline: 16px; }
+  input:not([type='checkbox'], [type='radio'], [type='hidden']), select, textarea { min-height: 48px; }
+  button, .button-link { background: #233f93; color: #fff; border: 0; cursor: pointer; min-height: 48px; min-width: 48px; padding-inline: 16px; }
+  .button-link { display: inline-flex; align-items: center; border-radius: 8px; text-decoration: none; }
   button.secondary { background: #c62828; }
   :target { scroll-margin-block-start: 12px; }
   :focus-visible { outline: 3px solid #f0a500; outline-offset: 2px; }
@@ -71,7 +73,7 @@ const STYLE = `
   .actions { display: flex; flex-wrap: wrap; gap: 8px; }
   .field { display: block; margin-block-end: 12px; }
   .field > span { display: block; font-weight: 600; margin-block-end: 4px; }
-  .field > input, .field > select, .field > textarea { display: block; width: 100%; min-height: 44px; background: #fff; color: inherit; }
+  .field > input, .field > select, .field > textarea { display: block; width: 100%; min-height: 48px; background: #fff; color: inherit; }
   .cards { list-style: none; margin: 0; padding: 0; display: grid; gap: 12px; grid-template-columns: repeat(auto-fill, minmax(min(100%, 420px), 1fr)); }
   .cards > li > article { margin: 0; height: 100%; }
   .facts { display: grid; grid-template-columns: max-content minmax(0, 1fr); gap: 4px 12px; margin-block: 12px; }
@@ -79,6 +81,7 @@ const STYLE = `
   .facts dd { margin: 0; }
   .badge { display: inline-block; padding: 2px 10px; border-radius: 999px; background: #e6ecf7; color: #1d2433; }
   .saved { color: #1b5e20; font-weight: 600; }
+  .pager { display: flex; align-items: center; justify-content: space-between; gap: 8px; margin-block: 12px; }
   .visually-hidden { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip-path: inset(50%); white-space: nowrap; border: 0; }
 `;
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import { findCategory } from '../domain/catalogue.ts';
 import { pick } from '../domain/language.ts';
 import { messages } from '../domain/messages.ts';
@@ -39,7 +40,18 @@ const T = {
   none: { ar: 'لا توجد طلبات.', en: 'No submissions.' },
   other: { ar: 'English', en: 'العربية' },
   approval: { ar: 'صفحة الموافقة (هويتي)', en: 'Approval page (Mobile ID)' },
+  search: { ar: 'البحث برقم الطلب', en: 'Search by submission number' },
+  find: { ar: 'بحث', en: 'Search' },
+  clear: { ar: 'عرض الكل', en: 'Show all' },
+  noMatch: { ar: 'لا يوجد طلب بهذا الرقم.', en: 'No submission has this number.' },
+  pages: { ar: 'صفحات الطلبات', en: 'Pages of submissions' },
+  previous: { ar: 'السابق', en: 'Previous' },
+  next: { ar: 'التالي', en: 'Next' },
+  pageOf: { ar: 'صفحة @page من @pages', en: 'Page @page of @pages' },
 } as const;
+
+/** Cards on one page of the operator's list. */
+export const OPERATOR_PAGE_SIZE = 20;
 
 interface StatusBody {
   status?: string;
@@ -53,6 +65,8 @@ interface PageQuery {
   sent?: string;
   saved?: string;
   config?: string;
+  page?: string;
+  q?: string;
 }
 
 const pageQuery = {
@@ -61,8 +75,21 @@ const pageQuery = {
     lang: { type: 'string', maxLength: 8 },
     token: { type: 'string', maxLength: 256 },
     saved: { type: 'string', maxLength: 16 },
+    page: { type: 'string', pattern: '^\\d{1,6}$' },
+    q: { type: 'string', maxLength: 40 },
   },
 };
+
+/** The page and search of the list, carried on its links and forms like the token. */
+function carryListing(query: { page?: string; q?: string }): string {
+  const q = query.q?.trim() ?? '';
+  return `${query.page === undefined ? '' : `&page=${query.page}`}${q === '' ? '' : `&q=${encodeURIComponent(q)}`}`;
+}
+
+/** `like` pattern for a text typed in the search box: its own % and _ stay plain characters. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
 
 const submissionSummary = {
   type: 'object',
@@ -92,7 +119,24 @@ const operator: FastifyPluginAsync = (app) => {
       const formToken = formTokenInput(app.issueFormToken());
       const saved = request.query.saved;
       const config = await readRemoteConfig(app.db);
-      const cards = (await listAll()).map((s) => {
+      const q = request.query.q?.trim() ?? '';
+      const matching = app.db
+        .selectFrom('submissions')
+        .$if(q !== '', (b) => b.where(sql<boolean>`cmp_no like ${containsPattern(q)} escape '\\'`));
+      const { total } = await matching
+        .select((e) => e.fn.countAll<number | string>().as('total'))
+        .executeTakeFirstOrThrow();
+      const pages = Math.max(1, Math.ceil(Number(total) / OPERATOR_PAGE_SIZE));
+      const pageNo = Math.min(pages, Math.max(1, Number(request.query.page ?? '1')));
+      const shown = await matching
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(OPERATOR_PAGE_SIZE)
+        .offset((pageNo - 1) * OPERATOR_PAGE_SIZE)
+        .execute();
+      const listing = carryListing({ page: String(pageNo), q });
+      const cards = shown.map((s) => {
         const category = findCategory(s.cat_id);
         const statusOptions = STATUS_CODES.map(
           (code) =>
@@ -134,7 +178,10 @@ const operator: FastifyPluginAsync = (app) => {
               </dd>
             </dl>
             ${saved === String(s.id) ? html`<p class="saved" role="status">${T.saved[lang]}</p>` : ''}
-            <form method="post" action="/operator/submissions/${s.id}/status?lang=${lang}${token}">
+            <form
+              method="post"
+              action="/operator/submissions/${s.id}/status?lang=${lang}${token}${listing}"
+            >
               ${formToken}
               <label class="field"
                 ><span>${T.newStatus[lang]}</span>
@@ -159,10 +206,34 @@ const operator: FastifyPluginAsync = (app) => {
       });
       const list =
         cards.length === 0
-          ? html`<p class="card">${T.none[lang]}</p>`
+          ? html`<p class="card">${q === '' ? T.none[lang] : T.noMatch[lang]}</p>`
           : html`<ul class="cards">
               ${cards}
             </ul>`;
+      const search = html`<form method="get" action="/operator" class="card search" role="search">
+        <input type="hidden" name="lang" value="${lang}" />
+        ${request.query.token === undefined ? '' : html`<input type="hidden" name="token" value="${request.query.token}" />`}
+        <label class="field"
+          ><span>${T.search[lang]}</span>
+          <input type="search" name="q" value="${q}" maxlength="40" inputmode="numeric" dir="ltr"
+        /></label>
+        <div class="actions">
+          <button>${T.find[lang]}</button>
+          ${q === '' ? '' : html`<a class="button-link" href="/operator?lang=${lang}${token}#submissions">${T.clear[lang]}</a>`}
+        </div>
+      </form>`;
+      const at = (n: number) =>
+        `/operator?lang=${lang}${token}${carryListing({ page: String(n), q })}#submissions`;
+      const pager =
+        pages === 1
+          ? html``
+          : html`<nav class="pager" aria-label="${T.pages[lang]}">
+              ${pageNo > 1 ? html`<a class="button-link" href="${at(pageNo - 1)}" rel="prev">${T.previous[lang]}</a>` : html`<span></span>`}
+              <span aria-current="page"
+                >${T.pageOf[lang].replace('@pages', String(pages)).replace('@page', String(pageNo))}</span
+              >
+              ${pageNo < pages ? html`<a class="button-link" href="${at(pageNo + 1)}" rel="next">${T.next[lang]}</a>` : html`<span></span>`}
+            </nav>`;
       const other = otherLang(lang);
       const links = [
         { href: `/operator?lang=${other}${token}`, text: T.other[lang], lang: other },
@@ -175,9 +246,9 @@ const operator: FastifyPluginAsync = (app) => {
           html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent, formToken)}
             ${remoteConfigCard(lang, config, request.query, request.query.config === 'saved', formToken)}
             <section aria-labelledby="submissions">
-              <h2 id="submissions">${T.submissions[lang]} (${cards.length})</h2>
+              <h2 id="submissions">${T.submissions[lang]} (${Number(total)})</h2>
               <p>${T.intro[lang]}</p>
-              ${list}
+              ${search} ${list} ${pager}
             </section>`,
           links,
         ),
@@ -266,7 +337,7 @@ const operator: FastifyPluginAsync = (app) => {
       if (!wantsJson(request)) {
         const id = request.params.cmpId;
         return reply.redirect(
-          `/operator?lang=${pageLang(request.query)}${carryToken(request.query)}&saved=${id}#submission-${id}`,
+          `/operator?lang=${pageLang(request.query)}${carryToken(request.query)}${carryListing(request.query)}&saved=${id}#submission-${id}`,
           303,
         );
       }

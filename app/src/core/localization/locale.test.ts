@@ -36,6 +36,14 @@ describe('translation step', () => {
     ['a country code is ignored', { languageCode: 'en', countryCode: 'US' }, 'Log in', 'Login'],
     ['leading spaces are kept', ar, 'Remove account', ' مسح الحساب'],
     ['the mark at the end of a key', ar, 'Warningً', 'تحذير'],
+    ['the key with a mark shows the plain word in English', en, 'Warningً', 'Warning'],
+    ['"Please wait" in Arabic', ar, 'Please wait', 'يرجى الانتظار'],
+    [
+      'the camera tip in Arabic',
+      ar,
+      'Tap to take photo, or Long press to record video.',
+      'اضغط لالتقاط صورة ، أو اضغط مطولاً لتسجيل فيديو',
+    ],
     ['an English text with its trailing space', en, 'To read the', 'To read the '],
     ['"ar" names Arabic in English too', en, 'ar', 'عربى'],
   ] as const)('%s', (_name, locale, key, shown) => {

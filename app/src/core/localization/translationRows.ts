@@ -24,7 +24,7 @@ export const translationRows = [
     'Please choose a relevant authority',
     'يرجى اختيار الجهة المعنية',
   ],
-  ['Please wait', 'Please wait', 'يرجى الإنتطار'],
+  ['Please wait', 'Please wait', 'يرجى الانتظار'],
   ['Send request', 'Send request', 'ارسال الطلب'],
   [
     'Your request has been successfully sent',
@@ -44,7 +44,7 @@ export const translationRows = [
   [
     'Tap to take photo, or Long press to record video.',
     'Tap to take photo, or Long press to record video.',
-    'اضغط لإلتقاط صورة ، أو اضغط مطولاً لتسجيل فيديو',
+    'اضغط لالتقاط صورة ، أو اضغط مطولاً لتسجيل فيديو',
   ],
   ['Location services are disabled', 'Location services are disabled', 'خدمات الموقع معطلة'],
   ['Location permissions are denied', 'Location permissions are denied', 'تم رفض أذونات الموقع'],
@@ -199,7 +199,8 @@ export const translationRows = [
     'You have not entered the civil ID number for the license or the automated address number. Do you want to continue?',
     'لم تقم بإدخال الرقم المدنى للرخصة او الرقم الالى للعنوان، هل تريد المتابعة؟',
   ],
-  ['Warningً', 'Warningً', 'تحذير'],
+  // The key keeps its stray mark; the English interface shows the word without it.
+  ['Warningً', 'Warning', 'تحذير'],
   ['Cancel', 'Cancel', 'الغاء'],
   ['Complaints', 'Complaints', 'شكاوي'],
   ['Suggestions', 'Suggestions', 'مقترحات'],

@@ -62,6 +62,15 @@ export const additionRows = [
   ['no_matches', 'No matching results', 'لا توجد نتائج مطابقة'],
   // The success screen, when the reply carries the new submission's number.
   ['submission_number', 'Request number: @number', 'رقم الطلب: @number'],
+  // What is said when the network returns.
+  ['online_again', 'Connected again', 'تمت استعادة الاتصال'],
+  // The screens' own lines: the description counter of the text forms, the map card without
+  // its tiles, the in-app file viewer.
+  ['characters_still_needed', 'Characters still needed: @count', 'عدد الأحرف المتبقية: @count'],
+  ['minimum_length_reached', 'The minimum length is reached', 'تم بلوغ الحد الأدنى للطول'],
+  ['map_not_loaded', 'The map could not load', 'تعذر تحميل الخريطة'],
+  ['Open in another app', 'Open in another app', 'فتح في تطبيق آخر'],
+  ['The file cannot be shown here', 'The file cannot be shown here', 'لا يمكن عرض الملف هنا'],
 ] as const;
 
 export type TranslationKey =

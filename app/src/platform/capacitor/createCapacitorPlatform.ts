@@ -40,8 +40,9 @@ function createSettingsStore(): SettingsStore {
 }
 
 export function createCapacitorPlatform(): Platform {
-  const files = lazyAppFiles(() =>
-    import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
+  const files = lazyAppFiles(
+    () => import('../files/capacitorAppFiles.ts').then((m) => m.createCapacitorAppFiles()),
+    true,
   );
   return {
     kind: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',

@@ -1,3 +1,5 @@
+// Static: the platform's start-up imports the App plugin anyway, so a lazy import splits nothing.
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PickedFile, PickerService } from '../Platform.ts';
 
@@ -63,7 +65,6 @@ export const capacitorPickers: PickerService = {
   },
   /* eslint-enable @typescript-eslint/no-deprecated */
   async takeRestoredPhoto() {
-    const { App } = await import('@capacitor/app');
     // The restored result is kept by the App plugin until a listener takes it.
     return new Promise<PickedFile | null>((resolve) => {
       const timer = setTimeout(() => finish(null), 1500);

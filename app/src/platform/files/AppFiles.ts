@@ -22,6 +22,11 @@ export interface AppFiles {
   list(folder: string): Promise<string[]>;
   /** Asks the platform to open the file with the default application for its type. */
   open(folder: string, file: StoredFile): Promise<void>;
+  /**
+   * Whether `open` hands the file to another application with a way back of its own (Android's
+   * viewers). On the web it can only open a browser tab, so the app shows what it can itself.
+   */
+  readonly opensOutside: boolean;
 }
 
 // Names come from the service and become one path component: a separator, a control character

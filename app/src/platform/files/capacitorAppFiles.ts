@@ -71,6 +71,7 @@ export function createCapacitorAppFiles(): AppFiles {
       });
       await FileOpener.open({ filePath: uri, contentType: file.type, openWithDefault: true });
     },
+    opensOutside: true,
   };
   return files;
 }

@@ -1,7 +1,7 @@
 import type { AppFiles } from './AppFiles.ts';
 
 /** The files service, its implementation loaded on first use; a failed load is tried again. */
-export function lazyAppFiles(load: () => Promise<AppFiles>): AppFiles {
+export function lazyAppFiles(load: () => Promise<AppFiles>, opensOutside: boolean): AppFiles {
   let loaded: Promise<AppFiles> | null = null;
   const impl = () =>
     (loaded ??= load().catch((e: unknown) => {
@@ -15,5 +15,6 @@ export function lazyAppFiles(load: () => Promise<AppFiles>): AppFiles {
     remove: async (folder, name) => (await impl()).remove(folder, name),
     list: async (folder) => (await impl()).list(folder),
     open: async (folder, file) => (await impl()).open(folder, file),
+    opensOutside,
   };
 }

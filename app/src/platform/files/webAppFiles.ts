@@ -146,9 +146,11 @@ export function createWebAppFiles(): AppFiles {
       return keys.flatMap((k) => (typeof k === 'string' ? [k.slice(prefix.length)] : []));
     },
     open(_folder, file) {
-      // A new tab shows what the browser can show (pictures, video, PDF) and downloads the rest.
+      // The last resort for what the app cannot show itself: a new tab shows what the browser
+      // can show and downloads the rest.
       window.open(file.url, '_blank');
       return Promise.resolve();
     },
+    opensOutside: false,
   };
 }

@@ -114,8 +114,9 @@ function webFacts(): DeviceFacts {
 export function createWebPlatform(): Platform {
   registerServiceWorker();
   const prefs = localPreferences;
-  const files = lazyAppFiles(() =>
-    import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles()),
+  const files = lazyAppFiles(
+    () => import('../files/webAppFiles.ts').then((m) => m.createWebAppFiles()),
+    false,
   );
   return {
     kind: 'web',

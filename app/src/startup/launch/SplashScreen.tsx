@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { preloadFirstScreens } from './preload.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { runLaunchFlow } from './launchFlow.ts';
+import { useTranslation } from '../../core/localization/useTranslation.ts';
 
 let launched = false;
 
@@ -11,6 +12,7 @@ let launched = false;
  * moves nothing.
  */
 export function SplashScreen() {
+  const { tr } = useTranslation();
   useEffect(() => {
     // Once per start, after the first frame.
     if (launched) return;
@@ -22,7 +24,7 @@ export function SplashScreen() {
   }, []);
   return (
     <main className="q-splash" aria-busy="true">
-      <h1 className="q-splash-title">Qalvor</h1>
+      <h1 className="q-splash-title">{tr('app_name')}</h1>
       <img
         className="q-splash-logo"
         src="assets/images/vesk_logo.png"
