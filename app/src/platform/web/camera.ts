@@ -189,19 +189,43 @@ export function recorderMimeType(
   return candidates.find((t) => isTypeSupported(t)) ?? null;
 }
 
-async function webmToMp4(blob: Blob): Promise<Blob> {
+/** Clockwise quarter-turn angles a player applies to a recording (MP4 track rotation). */
+export type RecordingRotation = 0 | 90 | 180 | 270;
+
+/**
+ * The recording as an MP4 whose video track tells players to turn it by `rotation`: a WebM is
+ * remuxed into MP4, and an MP4 that must be turned is written again with that rotation. Nothing
+ * is re-encoded; the packets are copied.
+ */
+export async function storedRecording(recorded: Blob, rotation: RecordingRotation): Promise<Blob> {
+  const mp4 = recorded.type === 'video/mp4';
+  if (mp4 && rotation === 0) return recorded;
   const mb = await import('mediabunny');
-  const input = new mb.Input({ source: new mb.BlobSource(blob), formats: [mb.WEBM] });
-  const target = new mb.BufferTarget();
-  const output = new mb.Output({
-    format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
-    target,
+  const input = new mb.Input({
+    source: new mb.BlobSource(recorded),
+    formats: mp4 ? [mb.MP4] : [mb.WEBM],
   });
-  const conversion = await mb.Conversion.init({ input, output, showWarnings: false });
-  if (!conversion.isValid) throw new CameraException('RecordingFailed', 'Cannot store the video.');
-  await conversion.execute();
-  if (!target.buffer) throw new CameraException('RecordingFailed', 'Cannot store the video.');
-  return new Blob([target.buffer], { type: 'video/mp4' });
+  try {
+    const target = new mb.BufferTarget();
+    const output = new mb.Output({
+      format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+      target,
+    });
+    const conversion = await mb.Conversion.init({
+      input,
+      output,
+      video: { rotate: rotation },
+      showWarnings: false,
+    });
+    if (!conversion.isValid) {
+      throw new CameraException('RecordingFailed', 'Cannot store the video.');
+    }
+    await conversion.execute();
+    if (!target.buffer) throw new CameraException('RecordingFailed', 'Cannot store the video.');
+    return new Blob([target.buffer], { type: 'video/mp4' });
+  } finally {
+    input.dispose();
+  }
 }
 
 function stamp(): string {
@@ -223,6 +247,20 @@ function screenIsPortrait(): boolean {
   const type =
     typeof screen !== 'undefined' ? (screen as Partial<Screen>).orientation?.type : undefined;
   return type === undefined || type.startsWith('portrait');
+}
+
+/**
+ * Quarter turns by which the picture is turned back upright: the device was turned while the
+ * screen stayed portrait.
+ */
+function captureTurns(locked: DeviceOrientation | null): number {
+  return locked && screenIsPortrait() ? quarterTurns[locked] : 0;
+}
+
+/** The clockwise turn a player gives a recording so that it shows like the photo would. */
+export function recordingRotation(turns: number): RecordingRotation {
+  const angles: readonly RecordingRotation[] = [0, 270, 180, 90];
+  return angles[((turns % 4) + 4) % 4] ?? 0;
 }
 
 async function encodeJpeg(source: ImageBitmap, turns: number): Promise<Blob> {
@@ -249,6 +287,8 @@ class WebCameraController implements CameraController {
   private withAudio = false;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  /** How players turn the recording under way, fixed when it starts as for a photo. */
+  private recordingRotation: RecordingRotation = 0;
   private readonly videos = new Set<HTMLVideoElement>();
   private disposed = false;
   private readonly files: AppFiles;
@@ -331,8 +371,7 @@ class WebCameraController implements CameraController {
     }
     this.update({ isTakingPicture: true });
     try {
-      const locked = this.current.lockedCaptureOrientation;
-      const turns = locked && screenIsPortrait() ? quarterTurns[locked] : 0;
+      const turns = captureTurns(this.current.lockedCaptureOrientation);
       const Capture = imageCaptureCtor();
       const flash = this.current.flashMode;
       let frame: ImageBitmap;
@@ -367,6 +406,7 @@ class WebCameraController implements CameraController {
     if (mimeType === null) throw new CameraException('RecordingFailed', 'Cannot record video.');
     const recorder = new MediaRecorder(this.stream, { mimeType });
     this.chunks = [];
+    this.recordingRotation = recordingRotation(captureTurns(this.current.lockedCaptureOrientation));
     recorder.addEventListener('dataavailable', (e) => {
       if (e.data.size > 0) this.chunks.push(e.data);
     });
@@ -394,8 +434,7 @@ class WebCameraController implements CameraController {
     const type = recorder.mimeType.split(';')[0] ?? 'video/webm';
     const recorded = new Blob(this.chunks, { type });
     this.chunks = [];
-    const mp4 = type === 'video/mp4' ? recorded : await webmToMp4(recorded);
-    return saveCapture(this.files, 'mp4', mp4);
+    return saveCapture(this.files, 'mp4', await storedRecording(recorded, this.recordingRotation));
   }
 
   pausePreview(): Promise<void> {
