@@ -15,6 +15,7 @@ import {
   type LensDirection,
   type UnitPoint,
 } from '../camera/CameraService.ts';
+import { OffThreadJpegEncoder } from './jpegEncoding.ts';
 
 // The image-capture parts of Media Capture that the DOM typings leave out.
 interface Range {
@@ -263,19 +264,20 @@ export function recordingRotation(turns: number): RecordingRotation {
   return angles[((turns % 4) + 4) % 4] ?? 0;
 }
 
+// One worker for the page's photos, started with the first one.
+const jpegEncoder = new OffThreadJpegEncoder(
+  () => new Worker(new URL('./jpegEncoder.worker.ts', import.meta.url), { type: 'module' }),
+);
+
 async function encodeJpeg(source: ImageBitmap, turns: number): Promise<Blob> {
-  const swap = turns % 2 === 1;
-  const w = swap ? source.height : source.width;
-  const h = swap ? source.width : source.height;
-  const canvas = new OffscreenCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new CameraException('CaptureFailed', 'Cannot draw the picture.');
-  ctx.translate(w / 2, h / 2);
-  // The device was turned while the screen stayed upright: turn the picture back.
-  ctx.rotate((-turns * Math.PI) / 2);
-  ctx.drawImage(source, -source.width / 2, -source.height / 2);
-  source.close();
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  try {
+    return await jpegEncoder.encode(source, turns);
+  } catch (e) {
+    throw new CameraException(
+      'CaptureFailed',
+      e instanceof Error ? e.message : 'Cannot draw the picture.',
+    );
+  }
 }
 
 class WebCameraController implements CameraController {
