@@ -62,10 +62,8 @@ async function tapToPhoto(page: Page): Promise<PhotoRun> {
         const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
         observer.observe({ type: 'longtask' });
         let t0 = Number.NaN;
-        document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), {
-          capture: true,
-          once: true,
-        });
+        // A tap again after a lost one is timed from the tap that worked.
+        document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true });
         const check = () => {
           const img = document.querySelector<HTMLImageElement>(
             '[data-route="ScreenPreview"]:not([aria-hidden]) img.q-capture-media',
@@ -91,9 +89,21 @@ async function tapToPhoto(page: Page): Promise<PhotoRun> {
         check();
       }),
   );
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return done;
+  // A tap that takes no photo (the camera ignores it now and then) is tapped again, and counted.
+  for (;;) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = await Promise.race([
+      done,
+      new Promise<null>((r) => setTimeout(() => r(null), 8000)),
+    ]);
+    if (shown) return shown;
+    lostTaps++;
+    await button.waitFor();
+  }
 }
+
+let lostTaps = 0;
+let deadCameras = 0;
 
 async function backTo(page: Page, route: string): Promise<void> {
   await page.goBack();
@@ -142,7 +152,16 @@ async function main(): Promise<void> {
           return v ? `${String(v.videoWidth)}×${String(v.videoHeight)}` : '?';
         });
         await page.waitForTimeout(500);
-        photos.push(await tapToPhoto(page));
+        try {
+          photos.push(await tapToPhoto(page));
+        } catch (e) {
+          // The camera screen never became ready for a tap: counted, and the run made again.
+          if (++deadCameras > 5) throw e;
+          await page.goto(`${APP_ORIGIN}/`);
+          await page.locator('[data-route="Tabs"]:not([aria-hidden])').waitFor();
+          i--;
+          continue;
+        }
         process.stderr.write(
           `${profile.name}: run ${String(i + 1)} ${JSON.stringify(photos.at(-1))}\n`,
         );
@@ -205,6 +224,10 @@ async function main(): Promise<void> {
       `  phone profile: main-thread long tasks during a ${recorded.toFixed(1)} s recording: ${String(longTasks.length)}` +
         (longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : '') +
         ' (goal: none over 50 ms)',
+    );
+    console.log(
+      `  taps that took no photo and were tapped again: ${String(lostTaps)}; camera screens ` +
+        `never ready for a tap within 30 s (run again after a reload): ${String(deadCameras)}`,
     );
   } finally {
     await browser.close();

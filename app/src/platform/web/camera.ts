@@ -15,7 +15,7 @@ import {
   type LensDirection,
   type UnitPoint,
 } from '../camera/CameraService.ts';
-import { OffThreadJpegEncoder } from './jpegEncoding.ts';
+import { OffThreadJpegEncoder, type PhotoFrame } from './jpegEncoding.ts';
 
 // The image-capture parts of Media Capture that the DOM typings leave out.
 interface Range {
@@ -269,7 +269,7 @@ const jpegEncoder = new OffThreadJpegEncoder(
   () => new Worker(new URL('./jpegEncoder.worker.ts', import.meta.url), { type: 'module' }),
 );
 
-async function encodeJpeg(source: ImageBitmap, turns: number): Promise<Blob> {
+async function encodeJpeg(source: PhotoFrame, turns: number): Promise<Blob> {
   try {
     return await jpegEncoder.encode(source, turns);
   } catch (e) {
@@ -376,20 +376,34 @@ class WebCameraController implements CameraController {
       const turns = captureTurns(this.current.lockedCaptureOrientation);
       const Capture = imageCaptureCtor();
       const flash = this.current.flashMode;
-      let frame: ImageBitmap;
+      let frame: PhotoFrame;
       if (Capture && (flash === 'auto' || flash === 'always')) {
         const photo = await new Capture(this.track).takePhoto({
           fillLightMode: flash === 'always' ? 'flash' : 'auto',
         });
         frame = await createImageBitmap(photo);
-      } else if (Capture) {
-        frame = await new Capture(this.track).grabFrame();
       } else {
-        frame = await this.frameFromVideo();
+        // The preview's current frame as it came from the camera, full size: taking it costs
+        // nothing here, the worker turns it into pixels. grabFrame() converts the frame to an
+        // image on this thread (a long task for a 4K frame on a slow phone).
+        frame =
+          this.previewFrame() ??
+          (Capture ? await new Capture(this.track).grabFrame() : await this.frameFromVideo());
       }
       return await saveCapture(this.files, 'jpg', await encodeJpeg(frame, turns));
     } finally {
       this.update({ isTakingPicture: false });
+    }
+  }
+
+  private previewFrame(): VideoFrame | null {
+    if (typeof VideoFrame === 'undefined') return null;
+    const video = [...this.videos].find((v) => v.videoWidth > 0 && v.readyState >= 2);
+    if (!video) return null;
+    try {
+      return new VideoFrame(video);
+    } catch {
+      return null;
     }
   }
 

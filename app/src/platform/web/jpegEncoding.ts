@@ -2,24 +2,31 @@
  * A camera frame as a JPEG, turned by `turns` quarter turns counter-clockwise (the device was
  * turned while the screen stayed upright). Runs in a worker or, where none starts, on the page.
  */
-export async function encodeJpeg(source: ImageBitmap, turns: number): Promise<Blob> {
+export async function encodeJpeg(source: PhotoFrame, turns: number): Promise<Blob> {
+  const [sw, sh] =
+    'displayWidth' in source
+      ? [source.displayWidth, source.displayHeight]
+      : [source.width, source.height];
   const swap = turns % 2 === 1;
-  const w = swap ? source.height : source.width;
-  const h = swap ? source.width : source.height;
+  const w = swap ? sh : sw;
+  const h = swap ? sw : sh;
   const canvas = new OffscreenCanvas(w, h);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Cannot draw the picture.');
   ctx.translate(w / 2, h / 2);
   ctx.rotate((-turns * Math.PI) / 2);
-  ctx.drawImage(source, -source.width / 2, -source.height / 2);
+  ctx.drawImage(source, -sw / 2, -sh / 2, sw, sh);
   source.close();
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
 }
 
+/** A camera frame: the preview's own frame, or a picture already decoded. */
+export type PhotoFrame = VideoFrame | ImageBitmap;
+
 /** One photo for the encoder worker; the frame is transferred, not copied. */
 export interface JpegJob {
   id: number;
-  frame: ImageBitmap;
+  frame: PhotoFrame;
   turns: number;
 }
 
@@ -87,7 +94,7 @@ export class OffThreadJpegEncoder {
     return this.worker;
   }
 
-  async encode(frame: ImageBitmap, turns: number): Promise<Blob> {
+  async encode(frame: PhotoFrame, turns: number): Promise<Blob> {
     const worker = this.open();
     if (!worker) return encodeJpeg(frame, turns);
     const id = this.nextId++;
