@@ -44,6 +44,8 @@ interface PhotoRun {
   longestTask: number;
   width: number;
   height: number;
+  /** The long animation frames in between and their scripts. */
+  attribution: string;
 }
 
 /** Taps the capture button with the mouse; times the road to the preview screen's photo. */
@@ -55,12 +57,17 @@ async function tapToPhoto(page: Page): Promise<PhotoRun> {
   await button.waitFor();
   const box = await button.boundingBox();
   if (!box) throw new Error('no capture button');
-  const done = page.evaluate(
-    () =>
-      new Promise<PhotoRun>((resolve) => {
+  // Listening before the click: an input event may reach the page before a script sent with it.
+  await page.evaluate(() => {
+    (window as unknown as { photoShown: Promise<PhotoRun> }).photoShown = new Promise<PhotoRun>(
+      (resolve) => {
         const tasks: PerformanceEntry[] = [];
         const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
         observer.observe({ type: 'longtask' });
+        // Long animation frames name the scripts that ran in them (printed with DEBUG).
+        const frames: PerformanceEntry[] = [];
+        const frameObserver = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+        frameObserver.observe({ type: 'long-animation-frame' });
         let t0 = Number.NaN;
         // A tap again after a lost one is timed from the tap that worked.
         document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true });
@@ -73,6 +80,22 @@ async function tapToPhoto(page: Page): Promise<PhotoRun> {
               // Tasks still queued are reported a moment later.
               setTimeout(() => {
                 observer.disconnect();
+                frameObserver.disconnect();
+                type Frame = PerformanceEntry & {
+                  renderStart: number;
+                  styleAndLayoutStart: number;
+                  scripts: { invoker: string; duration: number; sourceFunctionName: string }[];
+                };
+                const attribution = (frames as Frame[])
+                  .filter((f) => f.startTime + f.duration > t0 && f.startTime < frame)
+                  .map(
+                    (f) =>
+                      `frame ${f.duration.toFixed(0)} ms (render ${(f.startTime + f.duration - f.renderStart).toFixed(0)} ms, style+layout ${(f.startTime + f.duration - f.styleAndLayoutStart).toFixed(0)} ms): ` +
+                      f.scripts
+                        .map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.duration.toFixed(0)}`)
+                        .join('; '),
+                  )
+                  .join(' | ');
                 const inside = tasks.filter(
                   (t) => t.startTime + t.duration > t0 && t.startTime < frame,
                 );
@@ -81,13 +104,18 @@ async function tapToPhoto(page: Page): Promise<PhotoRun> {
                   longestTask: Math.max(0, ...inside.map((t) => t.duration)),
                   width: img.naturalWidth,
                   height: img.naturalHeight,
+                  attribution,
                 });
               }, 100);
             });
           } else requestAnimationFrame(check);
         };
         check();
-      }),
+      },
+    );
+  });
+  const done = page.evaluate(
+    () => (window as unknown as { photoShown: Promise<PhotoRun> }).photoShown,
   );
   // A tap that takes no photo (the camera ignores it now and then) is tapped again, and counted.
   for (;;) {
@@ -156,15 +184,28 @@ async function main(): Promise<void> {
           photos.push(await tapToPhoto(page));
         } catch (e) {
           // The camera screen never became ready for a tap: counted, and the run made again.
-          if (++deadCameras > 5) throw e;
+          const state = await page.evaluate(() => {
+            const cam = document.querySelector('[data-route="CameraPicker"] .q-cam');
+            const button = document.querySelector('[data-route="CameraPicker"] .q-cam-capture');
+            const attrs = (el: Element | null) =>
+              el ? [...el.attributes].map((a) => `${a.name}=${a.value}`).join(' ') : 'none';
+            const shown = [...document.querySelectorAll('[data-route]:not([aria-hidden])')].map(
+              (r) => r.getAttribute('data-route'),
+            );
+            const img = document.querySelector<HTMLImageElement>('img.q-capture-media');
+            return (
+              `screens shown: ${shown.join(', ')}; camera: ${attrs(cam)}; button: ${attrs(button)}; ` +
+              `photo: ${img ? `${String(img.complete)} ${String(img.naturalWidth)}` : 'none'}`
+            );
+          });
+          process.stderr.write(`${profile.name}: the camera was never ready (${state})\n`);
+          if (++deadCameras > RUNS) throw e;
           await page.goto(`${APP_ORIGIN}/`);
           await page.locator('[data-route="Tabs"]:not([aria-hidden])').waitFor();
           i--;
           continue;
         }
-        process.stderr.write(
-          `${profile.name}: run ${String(i + 1)} ${JSON.stringify(photos.at(-1))}\n`,
-        );
+        step(`run ${String(i + 1)} ${JSON.stringify(photos.at(-1))}`);
         await backTo(page, 'CameraPicker');
         step('back on the camera');
         await backTo(page, 'Tabs');
