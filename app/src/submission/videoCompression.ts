@@ -48,6 +48,7 @@ export async function compressVideo(input: Blob): Promise<CompressionResult> {
     debugLog(`Video sent as recorded: ${reply.reason}`);
     return { file: input, compressed: false };
   }
+  if (reply.note) debugLog(`Video compression: ${reply.note}`);
   if (reply.bytes.byteLength >= input.size) {
     debugLog('Video sent as recorded: the compressed file is not smaller');
     return { file: input, compressed: false };

@@ -63,7 +63,8 @@ export function correctedBitrate(p: {
   return Math.max(Math.round(p.budget / 4), Math.min(p.level, wanted));
 }
 
-export type Outcome = { kind: 'done'; bytes: ArrayBuffer } | { kind: 'refused'; reason: string };
+export type Outcome =
+  { kind: 'done'; bytes: ArrayBuffer; note?: string } | { kind: 'refused'; reason: string };
 
 let aacReady: Promise<boolean> | null = null;
 
@@ -132,35 +133,83 @@ export async function compressRecording(input: Blob): Promise<Outcome> {
     const config = await encoderConfig(size.width, size.height, budget);
     if (!config) return { kind: 'refused', reason: 'H.264 cannot be encoded here' };
 
-    const target_ = new mb.BufferTarget();
-    const output = new mb.Output({
-      format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
-      target: target_,
-    });
-    const videoOut = new mb.EncodedVideoPacketSource('avc');
-    output.addVideoTrack(videoOut, {
-      rotation: await video.getRotation(),
-      frameRate: COMPRESSED_FRAME_RATE,
-    });
-    const audioOut = audio
-      ? new mb.AudioSampleSource({
-          codec: 'aac',
-          quality: new mb.Quality({ bitrate: AUDIO_BITRATE }),
-        })
-      : null;
-    if (audioOut) output.addAudioTrack(audioOut);
-    await output.start();
-
-    await Promise.all([
-      encodeVideo(video, videoOut, config, { duration, budget, level: target }),
-      audio && audioOut ? copyAudio(audio, audioOut) : Promise.resolve(),
-    ]);
-    await output.finalize();
-    if (!target_.buffer) throw new Error('The compressor gave no output');
-    return { kind: 'done', bytes: target_.buffer };
+    try {
+      const bytes = await directPass(video, audio, config, { duration, budget, level: target });
+      return { kind: 'done', bytes };
+    } catch (e) {
+      // An older encoder may refuse frames of another size than its own: mediabunny then scales
+      // each frame on a canvas (slower, and still off the page).
+      const bytes = await canvasPass(source, budget);
+      const why = e instanceof Error ? e.message : String(e);
+      return { kind: 'done', bytes, note: `scaled on a canvas after the encoder failed (${why})` };
+    }
   } finally {
     source.dispose();
   }
+}
+
+async function directPass(
+  video: mb.InputVideoTrack,
+  audio: mb.InputAudioTrack | null,
+  config: VideoEncoderConfig,
+  clip: { duration: number; budget: number; level: number },
+): Promise<ArrayBuffer> {
+  const target = new mb.BufferTarget();
+  const output = new mb.Output({
+    format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+    target,
+  });
+  const videoOut = new mb.EncodedVideoPacketSource('avc');
+  output.addVideoTrack(videoOut, {
+    rotation: await video.getRotation(),
+    frameRate: COMPRESSED_FRAME_RATE,
+  });
+  const audioOut = audio
+    ? new mb.AudioSampleSource({
+        codec: 'aac',
+        quality: new mb.Quality({ bitrate: AUDIO_BITRATE }),
+      })
+    : null;
+  if (audioOut) output.addAudioTrack(audioOut);
+  await output.start();
+  try {
+    await Promise.all([
+      encodeVideo(video, videoOut, config, clip),
+      audio && audioOut ? copyAudio(audio, audioOut) : Promise.resolve(),
+    ]);
+    await output.finalize();
+  } catch (e) {
+    await output.cancel();
+    throw e;
+  }
+  if (!target.buffer) throw new Error('The compressor gave no output');
+  return target.buffer;
+}
+
+/** mediabunny's own conversion, which resizes on a canvas, at the same size and rate. */
+async function canvasPass(source: mb.Input, bitrate: number): Promise<ArrayBuffer> {
+  const track = await source.getPrimaryVideoTrack();
+  if (!track) throw new Error('The recording has no video track');
+  const size = compressedSize(await track.getDisplayWidth(), await track.getDisplayHeight());
+  const quality = new mb.Quality({ bitrate, bitrateMode: 'variable' });
+  const target = new mb.BufferTarget();
+  const output = new mb.Output({
+    format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+    target,
+  });
+  const conversion = await mb.Conversion.init({
+    input: source,
+    output,
+    video: { codec: 'avc', ...size, fit: 'contain', frameRate: COMPRESSED_FRAME_RATE, quality },
+    audio: { codec: 'aac', quality: new mb.Quality({ bitrate: AUDIO_BITRATE }) },
+    showWarnings: false,
+  });
+  if (!conversion.isValid || conversion.discardedTracks.length > 0) {
+    throw new Error('a track cannot be kept');
+  }
+  await conversion.execute();
+  if (!target.buffer) throw new Error('The compressor gave no output');
+  return target.buffer;
 }
 
 async function copyAudio(track: mb.InputAudioTrack, out: mb.AudioSampleSource): Promise<void> {
