@@ -85,9 +85,14 @@ export default defineConfig({
         clientsClaim: true,
         // Web Push messages and notification taps are handled beside the cache.
         importScripts: ['push-sw.js'],
-        // The video compressor and its AAC encoder (1.7 MB) are fetched only when a video
-        // complaint is sent.
-        globIgnores: ['**/videoCompression-*.js', '**/mediabunny-aac-encoder-*.js'],
+        // The video compressor, its worker and the AAC encoder (1.7 MB) are fetched only when a
+        // video complaint is sent.
+        globIgnores: [
+          '**/videoCompression-*.js',
+          '**/videoCompression.worker-*.js',
+          '**/videoCompressor-*.js',
+          '**/mediabunny-aac-encoder-*.js',
+        ],
         navigateFallbackDenylist: [
           /^\/COMPLAIN_API_CORE\//,
           /^\/files\//,
@@ -112,6 +117,9 @@ export default defineConfig({
     __BUILD_NUMBER__: JSON.stringify(process.env.QALVOR_BUILD_NUMBER ?? pkg.buildNumber),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // Module workers share chunks: the video compressor's worker loads the AAC encoder only where
+  // the browser has none of its own.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,

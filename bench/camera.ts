@@ -1,9 +1,11 @@
 // Camera benchmark: time from tapping the tab bar's camera button to a live preview, time from a
-// tap on the capture button to the preview screen showing the photo, and the main thread's long
-// tasks (> 50 ms) during a 15 s recording. Figures only. Runs the built app in Chromium with its
-// fake camera against an in-process stand-in on ephemeral ports.
+// tap on the capture button (a real mouse click) to the preview screen showing the photo with the
+// longest main-thread task in between, unthrottled and under the phone profile's processor, and
+// the main thread's long tasks (> 50 ms) during a 15 s recording at the phone profile. Figures
+// only. Runs the built app in Chromium with its fake camera (4K-capable: the app asks for the
+// highest resolution) against an in-process stand-in on ephemeral ports.
 import type { Page } from 'playwright-core';
-import { openPhone } from './lib/phone.ts';
+import { openPhone, PHONE_CPU_SLOWDOWN } from './lib/phone.ts';
 import { signInThroughScreens } from './lib/signIn.ts';
 import { APP_ORIGIN, startStandIn } from './lib/standIn.ts';
 
@@ -35,31 +37,101 @@ function cameraButtonToPreview(page: Page): Promise<number> {
   );
 }
 
-/** Taps the capture button; resolves with the ms until the preview screen has drawn the photo. */
-function tapToPhoto(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const button = document.querySelector<HTMLElement>(
-          '[data-route="CameraPicker"] .q-cam-capture',
-        );
-        if (!button) throw new Error('no capture button');
-        const t0 = performance.now();
-        const at = { bubbles: true, pointerId: 1, isPrimary: true };
-        button.dispatchEvent(new PointerEvent('pointerdown', at));
-        button.dispatchEvent(new PointerEvent('pointerup', at));
+interface PhotoRun {
+  /** ms from the tap's pointerdown to the first frame drawn with the photo on the preview screen. */
+  ms: number;
+  /** The longest main-thread task between the tap and that frame. */
+  longestTask: number;
+  width: number;
+  height: number;
+  /** The long animation frames in between and their scripts. */
+  attribution: string;
+}
+
+/** Taps the capture button with the mouse; times the road to the preview screen's photo. */
+async function tapToPhoto(page: Page): Promise<PhotoRun> {
+  // A tap before the camera is published, or while it is still busy, takes no photo.
+  const button = page.locator(
+    '[data-route="CameraPicker"]:not([aria-hidden]) .q-cam-capture:not([aria-disabled]):not([data-enlarged])',
+  );
+  await button.waitFor();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('no capture button');
+  // Listening before the click: an input event may reach the page before a script sent with it.
+  await page.evaluate(() => {
+    (window as unknown as { photoShown: Promise<PhotoRun> }).photoShown = new Promise<PhotoRun>(
+      (resolve) => {
+        const tasks: PerformanceEntry[] = [];
+        const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+        observer.observe({ type: 'longtask' });
+        // Long animation frames name the scripts that ran in them (printed with DEBUG).
+        const frames: PerformanceEntry[] = [];
+        const frameObserver = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+        frameObserver.observe({ type: 'long-animation-frame' });
+        let t0 = Number.NaN;
+        // A tap again after a lost one is timed from the tap that worked.
+        document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true });
         const check = () => {
           const img = document.querySelector<HTMLImageElement>(
             '[data-route="ScreenPreview"]:not([aria-hidden]) img.q-capture-media',
           );
-          if (img?.complete && img.naturalWidth > 0) {
-            requestAnimationFrame(() => resolve(performance.now() - t0));
+          if (Number.isFinite(t0) && img?.complete && img.naturalWidth > 0) {
+            requestAnimationFrame((frame) => {
+              // Tasks still queued are reported a moment later.
+              setTimeout(() => {
+                observer.disconnect();
+                frameObserver.disconnect();
+                type Frame = PerformanceEntry & {
+                  renderStart: number;
+                  styleAndLayoutStart: number;
+                  scripts: { invoker: string; duration: number; sourceFunctionName: string }[];
+                };
+                const attribution = (frames as Frame[])
+                  .filter((f) => f.startTime + f.duration > t0 && f.startTime < frame)
+                  .map(
+                    (f) =>
+                      `frame ${f.duration.toFixed(0)} ms (render ${(f.startTime + f.duration - f.renderStart).toFixed(0)} ms, style+layout ${(f.startTime + f.duration - f.styleAndLayoutStart).toFixed(0)} ms): ` +
+                      f.scripts
+                        .map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.duration.toFixed(0)}`)
+                        .join('; '),
+                  )
+                  .join(' | ');
+                const inside = tasks.filter(
+                  (t) => t.startTime + t.duration > t0 && t.startTime < frame,
+                );
+                resolve({
+                  ms: frame - t0,
+                  longestTask: Math.max(0, ...inside.map((t) => t.duration)),
+                  width: img.naturalWidth,
+                  height: img.naturalHeight,
+                  attribution,
+                });
+              }, 100);
+            });
           } else requestAnimationFrame(check);
         };
         check();
-      }),
+      },
+    );
+  });
+  const done = page.evaluate(
+    () => (window as unknown as { photoShown: Promise<PhotoRun> }).photoShown,
   );
+  // A tap that takes no photo (the camera ignores it now and then) is tapped again, and counted.
+  for (;;) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const shown = await Promise.race([
+      done,
+      new Promise<null>((r) => setTimeout(() => r(null), 8000)),
+    ]);
+    if (shown) return shown;
+    lostTaps++;
+    await button.waitFor();
+  }
 }
+
+let lostTaps = 0;
+let deadCameras = 0;
 
 async function backTo(page: Page, route: string): Promise<void> {
   await page.goBack();
@@ -81,14 +153,65 @@ async function main(): Promise<void> {
     await standIn.route(page);
     await signInThroughScreens(page, `${APP_ORIGIN}/`, standIn.apiOrigin, CIVIL_ID);
 
-    const toPreview: number[] = [];
-    const toPhoto: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      toPreview.push(await cameraButtonToPreview(page));
-      await page.waitForTimeout(500);
-      toPhoto.push(await tapToPhoto(page));
-      await backTo(page, 'CameraPicker');
-      await backTo(page, 'Tabs');
+    // Unthrottled first, then the phone profile's processor (the network plays no part here).
+    const profiles = [
+      { name: 'unthrottled', cpu: 1 },
+      { name: `phone profile (${String(PHONE_CPU_SLOWDOWN)}x CPU)`, cpu: PHONE_CPU_SLOWDOWN },
+    ];
+    const results: { name: string; cpu: number; toPreview: number[]; photos: PhotoRun[] }[] = [];
+    const cdp = await context.newCDPSession(page);
+    let frameSize = '?';
+    for (const profile of profiles) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+      const toPreview: number[] = [];
+      const photos: PhotoRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const step = (what: string) =>
+          process.env.DEBUG
+            ? process.stderr.write(`${profile.name} ${String(i)}: ${what}\n`)
+            : true;
+        step('camera button');
+        toPreview.push(await cameraButtonToPreview(page));
+        step('preview live');
+        frameSize = await page.evaluate(() => {
+          const v = document.querySelector<HTMLVideoElement>(
+            '[data-route="CameraPicker"] .q-cam-video',
+          );
+          return v ? `${String(v.videoWidth)}×${String(v.videoHeight)}` : '?';
+        });
+        await page.waitForTimeout(500);
+        try {
+          photos.push(await tapToPhoto(page));
+        } catch (e) {
+          // The camera screen never became ready for a tap: counted, and the run made again.
+          const state = await page.evaluate(() => {
+            const cam = document.querySelector('[data-route="CameraPicker"] .q-cam');
+            const button = document.querySelector('[data-route="CameraPicker"] .q-cam-capture');
+            const attrs = (el: Element | null) =>
+              el ? [...el.attributes].map((a) => `${a.name}=${a.value}`).join(' ') : 'none';
+            const shown = [...document.querySelectorAll('[data-route]:not([aria-hidden])')].map(
+              (r) => r.getAttribute('data-route'),
+            );
+            const img = document.querySelector<HTMLImageElement>('img.q-capture-media');
+            return (
+              `screens shown: ${shown.join(', ')}; camera: ${attrs(cam)}; button: ${attrs(button)}; ` +
+              `photo: ${img ? `${String(img.complete)} ${String(img.naturalWidth)}` : 'none'}`
+            );
+          });
+          process.stderr.write(`${profile.name}: the camera was never ready (${state})\n`);
+          if (++deadCameras > RUNS) throw e;
+          await page.goto(`${APP_ORIGIN}/`);
+          await page.locator('[data-route="Tabs"]:not([aria-hidden])').waitFor();
+          i--;
+          continue;
+        }
+        step(`run ${String(i + 1)} ${JSON.stringify(photos.at(-1))}`);
+        await backTo(page, 'CameraPicker');
+        step('back on the camera');
+        await backTo(page, 'Tabs');
+        step('back on the tabs');
+      }
+      results.push({ name: profile.name, cpu: profile.cpu, toPreview, photos });
     }
 
     // A 15 s recording, held on the capture button until the camera stops it by itself.
@@ -118,19 +241,34 @@ async function main(): Promise<void> {
     );
     await page.mouse.up();
 
-    console.log('in-app camera, Chromium fake camera, 412x915 phone viewport');
+    const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+    console.log(`in-app camera, Chromium fake camera at ${frameSize}, 412x915 phone viewport`);
+    for (const r of results) {
+      const ms = r.photos.map((p) => p.ms);
+      const tasks = r.photos.map((p) => p.longestTask);
+      const sizes = [...new Set(r.photos.map((p) => `${String(p.width)}×${String(p.height)}`))];
+      console.log(`  ${r.name}, ${String(RUNS)} runs:`);
+      console.log(
+        `    camera button to live preview: ${median(r.toPreview).toFixed(0)} ms median (${list(r.toPreview)})`,
+      );
+      console.log(
+        `    shutter to preview screen with the photo: median ${median(ms).toFixed(0)} ms, ` +
+          `max ${Math.max(...ms).toFixed(0)} ms (${list(ms)})` +
+          (r.cpu === PHONE_CPU_SLOWDOWN ? ' (goal: median <= 500 ms)' : ''),
+      );
+      console.log(
+        `    longest main-thread task between tap and preview: ${Math.max(...tasks).toFixed(0)} ms ` +
+          `(${list(tasks)}) (goal: none over 50 ms); photo ${sizes.join(', ')}`,
+      );
+    }
     console.log(
-      `  camera button to live preview: ${median(toPreview).toFixed(0)} ms median of ${String(RUNS)} ` +
-        `(${toPreview.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  capture tap to preview screen with the photo: ${median(toPhoto).toFixed(0)} ms median ` +
-        `(${toPhoto.map((t) => t.toFixed(0)).join(', ')}) (goal <= 1000 ms)`,
-    );
-    console.log(
-      `  main-thread long tasks during a ${recorded.toFixed(1)} s recording: ${String(longTasks.length)}` +
+      `  phone profile: main-thread long tasks during a ${recorded.toFixed(1)} s recording: ${String(longTasks.length)}` +
         (longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : '') +
         ' (goal: none over 50 ms)',
+    );
+    console.log(
+      `  taps that took no photo and were tapped again: ${String(lostTaps)}; camera screens ` +
+        `never ready for a tap within 30 s (run again after a reload): ${String(deadCameras)}`,
     );
   } finally {
     await browser.close();

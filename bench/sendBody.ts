@@ -1,11 +1,15 @@
 // Send-body benchmark: the complaint body for a 7 MB capture and two 3 MB attachments, built the
-// app's way (native base64, a Blob of JSON pieces) against a btoa loop over characters and one
-// JSON string, in the same run. Prints the time of each, the peak JavaScript heap above the
-// starting point over the files' size, and the longest main-thread task of any run, at this
-// machine's speed and under the phone profile's processor slowdown.
+// app's way (native base64, a Blob of JSON pieces) against two common ways of the web, in the
+// same run: chunked `String.fromCharCode.apply` + `btoa`, and `FileReader.readAsDataURL` of each
+// file, each into one JSON string; and `toBase64` of the bare buffers (no body at all) as the
+// floor. Prints the time of each against that floor, the peak JavaScript heap and the peak
+// resident memory of the renderer (and of the browser process, which holds Blob data) above
+// their start, and the longest main-thread task of any run, at this machine's speed and under
+// the phone profile's processor slowdown.
 import { mb, median } from './lib/bundle.ts';
 import { openBenchPage } from './lib/pageServer.ts';
 import { PHONE_CPU_SLOWDOWN } from './lib/phone.ts';
+import { chromiumProcesses, peakRise, startPeaks } from './lib/processMemory.ts';
 
 const CAPTURE = 7 * 1024 * 1024;
 const ATTACHMENT = 3 * 1024 * 1024;
@@ -16,32 +20,50 @@ interface RunResult {
   peakHeap: number;
   longestTask: number;
   bodyBytes: number;
+  renderer: number;
+  browser: number;
 }
 
-const { page, close } = await openBenchPage('bench/entries/sendBody.ts', {
-  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
-});
+type Way = 'app' | 'fromCharCode' | 'readAsDataURL' | 'toBase64';
+const WAYS: Way[] = ['app', 'fromCharCode', 'readAsDataURL', 'toBase64'];
+
+type BenchPage = Awaited<ReturnType<typeof openBenchPage>>;
+
+/** A page with the app's body writer and the three files (random bytes) in `window.files`. */
+async function openPage(): Promise<BenchPage> {
+  const bench = await openBenchPage('bench/entries/sendBody.ts', {
+    args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  await bench.page.evaluate(
+    ({ capture, attachment }) => {
+      const random = (n: number) => {
+        const parts: Uint8Array[] = [];
+        for (let i = 0; i < n; i += 65_536) {
+          const part = new Uint8Array(Math.min(65_536, n - i));
+          crypto.getRandomValues(part);
+          parts.push(part);
+        }
+        return new Blob(parts as BlobPart[]);
+      };
+      const w = window as unknown as Record<string, unknown>;
+      w.files = { capture: random(capture), a1: random(attachment), a2: random(attachment) };
+    },
+    { capture: CAPTURE, attachment: ATTACHMENT },
+  );
+  return bench;
+}
+
+const { page, close } = await openPage();
+const openedPage = page;
 const cdp = await page.context().newCDPSession(page);
 
-await page.evaluate(
-  ({ capture, attachment }) => {
-    const random = (n: number) => {
-      const parts: Uint8Array[] = [];
-      for (let i = 0; i < n; i += 65_536) {
-        const part = new Uint8Array(Math.min(65_536, n - i));
-        crypto.getRandomValues(part);
-        parts.push(part);
-      }
-      return new Blob(parts as BlobPart[]);
-    };
-    const w = window as unknown as Record<string, unknown>;
-    w.files = { capture: random(capture), a1: random(attachment), a2: random(attachment) };
-  },
-  { capture: CAPTURE, attachment: ATTACHMENT },
-);
-
-async function run(way: 'app' | 'btoa'): Promise<RunResult> {
-  return page.evaluate(async (way) => {
+async function run(way: Way, page = openedPage): Promise<RunResult> {
+  const processes = chromiumProcesses();
+  // Collected before the start is read, so that the last run's garbage is not counted.
+  await page.evaluate(() => (window as unknown as { gc: () => void }).gc());
+  await new Promise((r) => setTimeout(r, 100));
+  const start = startPeaks(processes);
+  const inPage = await page.evaluate(async (way) => {
     type Lib = typeof import('./entries/sendBody.ts');
     const w = window as unknown as {
       qalvorBench: Lib;
@@ -83,21 +105,48 @@ async function run(way: 'app' | 'btoa'): Promise<RunResult> {
       ];
       return r;
     };
-    const btoaLoop = async (blob: Blob) => {
+    // 3 × 10,922 bytes: every chunk but the last gives base64 without padding.
+    const CHUNK = 32_766;
+    const fromCharCode = async (blob: Blob) => {
       const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = '';
-      for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i] ?? 0);
-      return btoa(s);
+      const parts: string[] = [];
+      for (let i = 0; i < bytes.length; i += CHUNK) {
+        const chunk = bytes.subarray(i, i + CHUNK);
+        parts.push(btoa(String.fromCharCode.apply(null, chunk as unknown as number[])));
+      }
+      return parts.join('');
     };
+    const readAsDataURL = (blob: Blob) =>
+      new Promise<string>((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () => {
+          const url = reader.result as string;
+          resolve(url.slice(url.indexOf(',') + 1));
+        };
+        reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+        reader.readAsDataURL(blob);
+      });
     const t0 = performance.now();
     let size: number;
     if (way === 'app') {
       const body = await complaintBody(request({ blob: await base64Blob(capture) }));
       size = body.size;
       w.last = body;
+    } else if (way === 'toBase64') {
+      // The floor: base64 of the bare buffers, no body built.
+      const texts: string[] = [];
+      for (const f of [capture, a1, a2]) {
+        const bytes = new Uint8Array(await f.arrayBuffer()) as Uint8Array & {
+          toBase64(): string;
+        };
+        texts.push(bytes.toBase64());
+      }
+      size = texts.reduce((n, t) => n + t.length, 0);
+      w.last = texts.join('');
     } else {
-      const r = request({ text: await btoaLoop(capture) });
-      const encoded = [await btoaLoop(a1), await btoaLoop(a2)];
+      const encode = way === 'fromCharCode' ? fromCharCode : readAsDataURL;
+      const r = request({ text: await encode(capture) });
+      const encoded = [await encode(a1), await encode(a2)];
       const text = JSON.stringify(
         r.jsonShape((a, i) => (i === 0 ? a.base64String : encoded[i - 1])),
       );
@@ -112,6 +161,8 @@ async function run(way: 'app' | 'btoa'): Promise<RunResult> {
     observer.disconnect();
     return { ms, peakHeap: peak - start, longestTask: Math.max(0, ...tasks), bodyBytes: size };
   }, way);
+  const rise = peakRise(processes, start);
+  return { ...inPage, renderer: rise.get('renderer') ?? 0, browser: rise.get('browser') ?? 0 };
 }
 
 const sameBytes = await page.evaluate(async () => {
@@ -134,25 +185,45 @@ process.stdout.write(
 );
 for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const app: RunResult[] = [];
-  const loop: RunResult[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await run('app'));
-    loop.push(await run('btoa'));
-  }
-  const m = (list: RunResult[], k: keyof RunResult) => median(list.map((r) => r[k]));
-  const most = (list: RunResult[], k: keyof RunResult) => Math.max(...list.map((r) => r[k]));
-  const ratio = m(loop, 'ms') / m(app, 'ms');
-  const heapRatio = m(app, 'peakHeap') / filesBytes;
+  const runs = new Map<Way, RunResult[]>(WAYS.map((w) => [w, []]));
+  for (let i = 0; i < RUNS; i++) for (const way of WAYS) runs.get(way)?.push(await run(way));
+  const m = (way: Way, k: keyof RunResult) => median((runs.get(way) ?? []).map((r) => r[k]));
+  const most = (way: Way, k: keyof RunResult) =>
+    Math.max(...(runs.get(way) ?? []).map((r) => r[k]));
+  const floor = m('toBase64', 'ms');
   process.stdout.write(
-    `CPU ${rate}x${rate === PHONE_CPU_SLOWDOWN ? ' (phone profile)' : ''} (median of ${RUNS}): app ${m(app, 'ms').toFixed(0)} ms, btoa loop ${m(loop, 'ms').toFixed(0)} ms ` +
-      `→ ${ratio.toFixed(1)}× faster (goal ≥ 10×)\n` +
-      `  peak JS heap: app ${mb(m(app, 'peakHeap'))} = ${heapRatio.toFixed(2)}× the files (goal ≤ 2.5×); ` +
-      `btoa loop ${mb(m(loop, 'peakHeap'))} = ${(m(loop, 'peakHeap') / filesBytes).toFixed(2)}×\n` +
-      `  longest main-thread task of any run: app ${most(app, 'longestTask').toFixed(0)} ms ` +
-      `(goal ≤ 50 ms), btoa loop ${most(loop, 'longestTask').toFixed(0)} ms; ` +
-      `app runs ${Math.min(...app.map((r) => r.ms)).toFixed(0)}–${most(app, 'ms').toFixed(0)} ms; ` +
-      `body ${mb(m(app, 'bodyBytes'))}\n`,
+    `CPU ${String(rate)}x${rate === PHONE_CPU_SLOWDOWN ? ' (phone profile)' : ''}, median of ${String(RUNS)}; ` +
+      `memory: peak above the start, and over the files' size:\n`,
+  );
+  for (const way of WAYS) {
+    const name = {
+      app: 'app (Blob of pieces)',
+      fromCharCode: 'fromCharCode.apply + btoa',
+      readAsDataURL: 'readAsDataURL',
+      toBase64: 'toBase64 of the bare buffers',
+    }[way];
+    process.stdout.write(
+      `  ${name.padEnd(30)} ${m(way, 'ms').toFixed(0).padStart(5)} ms = ` +
+        `${(m(way, 'ms') / floor).toFixed(2)}× toBase64; JS heap ${mb(m(way, 'peakHeap'))} ` +
+        `(${(m(way, 'peakHeap') / filesBytes).toFixed(2)}×), browser process ${mb(m(way, 'browser'))}; ` +
+        `longest task ${most(way, 'longestTask').toFixed(0)} ms\n`,
+    );
+  }
+  process.stdout.write(
+    `  goals: app ≤ 50 ms per task, peak JS heap ≤ 2.5× the files; body ${mb(m('app', 'bodyBytes'))}\n`,
   );
 }
 await close();
+
+// Memory a renderer had never held before: each way once in a fresh browser, at 1× CPU (pages
+// a renderer once took stay resident, so a rise above the start says nothing after the first run).
+process.stdout.write('fresh renderer per way, CPU 1x: peak resident memory above the start\n');
+for (const way of WAYS) {
+  const fresh = await openPage();
+  const r = await run(way, fresh.page);
+  await fresh.close();
+  process.stdout.write(
+    `  ${way.padEnd(14)} renderer ${mb(r.renderer)} (${(r.renderer / filesBytes).toFixed(2)}× the files), ` +
+      `browser process ${mb(r.browser)}, JS heap ${mb(r.peakHeap)}\n`,
+  );
+}

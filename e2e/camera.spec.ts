@@ -231,3 +231,40 @@ test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) =>
   await page.goBack();
   await expectOnScreen(page, 'CameraPicker');
 });
+
+test('a clip filmed with the phone held sideways is stored to play upright', async ({ page }) => {
+  test.skip(
+    await page.evaluate(() => !window.screen.orientation.type.startsWith('portrait')),
+    'the screen itself is landscape here',
+  );
+  await openCamera(page);
+  // Gravity along the phone's x axis: held landscape, its left side down.
+  await page.evaluate(() => {
+    setInterval(() => {
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: { x: 9.8, y: 0.3, z: 0.5 },
+        }),
+      );
+    }, 100);
+  });
+  // The accelerometer is read every 200 ms: a few readings lock the orientation.
+  await page.waitForTimeout(600);
+  await record(page, 1500);
+  await expectOnScreen(page, 'ScreenPreview');
+  const [clip] = await captures(page);
+  if (!clip) throw new Error('no video');
+  const input = new Input({
+    source: new BufferSource(new Uint8Array(await captureBytes(page, clip))),
+    formats: ALL_FORMATS,
+  });
+  const video = await input.getPrimaryVideoTrack();
+  if (!video) throw new Error('no video track');
+  // Turned a quarter back, as a photo taken so is: players swap the frames' sides.
+  expect(await video.getRotation()).toBe(270);
+  const coded = [await video.getCodedWidth(), await video.getCodedHeight()];
+  const shown = await topScreen(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+  expect(shown).toEqual([coded[1], coded[0]]);
+});

@@ -1,7 +1,7 @@
-// Page entry of bench/compress.ts: the app's video compressor, and a look at a file's tracks.
+// Page entry of bench/compress.ts (built as modules: the compressor runs in a worker): the app's
+// video compressor, and a look at a file's tracks.
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
-
-export { compressVideo } from '../../app/src/submission/videoCompression.ts';
+import { compressVideo } from '../../app/src/submission/videoCompression.ts';
 
 /** "video avc, audio aac" for a file. */
 export async function describeTracks(file: Blob): Promise<string> {
@@ -16,3 +16,7 @@ export async function describeTracks(file: Blob): Promise<string> {
     input.dispose();
   }
 }
+
+const bench = { compressVideo, describeTracks };
+export type CompressBench = typeof bench;
+(window as unknown as { qalvorBench: CompressBench }).qalvorBench = bench;

@@ -33,3 +33,38 @@ export function median(values: number[]): number {
 }
 
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * Builds one entry module of the app as ES modules with their chunks and workers (a worker
+ * cannot be inlined into one script), for a page that loads the entry as a module. Gives each
+ * file by its path on the page's origin, and the entry's path.
+ */
+export async function bundleModules(
+  entry: string,
+): Promise<{ files: Map<string, string | Uint8Array>; entryPath: string }> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'error',
+    root: repo,
+    base: '/',
+    mode: 'production',
+    define: { 'import.meta.env.MODE': JSON.stringify('production') },
+    worker: { format: 'es' },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      modulePreload: false,
+      rolldownOptions: { input: path.resolve(repo, entry), preserveEntrySignatures: 'strict' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const files = new Map<string, string | Uint8Array>();
+  let entryPath = '';
+  for (const o of outputs.flatMap((out) => out.output)) {
+    files.set(`/${o.fileName}`, o.type === 'chunk' ? o.code : o.source);
+    if (o.type === 'chunk' && o.isEntry) entryPath = `/${o.fileName}`;
+  }
+  if (!entryPath) throw new Error(`Nothing bundled for ${entry}`);
+  return { files, entryPath };
+}

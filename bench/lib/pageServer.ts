@@ -12,9 +12,17 @@ export interface PageServer {
  * A local origin on an ephemeral port (a secure context for the page's crypto): "/" is an empty
  * page and any POST is read to its end and answered with a small JSON reply.
  */
-export async function startPageServer(): Promise<PageServer> {
+export async function startPageServer(
+  files: Map<string, string | Uint8Array> = new Map(),
+): Promise<PageServer> {
   const uploads: number[] = [];
   const server = http.createServer((req, res) => {
+    const file = files.get(req.url ?? '');
+    if (req.method === 'GET' && file !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+      res.end(file);
+      return;
+    }
     if (req.method === 'POST') {
       let size = 0;
       req.on('data', (chunk: Buffer) => (size += chunk.length));
@@ -45,17 +53,23 @@ export interface BenchPage {
 
 /**
  * A phone-sized page of Chromium on a local origin with one of the app's modules bundled in
- * (`bench/entries/*.ts`, reachable as `window.qalvorBench`).
+ * (`bench/entries/*.ts`, reachable as `window.qalvorBench`). With `modules`, the entry is built
+ * as ES modules with its workers and sets `window.qalvorBench` itself.
  */
 export async function openBenchPage(
   entry: string,
-  { args = [], permissions = [] }: { args?: string[]; permissions?: string[] } = {},
+  {
+    args = [],
+    permissions = [],
+    modules = false,
+  }: { args?: string[]; permissions?: string[]; modules?: boolean } = {},
 ): Promise<BenchPage> {
   const { chromium } = await import('playwright-core');
-  const { bundleForPage } = await import('./bundle.ts');
+  const { bundleForPage, bundleModules } = await import('./bundle.ts');
   const { chromiumPath } = await import('./phone.ts');
-  const script = await bundleForPage(entry);
-  const server = await startPageServer();
+  const built = modules ? await bundleModules(entry) : null;
+  const script = built ? '' : await bundleForPage(entry);
+  const server = await startPageServer(built?.files);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--no-first-run', ...args],
@@ -63,7 +77,12 @@ export async function openBenchPage(
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions });
   const page = await context.newPage();
   await page.goto(server.origin);
-  await page.addScriptTag({ content: script });
+  if (built) {
+    await page.addScriptTag({ type: 'module', url: built.entryPath });
+    await page.waitForFunction(() => 'qalvorBench' in window);
+  } else {
+    await page.addScriptTag({ content: script });
+  }
   return {
     page,
     server,

@@ -1,26 +1,59 @@
-import { describe, expect, it } from 'vitest';
-import {
-  AUDIO_BITRATE,
-  BYTES_PER_SECOND,
-  compressedSize,
-  MAX_VIDEO_BITRATE,
-  videoBitrate,
-} from './videoCompression.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compressVideo, type CompressionReply } from './videoCompression.ts';
 
-describe('compression settings', () => {
+/** A worker that answers the recording it is sent with `reply`, or fires an error. */
+function stubWorker(answer: CompressionReply | 'error') {
+  const made: { posted: unknown[]; terminated: boolean }[] = [];
+  class FakeWorker extends EventTarget {
+    readonly record = { posted: [] as unknown[], terminated: false };
+    constructor() {
+      super();
+      made.push(this.record);
+    }
+    postMessage(data: unknown) {
+      this.record.posted.push(data);
+      queueMicrotask(() =>
+        this.dispatchEvent(
+          answer === 'error'
+            ? Object.assign(new Event('error', { cancelable: true }), { message: 'not found' })
+            : new MessageEvent('message', { data: answer }),
+        ),
+      );
+    }
+    terminate() {
+      this.record.terminated = true;
+    }
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  return made;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+const recording = new Blob([new Uint8Array(1000)], { type: 'video/mp4' });
+
+describe('compressVideo', () => {
   it.each([
-    [1920, 1080, 1280, 720],
-    [1080, 1920, 720, 1280],
-    [640, 480, 640, 480],
-    [1281, 721, 1280, 720],
-  ])('%i×%i is encoded at %i×%i', (w, h, ow, oh) => {
-    expect(compressedSize(w, h)).toEqual({ width: ow, height: oh });
+    ['a smaller file', { kind: 'done', bytes: new ArrayBuffer(400) } as const, true, 400],
+    ['a file no smaller', { kind: 'done', bytes: new ArrayBuffer(1000) } as const, false, 1000],
+    ['a refusal', { kind: 'refused', reason: 'no encoder' } as const, false, 1000],
+    ['a worker that cannot load', 'error' as const, false, 1000],
+  ])('sends %s as the worker leaves it', async (_what, answer, compressed, size) => {
+    const workers = stubWorker(answer);
+    const out = await compressVideo(recording);
+    expect(out).toMatchObject({ compressed, file: { size } });
+    if (compressed) expect(out.file.type).toBe('video/mp4');
+    else expect(out.file).toBe(recording);
+    expect(workers).toEqual([{ posted: [recording], terminated: true }]);
   });
 
-  it('keeps 15 s of the largest video with its sound within 5 MB', () => {
-    const { width, height } = compressedSize(3840, 2160);
-    const bits = (videoBitrate(width, height) + AUDIO_BITRATE) * 15;
-    expect(videoBitrate(width, height)).toBe(MAX_VIDEO_BITRATE);
-    expect(bits / 8).toBeLessThanOrEqual(BYTES_PER_SECOND * 15);
+  it('fails when the conversion fails', async () => {
+    stubWorker({ kind: 'failed', message: 'decoder error' });
+    await expect(compressVideo(recording)).rejects.toThrow('decoder error');
+  });
+
+  it('sends the recording as it is where neither workers nor WebCodecs exist', async () => {
+    vi.stubGlobal('Worker', undefined);
+    expect(await compressVideo(recording)).toEqual({ file: recording, compressed: false });
   });
 });

@@ -15,6 +15,7 @@ import {
   type LensDirection,
   type UnitPoint,
 } from '../camera/CameraService.ts';
+import { OffThreadJpegEncoder, type PhotoFrame } from './jpegEncoding.ts';
 
 // The image-capture parts of Media Capture that the DOM typings leave out.
 interface Range {
@@ -189,19 +190,43 @@ export function recorderMimeType(
   return candidates.find((t) => isTypeSupported(t)) ?? null;
 }
 
-async function webmToMp4(blob: Blob): Promise<Blob> {
+/** Clockwise quarter-turn angles a player applies to a recording (MP4 track rotation). */
+export type RecordingRotation = 0 | 90 | 180 | 270;
+
+/**
+ * The recording as an MP4 whose video track tells players to turn it by `rotation`: a WebM is
+ * remuxed into MP4, and an MP4 that must be turned is written again with that rotation. Nothing
+ * is re-encoded; the packets are copied.
+ */
+export async function storedRecording(recorded: Blob, rotation: RecordingRotation): Promise<Blob> {
+  const mp4 = recorded.type === 'video/mp4';
+  if (mp4 && rotation === 0) return recorded;
   const mb = await import('mediabunny');
-  const input = new mb.Input({ source: new mb.BlobSource(blob), formats: [mb.WEBM] });
-  const target = new mb.BufferTarget();
-  const output = new mb.Output({
-    format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
-    target,
+  const input = new mb.Input({
+    source: new mb.BlobSource(recorded),
+    formats: mp4 ? [mb.MP4] : [mb.WEBM],
   });
-  const conversion = await mb.Conversion.init({ input, output, showWarnings: false });
-  if (!conversion.isValid) throw new CameraException('RecordingFailed', 'Cannot store the video.');
-  await conversion.execute();
-  if (!target.buffer) throw new CameraException('RecordingFailed', 'Cannot store the video.');
-  return new Blob([target.buffer], { type: 'video/mp4' });
+  try {
+    const target = new mb.BufferTarget();
+    const output = new mb.Output({
+      format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }),
+      target,
+    });
+    const conversion = await mb.Conversion.init({
+      input,
+      output,
+      video: { rotate: rotation },
+      showWarnings: false,
+    });
+    if (!conversion.isValid) {
+      throw new CameraException('RecordingFailed', 'Cannot store the video.');
+    }
+    await conversion.execute();
+    if (!target.buffer) throw new CameraException('RecordingFailed', 'Cannot store the video.');
+    return new Blob([target.buffer], { type: 'video/mp4' });
+  } finally {
+    input.dispose();
+  }
 }
 
 function stamp(): string {
@@ -225,19 +250,34 @@ function screenIsPortrait(): boolean {
   return type === undefined || type.startsWith('portrait');
 }
 
-async function encodeJpeg(source: ImageBitmap, turns: number): Promise<Blob> {
-  const swap = turns % 2 === 1;
-  const w = swap ? source.height : source.width;
-  const h = swap ? source.width : source.height;
-  const canvas = new OffscreenCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new CameraException('CaptureFailed', 'Cannot draw the picture.');
-  ctx.translate(w / 2, h / 2);
-  // The device was turned while the screen stayed upright: turn the picture back.
-  ctx.rotate((-turns * Math.PI) / 2);
-  ctx.drawImage(source, -source.width / 2, -source.height / 2);
-  source.close();
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+/**
+ * Quarter turns by which the picture is turned back upright: the device was turned while the
+ * screen stayed portrait.
+ */
+function captureTurns(locked: DeviceOrientation | null): number {
+  return locked && screenIsPortrait() ? quarterTurns[locked] : 0;
+}
+
+/** The clockwise turn a player gives a recording so that it shows like the photo would. */
+export function recordingRotation(turns: number): RecordingRotation {
+  const angles: readonly RecordingRotation[] = [0, 270, 180, 90];
+  return angles[((turns % 4) + 4) % 4] ?? 0;
+}
+
+// One worker for the page's photos, started with the first one.
+const jpegEncoder = new OffThreadJpegEncoder(
+  () => new Worker(new URL('./jpegEncoder.worker.ts', import.meta.url), { type: 'module' }),
+);
+
+async function encodeJpeg(source: PhotoFrame, turns: number): Promise<Blob> {
+  try {
+    return await jpegEncoder.encode(source, turns);
+  } catch (e) {
+    throw new CameraException(
+      'CaptureFailed',
+      e instanceof Error ? e.message : 'Cannot draw the picture.',
+    );
+  }
 }
 
 class WebCameraController implements CameraController {
@@ -249,6 +289,8 @@ class WebCameraController implements CameraController {
   private withAudio = false;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  /** How players turn the recording under way, fixed when it starts as for a photo. */
+  private recordingRotation: RecordingRotation = 0;
   private readonly videos = new Set<HTMLVideoElement>();
   private disposed = false;
   private readonly files: AppFiles;
@@ -331,24 +373,37 @@ class WebCameraController implements CameraController {
     }
     this.update({ isTakingPicture: true });
     try {
-      const locked = this.current.lockedCaptureOrientation;
-      const turns = locked && screenIsPortrait() ? quarterTurns[locked] : 0;
+      const turns = captureTurns(this.current.lockedCaptureOrientation);
       const Capture = imageCaptureCtor();
       const flash = this.current.flashMode;
-      let frame: ImageBitmap;
+      let frame: PhotoFrame;
       if (Capture && (flash === 'auto' || flash === 'always')) {
         const photo = await new Capture(this.track).takePhoto({
           fillLightMode: flash === 'always' ? 'flash' : 'auto',
         });
         frame = await createImageBitmap(photo);
-      } else if (Capture) {
-        frame = await new Capture(this.track).grabFrame();
       } else {
-        frame = await this.frameFromVideo();
+        // The preview's current frame as it came from the camera, full size: taking it costs
+        // nothing here, the worker turns it into pixels. grabFrame() converts the frame to an
+        // image on this thread (a long task for a 4K frame on a slow phone).
+        frame =
+          this.previewFrame() ??
+          (Capture ? await new Capture(this.track).grabFrame() : await this.frameFromVideo());
       }
       return await saveCapture(this.files, 'jpg', await encodeJpeg(frame, turns));
     } finally {
       this.update({ isTakingPicture: false });
+    }
+  }
+
+  private previewFrame(): VideoFrame | null {
+    if (typeof VideoFrame === 'undefined') return null;
+    const video = [...this.videos].find((v) => v.videoWidth > 0 && v.readyState >= 2);
+    if (!video) return null;
+    try {
+      return new VideoFrame(video);
+    } catch {
+      return null;
     }
   }
 
@@ -367,6 +422,7 @@ class WebCameraController implements CameraController {
     if (mimeType === null) throw new CameraException('RecordingFailed', 'Cannot record video.');
     const recorder = new MediaRecorder(this.stream, { mimeType });
     this.chunks = [];
+    this.recordingRotation = recordingRotation(captureTurns(this.current.lockedCaptureOrientation));
     recorder.addEventListener('dataavailable', (e) => {
       if (e.data.size > 0) this.chunks.push(e.data);
     });
@@ -394,8 +450,7 @@ class WebCameraController implements CameraController {
     const type = recorder.mimeType.split(';')[0] ?? 'video/webm';
     const recorded = new Blob(this.chunks, { type });
     this.chunks = [];
-    const mp4 = type === 'video/mp4' ? recorded : await webmToMp4(recorded);
-    return saveCapture(this.files, 'mp4', mp4);
+    return saveCapture(this.files, 'mp4', await storedRecording(recorded, this.recordingRotation));
   }
 
   pausePreview(): Promise<void> {

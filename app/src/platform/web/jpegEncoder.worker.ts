@@ -1,0 +1,4 @@
+// The photo encoder's worker (see jpegEncoding.ts).
+import { serveJpegJobs } from './jpegEncoding.ts';
+
+serveJpegJobs(self);
