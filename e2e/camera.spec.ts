@@ -440,3 +440,57 @@ test('with two cameras the switch opens a live second camera', async ({
     await browser.close();
   }
 });
+
+test('a screen reader meets the settings, the preview, then the capture button, each named', async ({
+  page,
+}) => {
+  await openCamera(page, 'en');
+  const labels = cameraLabels('en');
+  const camera = screen(page, 'CameraPicker');
+  const named = await camera
+    .locator('button:not([tabindex="-1"]), [role="img"]')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => !e.closest('[aria-hidden="true"]'))
+        .map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+  expect(named).toEqual([
+    label('en', 'menu'),
+    labels.sFlashModeLabel('off'),
+    labels.sCameraPreviewLabel('external'),
+    labels.sShootingButtonLabel,
+  ]);
+  const preview = camera.getByRole('img', { name: labels.sCameraPreviewLabel('external') ?? '' });
+  await expect(preview).toHaveAccessibleDescription(labels.sManualFocusHint);
+  // Both hints, joined by the interface language's comma.
+  await expect(shutter(page, 'en')).toHaveAccessibleDescription(
+    `${labels.sShootHint}, ${labels.sRecordHint}`,
+  );
+});
+
+test('on a landscape screen the flash switch sits at the far end of the settings line', async ({
+  page,
+}) => {
+  await openCamera(page, 'en');
+  await page.setViewportSize({ width: 915, height: 412 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 915,
+    height: 412,
+    deviceScaleFactor: 2.625,
+    mobile: true,
+    screenOrientation: { type: 'landscapePrimary', angle: 90 },
+  });
+  const camera = topScreen(page);
+  const menu = camera.getByRole('button', { name: label('en', 'menu') });
+  const flash = camera.getByRole('button', { name: cameraLabels('en').sFlashModeLabel('off') });
+  await expect
+    .poll(async () => {
+      const [m, f] = [await menu.boundingBox(), await flash.boundingBox()];
+      return m && f ? [Math.round(m.x), f.y + f.height > 412 - 40 - 48] : null;
+    })
+    .toEqual([0, true]);
+  // The capture actions run up the far side.
+  const button = await shutter(page, 'en').boundingBox();
+  expect(button?.x).toBeGreaterThan(915 - 118 - 20);
+});
