@@ -268,3 +268,266 @@ test('a clip filmed with the phone held sideways is stored to play upright', asy
     .evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
   expect(shown).toEqual([coded[1], coded[0]]);
 });
+
+/** Presses the capture button and lets go after `ms`, whatever the camera does meanwhile. */
+async function pressFor(page: Page, ms: number): Promise<void> {
+  const box = await shutter(page).boundingBox();
+  if (!box) throw new Error('no capture button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Ends the live camera track as the system does when another app takes the camera. */
+async function endCameraTrack(page: Page): Promise<void> {
+  await cameraVideo(page).evaluate((v: HTMLVideoElement) => {
+    const stream = v.srcObject;
+    if (!(stream instanceof MediaStream)) throw new Error('no live preview');
+    for (const t of stream.getVideoTracks()) t.stop();
+  });
+}
+
+test('a press let go while the recording is starting leaves no stray recording or file', async ({
+  page,
+}) => {
+  await openCamera(page);
+  // A long press takes 0.5 s, the recording starts 0.2 s later and the recorder confirms its
+  // start some 0.3 s after that: a finger lifted at 0.8 s is lifted while it is starting.
+  await pressFor(page, 800);
+  await page.waitForTimeout(2500);
+  if ((await topScreen(page).getAttribute('data-route')) === 'ScreenPreview') {
+    const files = await captures(page);
+    expect(files).toHaveLength(1);
+    const { duration } = await mp4Duration(await captureBytes(page, files[0] ?? ''));
+    expect(duration).toBeLessThan(1.5);
+    await topScreen(page)
+      .getByRole('button', { name: ar('Re-take photo') })
+      .click();
+    await expectOnScreen(page, 'CameraPicker');
+  } else {
+    await expect(cameraScreen(page)).not.toHaveAttribute('data-recording', 'true');
+    await expect(cameraScreen(page)).not.toHaveAttribute('data-busy', 'true');
+  }
+  await expect.poll(() => captures(page)).toEqual([]);
+  await expect(shutter(page)).not.toHaveAttribute('data-enlarged');
+  // The next long press records as usual; its clip is the one file, and it is on the screen.
+  await record(page, 1500);
+  await expectOnScreen(page, 'ScreenPreview');
+  expect(await captures(page)).toHaveLength(1);
+});
+
+test('a recorded video shows its play control within 1 s of the preview and plays', async ({
+  page,
+}) => {
+  await openCamera(page);
+  await record(page, 4500);
+  await expectOnScreen(page, 'ScreenPreview');
+  const preview = topScreen(page);
+  await expect(preview.getByRole('button', { name: label('ar', 'playVideo') })).toBeVisible({
+    timeout: 1000,
+  });
+  expect(await preview.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(3840);
+  await preview.getByRole('button', { name: label('ar', 'playVideo') }).click();
+  await expect
+    .poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.2);
+});
+
+test('the camera going away mid-recording keeps the clip, and the camera opens again on a tap', async ({
+  page,
+}) => {
+  await openCamera(page);
+  const box = await shutter(page).boundingBox();
+  if (!box) throw new Error('no capture button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(cameraScreen(page)).toHaveAttribute('data-recording', 'true');
+  await page.waitForTimeout(1500);
+  await endCameraTrack(page);
+  await expectOnScreen(page, 'ScreenPreview');
+  await page.mouse.up();
+  const [clip] = await captures(page);
+  if (!clip) throw new Error('no clip');
+  const { duration } = await mp4Duration(await captureBytes(page, clip));
+  expect(duration).toBeGreaterThan(1);
+  expect(duration).toBeLessThan(3);
+  await topScreen(page)
+    .getByRole('button', { name: ar('Re-take photo') })
+    .click();
+  await expectOnScreen(page, 'CameraPicker');
+  await topScreen(page)
+    .getByRole('button', { name: label('ar', 'openCameraAgain') })
+    .click();
+  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect
+    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+});
+
+test('the camera going away while idle shows the logo with a way to open it again', async ({
+  page,
+}) => {
+  await openCamera(page);
+  await endCameraTrack(page);
+  const again = topScreen(page).getByRole('button', { name: label('ar', 'openCameraAgain') });
+  await expect(again).toBeVisible({ timeout: 3000 });
+  await expect(cameraScreen(page)).not.toHaveAttribute('data-ready', 'true');
+  await expect(cameraScreen(page).locator('.q-cam-logo')).toBeVisible();
+  await expectNoAxeViolations(page, 'camera screen after the camera went away');
+  await again.click();
+  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect
+    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+});
+
+test('a phone turned sideways with the screen upright keeps the preview and the tip as they were', async ({
+  page,
+}) => {
+  await openCamera(page);
+  const look = () =>
+    page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('.q-cam-video');
+      const tip = document.querySelector<HTMLElement>('.q-cam-tips');
+      const actions = document.querySelector<HTMLElement>('.q-cam-actions');
+      return {
+        transform: video?.style.transform,
+        tipHeight: tip?.getBoundingClientRect().height,
+        actions: actions ? getComputedStyle(actions).flexDirection : null,
+      };
+    });
+  const upright = await look();
+  // Gravity along the phone's x axis: held sideways, the screen still portrait.
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', {
+          accelerationIncludingGravity: { x: 9.8, y: 0.2, z: 0.3 },
+        }),
+      ),
+    );
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(300);
+  expect(await look()).toEqual(upright);
+});
+
+test('with two cameras the switch opens a live second camera', async ({
+  playwright,
+  launchOptions,
+}, testInfo) => {
+  // A browser of its own: the fake device gives two cameras only when launched so.
+  const browser = await playwright.chromium.launch({
+    ...launchOptions,
+    args: (launchOptions.args ?? []).map((a) =>
+      a === '--use-fake-device-for-media-stream' ? `${a}=device-count=2` : a,
+    ),
+  });
+  try {
+    const use = testInfo.project.use;
+    const context = await browser.newContext({
+      baseURL: use.baseURL,
+      serviceWorkers: 'block',
+      userAgent: use.userAgent,
+      viewport: use.viewport,
+      screen: use.screen,
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+      permissions: use.permissions,
+      geolocation: use.geolocation,
+      timezoneId: use.timezoneId,
+    });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await openCamera(page);
+    const deviceOf = () =>
+      cameraVideo(page).evaluate((v: HTMLVideoElement) => {
+        const stream = v.srcObject;
+        return stream instanceof MediaStream
+          ? (stream.getVideoTracks()[0]?.getSettings().deviceId ?? '')
+          : '';
+      });
+    const first = await deviceOf();
+    const labels = cameraLabels('ar');
+    const switchButton = topScreen(page).getByRole('button', {
+      name: new RegExp(
+        (['front', 'back', 'external'] as const)
+          .map((d) => labels.sSwitchCameraLensDirectionLabel(d))
+          .join('|'),
+      ),
+    });
+    await switchButton.click();
+    await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
+    await expect.poll(deviceOf).not.toBe(first);
+    await expect
+      .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    // And back to the first one.
+    await switchButton.click();
+    await expect.poll(deviceOf).toBe(first);
+    await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
+    // A photo from the camera switched to.
+    await shutter(page).click();
+    await expectOnScreen(page, 'ScreenPreview');
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a screen reader meets the settings, the preview, then the capture button, each named', async ({
+  page,
+}) => {
+  await openCamera(page, 'en');
+  const labels = cameraLabels('en');
+  const camera = screen(page, 'CameraPicker');
+  const named = await camera
+    .locator('button:not([tabindex="-1"]), [role="img"]')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => !e.closest('[aria-hidden="true"]'))
+        .map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+  expect(named).toEqual([
+    label('en', 'menu'),
+    labels.sFlashModeLabel('off'),
+    labels.sCameraPreviewLabel('external'),
+    labels.sShootingButtonLabel,
+  ]);
+  const preview = camera.getByRole('img', { name: labels.sCameraPreviewLabel('external') ?? '' });
+  await expect(preview).toHaveAccessibleDescription(labels.sManualFocusHint);
+  // Both hints, joined by the interface language's comma.
+  await expect(shutter(page, 'en')).toHaveAccessibleDescription(
+    `${labels.sShootHint}, ${labels.sRecordHint}`,
+  );
+});
+
+test('on a landscape screen the flash switch sits at the far end of the settings line', async ({
+  page,
+}) => {
+  await openCamera(page, 'en');
+  await page.setViewportSize({ width: 915, height: 412 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 915,
+    height: 412,
+    deviceScaleFactor: 2.625,
+    mobile: true,
+    screenOrientation: { type: 'landscapePrimary', angle: 90 },
+  });
+  const camera = topScreen(page);
+  const menu = camera.getByRole('button', { name: label('en', 'menu') });
+  const flash = camera.getByRole('button', { name: cameraLabels('en').sFlashModeLabel('off') });
+  await expect
+    .poll(async () => {
+      const [m, f] = [await menu.boundingBox(), await flash.boundingBox()];
+      return m && f ? [Math.round(m.x), f.y + f.height > 412 - 40 - 48] : null;
+    })
+    .toEqual([0, true]);
+  // The capture actions run up the far side.
+  const button = await shutter(page, 'en').boundingBox();
+  expect(button?.x).toBeGreaterThan(915 - 118 - 20);
+});

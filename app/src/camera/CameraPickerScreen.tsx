@@ -18,7 +18,12 @@ import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { defineScopedHolder } from '../core/scopedHolder.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { platform } from '../platform/index.ts';
-import { CAPTURES_FOLDER, type CameraValue } from '../platform/camera/CameraService.ts';
+import {
+  CAPTURES_FOLDER,
+  orientationOfScreenType,
+  type CameraValue,
+  type DeviceOrientation,
+} from '../platform/camera/CameraService.ts';
 import { css } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -33,7 +38,7 @@ import { CameraProgressButton } from './CameraProgressButton.tsx';
 import {
   captureActionsDirection,
   effectiveCameraScale,
-  exposureSunTop,
+  exposureSliderLayout,
   focusGroup,
   foregroundDirection,
   type Size,
@@ -65,6 +70,24 @@ function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, Size] {
     return () => observer.disconnect();
   }, []);
   return [ref, size];
+}
+
+const screenOrientationNow = (): DeviceOrientation =>
+  orientationOfScreenType(
+    typeof screen !== 'undefined' ? (screen as Partial<Screen>).orientation?.type : undefined,
+  );
+
+/** The screen's orientation, followed as it turns: the layout before a camera is open. */
+function useScreenOrientation(): DeviceOrientation {
+  const [orientation, setOrientation] = useState(screenOrientationNow);
+  useEffect(() => {
+    const o = typeof screen !== 'undefined' ? screen.orientation : undefined;
+    if (!o) return;
+    const turned = () => setOrientation(screenOrientationNow());
+    o.addEventListener('change', turned);
+    return () => o.removeEventListener('change', turned);
+  }, []);
+  return orientation;
 }
 
 const constraintsOf = (size: Size): Constraints => ({
@@ -141,10 +164,19 @@ function ExposureDetector({ area }: { area: Size }) {
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
 
+  const focusOnCentre = () =>
+    run(
+      state.requestFocusAndExposureOnPosition(
+        { x: area.width / 2, y: area.height / 2 },
+        constraints,
+      ),
+    );
+
   return (
     <div
       className="q-cam-detector"
-      role={enabled ? 'button' : undefined}
+      // The live picture is read out as an image whose action sets the focus on its centre.
+      role={enabled ? 'img' : undefined}
       tabIndex={enabled ? 0 : undefined}
       aria-hidden={enabled ? undefined : true}
       aria-label={
@@ -156,12 +188,11 @@ function ExposureDetector({ area }: { area: Size }) {
       onKeyDown={(e) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;
         e.preventDefault();
-        run(
-          state.requestFocusAndExposureOnPosition(
-            { x: area.width / 2, y: area.height / 2 },
-            constraints,
-          ),
-        );
+        focusOnCentre();
+      }}
+      onClick={(e) => {
+        // A screen reader's activation is a click without a pointer press (no detail count).
+        if (enabled && e.detail === 0) focusOnCentre();
       }}
       onPointerDown={(e) => {
         state.pointerDown();
@@ -233,7 +264,17 @@ function ExposureDetector({ area }: { area: Size }) {
   );
 }
 
-function ExposureSlider({ value, height }: { value: CameraValue; height: number }) {
+function ExposureSlider({
+  value,
+  height,
+  groupHeight,
+}: {
+  value: CameraValue;
+  /** The slider's slot. */
+  height: number;
+  /** The whole focus group, which the sun's travel is measured on. */
+  groupHeight: number;
+}) {
   const state = Picker.useHolder();
   const v = useValue(state.exposureSliderValue);
   const visible = useValue(state.exposureControlsVisible);
@@ -241,17 +282,20 @@ function ExposureSlider({ value, height }: { value: CameraValue; height: number 
   const color = locked ? CameraPickerTheme.orangeAccent : CameraPickerTheme.icon;
   const min = state.minExposureOffset;
   const max = state.maxExposureOffset;
-  const k = exposureSunTop(v, min, max, height);
+  const at = exposureSliderLayout(v, min, max, groupHeight);
   return (
     <div className="q-cam-slider" style={{ height, color: css(color) }}>
       <span
         className="q-cam-track"
-        style={{ top: 0, height: Math.max(k - 6, 0), opacity: visible ? 1 : 0 }}
+        style={{ top: 0, height: at.upperTrackHeight, opacity: visible ? 1 : 0 }}
       />
-      <span className="q-cam-sun" style={{ top: k - 3, transform: `rotate(${v}rad)` }}>
+      <span className="q-cam-sun" style={{ top: at.sunTop, transform: `rotate(${v}rad)` }}>
         <IconAssetWidget icon={sunnyOutline} size={20} color={color} />
       </span>
-      <span className="q-cam-track" style={{ top: k + 23, bottom: 0, opacity: visible ? 1 : 0 }} />
+      <span
+        className="q-cam-track"
+        style={{ top: at.lowerTrackTop, bottom: 0, opacity: visible ? 1 : 0 }}
+      />
       {max > min ? (
         <input
           type="range"
@@ -321,7 +365,7 @@ function FocusingPoint({ area }: { area: Size }) {
                     color={color}
                   />
                 </button>
-                <ExposureSlider value={value} height={g.h - 46} />
+                <ExposureSlider value={value} height={g.h - 46} groupHeight={g.h} />
                 <span className="q-cam-controls-end" />
               </div>
             ) : null}
@@ -332,7 +376,13 @@ function FocusingPoint({ area }: { area: Size }) {
   );
 }
 
-function SettingActions({ openDrawer }: { openDrawer: () => void }) {
+function SettingActions({
+  openDrawer,
+  drawerOpen,
+}: {
+  openDrawer: () => void;
+  drawerOpen: boolean;
+}) {
   const state = Picker.useHolder();
   const delegate = Singleton.textDelegate;
   return (
@@ -349,6 +399,9 @@ function SettingActions({ openDrawer }: { openDrawer: () => void }) {
               type="button"
               className="q-cam-menu-tab"
               aria-label={a11y('menu')}
+              aria-expanded={drawerOpen}
+              // The drawer's own tab takes its place while it is open.
+              style={drawerOpen ? { visibility: 'hidden' } : undefined}
               onClick={openDrawer}
             >
               <IconAssetWidget icon={menu} size={44} color={0xffffffff} />
@@ -408,7 +461,7 @@ function CaptureButton({ area }: { area: Size }) {
   const enlarged = state.captureButtonEnlarged;
   const hints = [onTap ? delegate.sShootHint : null, onLongPress ? delegate.sRecordHint : null]
     .filter((h) => h !== null)
-    .join('، ');
+    .join(delegate.listSeparator);
   const toLocal = (e: React.PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
   return (
     <div className="q-cam-capture-box">
@@ -471,9 +524,8 @@ function CaptureButton({ area }: { area: Size }) {
   );
 }
 
-function CaptureActions({ area }: { area: Size }) {
+function CaptureActions({ area, orientation }: { area: Size; orientation: DeviceOrientation }) {
   const state = Picker.useHolder();
-  const orientation = state.cameraValue?.deviceOrientation ?? 'portraitUp';
   const direction = captureActionsDirection(orientation);
   const next = state.nextCameraDescription;
   const showSwitch = state.controller !== null && state.cameras.length >= 2 && next;
@@ -510,23 +562,72 @@ function CaptureActions({ area }: { area: Size }) {
   );
 }
 
-function ForegroundBody({ area, openDrawer }: { area: Size; openDrawer: () => void }) {
+/** The camera's orientation, or the screen's while no camera is published. */
+function useForegroundOrientation(): DeviceOrientation {
   const state = Picker.useHolder();
-  const orientation = state.controller
-    ? (state.cameraValue?.deviceOrientation ?? 'portraitUp')
-    : 'portraitUp';
+  const screenOrientation = useScreenOrientation();
+  return state.controller
+    ? (state.cameraValue?.deviceOrientation ?? screenOrientation)
+    : screenOrientation;
+}
+
+function ForegroundLayer({ children }: { children: ReactNode }) {
+  const state = Picker.useHolder();
+  const orientation = useForegroundOrientation();
   const body = (
     <div className="q-cam-foreground" style={{ flexDirection: foregroundDirection(orientation) }}>
-      <div aria-hidden={state.controller ? undefined : true}>
-        <SettingActions openDrawer={openDrawer} />
-      </div>
-      <span className="q-cam-gap" />
-      <CaptureTips />
-      <CaptureActions area={area} />
+      {children}
     </div>
   );
   if (!state.controller) return body;
   return <InitializeWrapper>{() => body}</InitializeWrapper>;
+}
+
+/**
+ * The foreground's two ends, as two layers over the same area: the setting actions first and the
+ * capture actions last, so that a screen reader meets the settings, the preview, then the actions.
+ */
+function ForegroundStart({
+  openDrawer,
+  drawerOpen,
+}: {
+  openDrawer: () => void;
+  drawerOpen: boolean;
+}) {
+  const state = Picker.useHolder();
+  return (
+    <ForegroundLayer>
+      <div className="q-cam-settings-slot" aria-hidden={state.controller ? undefined : true}>
+        <SettingActions openDrawer={openDrawer} drawerOpen={drawerOpen} />
+      </div>
+      <span className="q-cam-gap" />
+    </ForegroundLayer>
+  );
+}
+
+function ForegroundEnd({ area }: { area: Size }) {
+  const orientation = useForegroundOrientation();
+  return (
+    <ForegroundLayer>
+      <span className="q-cam-gap" />
+      <CaptureTips />
+      <CaptureActions area={area} orientation={orientation} />
+    </ForegroundLayer>
+  );
+}
+
+/** The look of a camera that went away or could not be opened: the logo, and a tap opens it. */
+function RetryOpening() {
+  const state = Picker.useHolder();
+  if (!state.canRetryOpening) return null;
+  return (
+    <button
+      type="button"
+      className="q-cam-retry"
+      aria-label={a11y('openCameraAgain')}
+      onClick={() => state.retryOpening()}
+    />
+  );
 }
 
 function SideDrawer({ close, children }: { close: () => void; children: ReactNode }) {
@@ -535,6 +636,7 @@ function SideDrawer({ close, children }: { close: () => void; children: ReactNod
   useEffect(() => first.current?.focus(), []);
   return (
     <div className="q-cam-drawer-layer">
+      {/* Clear: the camera stays in sight around the panel; a tap beside it closes the drawer. */}
       <button
         type="button"
         className="q-cam-scrim"
@@ -597,9 +699,11 @@ function CameraPickerBody({ drawerMenu }: { drawerMenu: (closeDrawer: () => void
       <img className="q-cam-logo" src="assets/images/dorvan_logo.png" alt="" />
       <main className="q-cam-body" ref={areaRef}>
         <InitializeWrapper>{() => <CameraPreview area={area} />}</InitializeWrapper>
+        <ForegroundStart openDrawer={() => setDrawerOpen(true)} drawerOpen={drawerOpen} />
         <ExposureDetector area={area} />
+        <RetryOpening />
         <FocusingPoint area={area} />
-        <ForegroundBody area={area} openDrawer={() => setDrawerOpen(true)} />
+        <ForegroundEnd area={area} />
       </main>
       {drawerOpen ? <SideDrawer close={closeDrawer}>{drawerMenu(closeDrawer)}</SideDrawer> : null}
     </div>

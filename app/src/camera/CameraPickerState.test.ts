@@ -124,7 +124,8 @@ describe('opening cameras', () => {
     expect(camera.controllers).toHaveLength(2);
     expect(camera.controllers[0]?.disposed).toBe(true);
     expect(state.controller).toBe(camera.controllers[1]);
-    expect(state.initRetried).toBe(true);
+    // Cleared on success: the next camera that fails gets its own second attempt.
+    expect(state.initRetried).toBe(false);
     expect([...(state.failedMethodsByCamera.get('cam0') ?? [])].sort()).toEqual([
       'getExposureOffsetStepSize',
       'getMaxExposureOffset',
@@ -135,6 +136,20 @@ describe('opening cameras', () => {
     // The second attempt asked for none of them again.
     expect(camera.callsOf('getMaxZoomLevel')).toHaveLength(1);
     expect([state.minZoom, state.maxZoom, state.exposureOffsetStep]).toEqual([1, 1, 0]);
+  });
+
+  it('a second camera without its settings also opens, after a first that needed two attempts', async () => {
+    const { state, camera, failures } = await opened([
+      { name: 'Fake 1', lensDirection: 'external', capabilities: noCapabilities },
+      { name: 'Fake 2', lensDirection: 'external', capabilities: noCapabilities },
+    ]);
+    expect(state.controller?.description.name).toBe('Fake 1');
+    state.switchCameras();
+    await settle();
+    expect(state.controller?.description.name).toBe('Fake 2');
+    expect(state.controller?.value.isInitialized).toBe(true);
+    expect(camera.controllers).toHaveLength(4);
+    expect(failures).toEqual([]);
   });
 
   it('gives up after the second attempt, and a later opening gets two again', async () => {
@@ -417,6 +432,23 @@ describe('zoom', () => {
 });
 
 describe('app lifecycle', () => {
+  it('going to the background while recording drops it and puts the button at rest', async () => {
+    const onCaptured = vi.fn<OnCaptured>(() => true);
+    const { state, camera, lifecycle } = await opened(undefined, cameraPickerConfig(onCaptured));
+    state.onLongPress?.();
+    await vi.advanceTimersByTimeAsync(2200);
+    expect(camera.last.value.isRecordingVideo).toBe(true);
+    lifecycle.emit('inactive');
+    expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
+    expect(state.recordLimitTimer.isActive).toBe(false);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(state.controller?.value.isInitialized).toBe(true);
+    expect(state.captureButtonEnlarged).toBe(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(onCaptured).not.toHaveBeenCalled();
+  });
+
   it('going inactive releases the camera; coming back re-opens the same one', async () => {
     const { state, camera, lifecycle } = await opened();
     state.switchCameras();
@@ -535,16 +567,28 @@ describe('taking a photo', () => {
     expect(close).toHaveBeenCalledWith(entry);
   });
 
-  it('a failed focus lock ends the capture and clears the busy look', async () => {
-    const { state, camera } = await opened();
-    camera.fail('setFocusMode', 1);
-    await expect(state.takePicture()).rejects.toThrow();
-    expect(camera.callsOf('takePicture')).toHaveLength(0);
-    expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
-    // Remembered, so the next photo does not try to lock focus again.
-    await state.takePicture();
-    expect(camera.callsOf('takePicture')).toHaveLength(1);
-  });
+  it.each([
+    ['focus modes', { focusModes: false }, ['setFocusMode']],
+    ['exposure modes', { exposureModes: false }, ['setExposureMode']],
+    ['either', { focusModes: false, exposureModes: false }, ['setFocusMode', 'setExposureMode']],
+  ])(
+    'a camera without %s takes the photo at the first tap, without the lock',
+    async (_what, caps, failing) => {
+      const onCaptured = vi.fn<OnCaptured>(() => true);
+      const { state, camera } = await opened(
+        [{ name: 'Back', lensDirection: 'back', capabilities: caps }],
+        cameraPickerConfig(onCaptured),
+      );
+      await state.takePicture();
+      expect(camera.callsOf('takePicture')).toHaveLength(1);
+      expect(onCaptured).toHaveBeenCalledWith(expect.anything(), 'image');
+      expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
+      // Remembered, so the next photo does not try that lock again.
+      await state.takePicture();
+      expect(camera.callsOf('takePicture')).toHaveLength(2);
+      for (const method of failing) expect(camera.callsOf(method)).toHaveLength(1);
+    },
+  );
 });
 
 describe('recording', () => {
@@ -559,14 +603,73 @@ describe('recording', () => {
     await vi.advanceTimersByTimeAsync(ms);
   }
 
-  it('a release within 200 ms of the long press records nothing', async () => {
+  it('a release within 200 ms of the long press records nothing and puts the button at rest', async () => {
     const { state, camera } = await recording();
     state.onLongPress?.();
     expect(state.captureButtonEnlarged).toBe(true);
     await vi.advanceTimersByTimeAsync(150);
     state.onPointerUp?.();
+    expect(state.captureButtonEnlarged).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     expect(camera.callsOf('startVideoRecording')).toHaveLength(0);
+  });
+
+  it('a finger lifted while the recording is starting stops it once it has started', async () => {
+    const discard = vi.fn();
+    const onCaptured = vi.fn<OnCaptured>(() => true);
+    const { state, camera } = await opened(undefined, cameraPickerConfig(onCaptured), {
+      discard,
+    });
+    camera.hold('startVideoRecording');
+    state.onLongPress?.();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.controllerBusy).toBe(true);
+    state.onPointerUp?.();
+    await vi.advanceTimersByTimeAsync(300);
+    camera.release('startVideoRecording');
+    await settle();
+    // Under the 1 s minimum: dropped, and its file is gone with it.
+    expect(camera.callsOf('stopVideoRecording')).toHaveLength(1);
+    expect(discard).toHaveBeenCalledWith(expect.objectContaining({ type: 'video/mp4' }));
+    expect(onCaptured).not.toHaveBeenCalled();
+    expect(camera.last.value.isRecordingVideo).toBe(false);
+    expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
+    expect(state.recordLimitTimer.isActive).toBe(false);
+    // A new long press records as usual.
+    await hold(state, 2000);
+    state.onPointerUp?.();
+    await settle();
+    expect(onCaptured).toHaveBeenCalledOnce();
+    expect(discard).toHaveBeenCalledOnce();
+  });
+
+  it('a second long press during a recording starts nothing', async () => {
+    const { state, camera } = await recording();
+    await hold(state, 1000);
+    state.recordDetection();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(camera.callsOf('startVideoRecording')).toHaveLength(1);
+    expect(camera.callsOf('stopVideoRecording')).toHaveLength(0);
+    expect(camera.last.value.isRecordingVideo).toBe(true);
+  });
+
+  it('a start that fails with the camera recording all the same throws its file away', async () => {
+    const discard = vi.fn();
+    const { state, camera } = await opened(
+      undefined,
+      cameraPickerConfig(() => true),
+      { discard },
+    );
+    const original = camera.last.startVideoRecording.bind(camera.last);
+    camera.last.startVideoRecording = async () => {
+      await original();
+      throw new Error('recorder error after start');
+    };
+    await hold(state, 0);
+    await settle();
+    expect(discard).toHaveBeenCalledOnce();
+    expect(camera.last.value.isRecordingVideo).toBe(false);
+    expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
   });
 
   it('throws away a recording too short to keep', async () => {
@@ -677,6 +780,78 @@ describe('recording', () => {
   it('no gesture is live before the camera opens', () => {
     const { state } = rig();
     expect([state.onTap, state.onLongPress, state.onPointerUp]).toEqual([null, null, null]);
+  });
+});
+
+describe('the camera going away', () => {
+  it('while idle: the camera is released and opens again on a retry', async () => {
+    const { state, camera } = await opened();
+    const lost = camera.last;
+    expect(state.canRetryOpening).toBe(false);
+    lost.lose();
+    expect(state.controller).toBeNull();
+    await settle();
+    expect(lost.disposed).toBe(true);
+    expect(state.canRetryOpening).toBe(true);
+    expect([state.onTap, state.onLongPress]).toEqual([null, null]);
+    state.retryOpening();
+    expect(state.canRetryOpening).toBe(false);
+    await settle();
+    expect(state.controller).toBe(camera.last);
+    expect(camera.last).not.toBe(lost);
+    expect(state.controller?.value.isInitialized).toBe(true);
+  });
+
+  it('while idle: coming back to the foreground opens it again', async () => {
+    const { state, camera, lifecycle } = await opened();
+    camera.last.lose();
+    lifecycle.emit('resumed');
+    await settle();
+    expect(state.controller?.value.isInitialized).toBe(true);
+  });
+
+  it.each([
+    [2000, true],
+    [500, false],
+  ])('after %d ms of recording: the recording stops, kept: %s', async (ms, kept) => {
+    const discard = vi.fn();
+    const onCaptured = vi.fn<OnCaptured>(() => true);
+    const { state, camera } = await opened(undefined, cameraPickerConfig(onCaptured), {
+      discard,
+    });
+    state.onLongPress?.();
+    await vi.advanceTimersByTimeAsync(200 + ms);
+    const lost = camera.last;
+    lost.lose();
+    await settle();
+    expect(camera.callsOf('stopVideoRecording')).toHaveLength(1);
+    expect(onCaptured.mock.calls.length).toBe(kept ? 1 : 0);
+    expect(discard.mock.calls.length).toBe(kept ? 0 : 1);
+    expect(state.controller).toBeNull();
+    expect(lost.disposed).toBe(true);
+    expect([state.controllerBusy, state.captureButtonEnlarged]).toEqual([false, false]);
+    expect(state.recordLimitTimer.isActive).toBe(false);
+    expect(state.canRetryOpening).toBe(true);
+  });
+
+  it('while the recording starts: it is stopped as soon as it has started', async () => {
+    const discard = vi.fn();
+    const { state, camera } = await opened(
+      undefined,
+      cameraPickerConfig(() => true),
+      { discard },
+    );
+    camera.hold('startVideoRecording');
+    state.onLongPress?.();
+    await vi.advanceTimersByTimeAsync(200);
+    const lost = camera.last;
+    lost.lose();
+    camera.release('startVideoRecording');
+    await settle();
+    expect(lost.value.isRecordingVideo).toBe(false);
+    expect(discard).toHaveBeenCalledOnce();
+    expect(state.controller).toBeNull();
+    expect(state.canRetryOpening).toBe(true);
   });
 });
 

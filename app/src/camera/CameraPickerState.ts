@@ -68,6 +68,9 @@ class Completer {
 
 const yieldToEventLoop = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/** Read afresh at every call: the camera's state changes while an operation waits. */
+const isRecording = (c: CameraController): boolean => c.value.isRecordingVideo;
+
 interface WrapOptions<T> {
   description?: CameraDescription;
   onError?: () => void;
@@ -123,6 +126,12 @@ export class CameraPickerState extends ChangeNotifier {
   private exposureModeBeforeCapture: ExposureMode | null = null;
   private lifecycleListener: (() => void) | null = null;
   private controllerListener: (() => void) | null = null;
+  /** Between asking the controller to record and its answer. */
+  private recordingStarting = false;
+  /** The finger left the button while the recording was starting: stop once it has started. */
+  private stopWhenStarted = false;
+  /** A published camera whose picture has gone; released once what it was doing is finished. */
+  private lostController: CameraController | null = null;
 
   constructor(
     pickerConfig: CameraPickerConfig,
@@ -220,7 +229,63 @@ export class CameraPickerState extends ChangeNotifier {
     this.controllerListener?.();
     this.controllerListener = null;
     this.controller = controller;
-    if (controller) this.controllerListener = controller.subscribe(() => this.redraw());
+    if (controller) {
+      this.controllerListener = controller.subscribe(() => {
+        // A published camera is only closed by this state after it is unpublished: one that
+        // turns uninitialised by itself has gone (unplugged, or taken by another app).
+        if (!controller.value.isInitialized) this.onCameraLost(controller);
+        this.redraw();
+      });
+    }
+  }
+
+  /** Whether the camera is closed with nothing under way that will open it (its look offers a retry). */
+  get canRetryOpening(): boolean {
+    return this.mounted && this.controller === null && this.initCompleter === null;
+  }
+
+  /** Opens the camera again after it went away or could not be opened, as at the first opening. */
+  retryOpening(): void {
+    if (!this.canRetryOpening) return;
+    this.unawaited(this.initCameras());
+  }
+
+  private onCameraLost(controller: CameraController): void {
+    if (this.controller !== controller || this.lostController === controller) return;
+    this.log('The camera went away.');
+    this.lostController = controller;
+    if (this.recordingStarting) {
+      this.stopWhenStarted = true;
+    } else if (controller.value.isRecordingVideo) {
+      // What was filmed up to now is kept (or dropped under the minimum) as on a release.
+      this.unawaited(this.stopRecordingVideo());
+    } else {
+      this.releaseIfLost();
+    }
+  }
+
+  /** Lets a camera that went away go, once no capture or recording still needs it. */
+  private releaseIfLost(): void {
+    const lost = this.lostController;
+    if (!lost || this.controllerBusy || this.recordingStarting || lost.value.isRecordingVideo) {
+      return;
+    }
+    this.lostController = null;
+    if (this.controller !== lost) return;
+    this.publish(null);
+    this.unawaited(lost.dispose());
+    this.resetCaptureButton();
+    this.redraw();
+  }
+
+  /** The capture button back at rest, with no recording armed or running. */
+  private resetCaptureButton(): void {
+    this.recordDetectTimer.cancel();
+    this.recordLimitTimer.cancel();
+    this.recordingStopwatch.stop();
+    this.stopWhenStarted = false;
+    this.recordDragStart = null;
+    this.captureButtonEnlarged = false;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -348,6 +413,8 @@ export class CameraPickerState extends ChangeNotifier {
       const failed = results.find((r) => r.status === 'rejected');
       if (failed) throw failed.reason;
       this.log(`${Math.round(now() - started)} ms for config's update.`);
+      // The next camera that fails (a switch to another lens) gets its own second attempt.
+      this.initRetried = false;
       this.publish(controller);
       completer.resolve();
     } catch (e) {
@@ -614,6 +681,8 @@ export class CameraPickerState extends ChangeNotifier {
       this.publish(null);
       this.unawaited(old.dispose());
       this.controllerBusy = false;
+      // A recording in progress goes with the camera: the button returns to rest with it.
+      this.resetCaptureButton();
       this.redraw();
     }
   }
@@ -686,10 +755,17 @@ export class CameraPickerState extends ChangeNotifier {
     try {
       const exposureMode = controller.value.exposureMode;
       this.exposureModeBeforeCapture = exposureMode;
+      // A camera that cannot lock still takes the photo, without the lock; the failed method is
+      // remembered and not tried on it again.
+      const withoutLock = (e: unknown) => this.log(`Taking the photo without a lock: ${String(e)}`);
       await Promise.all([
-        this.wrapControllerMethod('setFocusMode', () => controller.setFocusMode('locked')),
+        this.wrapControllerMethod('setFocusMode', () => controller.setFocusMode('locked')).catch(
+          withoutLock,
+        ),
         exposureMode !== 'locked'
-          ? this.wrapControllerMethod('setExposureMode', () => controller.setExposureMode('locked'))
+          ? this.wrapControllerMethod('setExposureMode', () =>
+              controller.setExposureMode('locked'),
+            ).catch(withoutLock)
           : Promise.resolve(),
       ]);
       const file = await controller.takePicture();
@@ -716,6 +792,7 @@ export class CameraPickerState extends ChangeNotifier {
         this.controllerBusy = false;
         this.captureButtonEnlarged = false;
       });
+      this.releaseIfLost();
     }
   }
 
@@ -754,15 +831,28 @@ export class CameraPickerState extends ChangeNotifier {
   }
 
   recordDetectionCancel(): void {
+    const armed = this.recordDetectTimer.isActive;
     this.recordDetectTimer.cancel();
-    if (this.controller?.value.isRecordingVideo) this.unawaited(this.stopRecordingVideo());
+    if (this.recordingStarting) {
+      // The recorder has not confirmed its start yet: the lift is kept for when it has.
+      this.stopWhenStarted = true;
+    } else if (this.controller?.value.isRecordingVideo) {
+      this.unawaited(this.stopRecordingVideo());
+    } else if (armed) {
+      // Let go before the recording began: nothing records, and the button returns to rest.
+      this.captureButtonEnlarged = false;
+      this.redraw();
+    }
   }
 
   async startRecordingVideo(): Promise<void> {
     if (this.controllerBusy) return;
     const controller = this.controller;
-    if (!controller) return;
+    // A second long press (another finger) during a recording starts nothing.
+    if (!controller || isRecording(controller)) return;
     this.controllerBusy = true;
+    this.recordingStarting = true;
+    this.stopWhenStarted = false;
     let failure: unknown = null;
     try {
       await controller.startVideoRecording();
@@ -777,20 +867,35 @@ export class CameraPickerState extends ChangeNotifier {
         failure = e;
       } else {
         try {
-          await controller.stopVideoRecording();
+          // Nothing shows a recording that failed to start: its file goes at once.
+          this.hooks.discard?.(await controller.stopVideoRecording());
         } catch (stopFailure) {
-          this.recordLimitTimer.cancel();
-          this.captureButtonEnlarged = false;
           failure = stopFailure;
         }
+        this.recordLimitTimer.cancel();
+        this.captureButtonEnlarged = false;
         this.recordingStopwatch.stop();
       }
     } finally {
+      this.recordingStarting = false;
       await this.safeSetState(() => {
         this.controllerBusy = false;
       });
     }
-    if (failure !== null) this.handleErrorWithHandler(failure);
+    if (failure !== null) {
+      this.stopWhenStarted = false;
+      this.releaseIfLost();
+      this.handleErrorWithHandler(failure);
+    }
+    if (this.takeStopWhenStarted()) await this.stopRecordingVideo();
+    this.releaseIfLost();
+  }
+
+  /** Whether a lift (or the camera going away) came while starting; forgets it. */
+  private takeStopWhenStarted(): boolean {
+    const stop = this.stopWhenStarted;
+    this.stopWhenStarted = false;
+    return stop;
   }
 
   async stopRecordingVideo(): Promise<void> {
@@ -803,6 +908,7 @@ export class CameraPickerState extends ChangeNotifier {
         this.controllerBusy = false;
         this.captureButtonEnlarged = false;
       });
+      this.releaseIfLost();
       return;
     }
     this.recordLimitTimer.cancel();
@@ -831,6 +937,7 @@ export class CameraPickerState extends ChangeNotifier {
         this.controllerBusy = false;
         this.captureButtonEnlarged = false;
       });
+      this.releaseIfLost();
     }
   }
 }

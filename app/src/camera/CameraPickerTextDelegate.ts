@@ -12,6 +12,8 @@ export class CameraPickerTextDelegate {
   readonly sConfirmLabel: string = '确认';
   readonly sSavingLabel: string = '保存中…';
   readonly sLoadFailedLabel: string = '加载失败';
+  /** What joins two hints read out together: the language's own comma. */
+  readonly listSeparator: string = '，';
 
   sCameraLensDirectionLabel(direction: LensDirection): string {
     return { front: '前置', back: '后置', external: '外置' }[direction];
@@ -42,6 +44,7 @@ export class EnglishCameraPickerTextDelegate extends CameraPickerTextDelegate {
   override readonly sConfirmLabel = 'Confirm';
   override readonly sSavingLabel = 'Saving…';
   override readonly sLoadFailedLabel = 'Load failed';
+  override readonly listSeparator = ', ';
 
   override sCameraLensDirectionLabel(direction: LensDirection): string {
     return { front: 'front', back: 'rear', external: 'external' }[direction];
@@ -81,6 +84,7 @@ export class ArabicCameraPickerTextDelegate extends CameraPickerTextDelegate {
   override readonly sConfirmLabel = 'تأكيد';
   override readonly sSavingLabel = 'جارٍ الحفظ…';
   override readonly sLoadFailedLabel = 'تعذّر التحميل';
+  override readonly listSeparator = '، ';
 
   override sCameraLensDirectionLabel(direction: LensDirection): string {
     return { front: 'الأمامية', back: 'الخلفية', external: 'الخارجية' }[direction];

@@ -42,6 +42,8 @@ describe('CameraUtils.openCamera', () => {
       params: { capturedFile: file, pickerType: type },
     });
     expect(nav.top?.transition).toBe('fade');
+    // The camera below is tinted the primary blue while the preview fades in.
+    expect(nav.top?.barrierColor).toBe('rgb(39 100 173)');
   });
 
   it('completes with nothing when the user leaves with back', async () => {

@@ -33,8 +33,17 @@ export function CapturedMedia({
   const [hasLoaded, setHasLoaded] = useState(viewType === 'image');
   const [isPlaying, setIsPlaying] = useState(false);
 
+  const markLoaded = () => {
+    setHasLoaded(true);
+    onLoaded?.();
+  };
+
   useEffect(() => {
     const v = video.current;
+    // The element may have opened the file (or failed to) before this screen was mounted, when
+    // React drops its events: what it has reached so far is read here.
+    if (v?.error) onLoadFailed?.(v.error);
+    else if (v && v.readyState >= HTMLMediaElement.HAVE_METADATA) markLoaded();
     return () => {
       // Stops and releases the player with the screen.
       if (!v) return;
@@ -42,6 +51,8 @@ export function CapturedMedia({
       v.removeAttribute('src');
       v.load();
     };
+    // Once, on mount: what the element reaches later arrives as its events.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const playButtonCallback = () => {
@@ -79,10 +90,7 @@ export function CapturedMedia({
         playsInline
         preload="auto"
         style={hasLoaded ? undefined : { visibility: 'hidden' }}
-        onLoadedMetadata={() => {
-          setHasLoaded(true);
-          onLoaded?.();
-        }}
+        onLoadedMetadata={markLoaded}
         onError={() => onLoadFailed?.(video.current?.error ?? new Error('video'))}
         onPlay={() => setIsPlaying(true)}
         onPause={() => setIsPlaying(false)}

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { uninitializedCameraValue, type CameraValue } from '../platform/camera/CameraService.ts';
 import {
   effectiveCameraScale,
+  exposureSliderLayout,
   exposureSunTop,
   focusGroup,
   previewQuarterTurns,
 } from './cameraLayout.ts';
+import { textDelegateFor } from './CameraPickerTextDelegate.ts';
 
 const value = (change: Partial<CameraValue>): CameraValue => ({
   ...uninitializedCameraValue,
@@ -71,5 +73,37 @@ describe('exposureSunTop', () => {
     expect(exposureSunTop(2, -2, 2, 260)).toBe(-3);
     expect(exposureSunTop(0, -2, 2, 260)).toBe(97);
     expect(exposureSunTop(-2, -2, 2, 260)).toBe(197);
+  });
+});
+
+describe('exposureSliderLayout', () => {
+  // A 400 px wide area: marker 80, group 200 high, the slider's slot 154.
+  it.each([
+    ['highest offset: the sun at the top of its travel', 2, -3, 0, 23],
+    ['no offset: the sun halfway', 0, 67, 61, 93],
+    ['lowest offset: the sun at the bottom of its travel', -2, 137, 131, 163],
+  ])('%s', (_what, v, sunTop, upperTrackHeight, lowerTrackTop) => {
+    expect(exposureSliderLayout(v, -2, 2, 200)).toEqual({
+      sunTop,
+      upperTrackHeight,
+      lowerTrackTop,
+    });
+  });
+
+  it('the travel spans the group height less 60', () => {
+    const top = exposureSliderLayout(2, -2, 2, 200).sunTop;
+    const bottom = exposureSliderLayout(-2, -2, 2, 200).sunTop;
+    expect(bottom - top).toBe(140);
+  });
+});
+
+describe('the capture button’s hints', () => {
+  it.each([
+    ['ar', 'التقاط صورة، تسجيل فيديو'],
+    ['en', 'Take photo, Record video'],
+    ['zh', '拍照，录像'],
+  ])('are joined by the comma of %s', (language, joined) => {
+    const d = textDelegateFor(language);
+    expect([d.sShootHint, d.sRecordHint].join(d.listSeparator)).toBe(joined);
   });
 });

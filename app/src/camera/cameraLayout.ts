@@ -57,10 +57,36 @@ export function focusGroup(area: Size, x: number, y: number): FocusGroup {
   };
 }
 
-/** Top of the exposure slider's sun icon: a higher offset puts it higher. */
+/** Top of the exposure slider's sun icon for the group height h: a higher offset puts it higher. */
 export function exposureSunTop(v: number, min: number, max: number, h: number): number {
   if (max === min) return (h - 60) / 2 - 3;
   return ((Math.abs(min) - v) * (h - 60)) / (max - min) - 3;
+}
+
+export interface ExposureSliderLayout {
+  sunTop: number;
+  /** The upper track runs from the slot's top to 6 px above the sun. */
+  upperTrackHeight: number;
+  /** The lower track runs from 6 px below the sun to the slot's bottom. */
+  lowerTrackTop: number;
+}
+
+const SUN = 20;
+const TRACK_GAP = 6;
+
+/** The sun and the two track pieces in the slider's slot, for the focus group's height h. */
+export function exposureSliderLayout(
+  v: number,
+  min: number,
+  max: number,
+  h: number,
+): ExposureSliderLayout {
+  const sunTop = exposureSunTop(v, min, max, h);
+  return {
+    sunTop,
+    upperTrackHeight: Math.max(sunTop - TRACK_GAP, 0),
+    lowerTrackTop: sunTop + SUN + TRACK_GAP,
+  };
 }
 
 /** Flex direction of the foreground's items for an orientation. */

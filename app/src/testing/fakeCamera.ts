@@ -231,6 +231,11 @@ export class FakeCameraController implements CameraController {
     return () => undefined;
   }
 
+  /** The camera goes away (unplugged, taken by another app): no picture, a recording still open. */
+  lose(): void {
+    this.update({ isInitialized: false });
+  }
+
   async takePicture(): Promise<StoredFile> {
     this.update({ isTakingPicture: true });
     try {

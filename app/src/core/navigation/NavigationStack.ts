@@ -5,10 +5,17 @@ export const TRANSITION_MS = 300;
 
 export type EntryPhase = 'entering' | 'active' | 'covered' | 'exiting';
 
+export interface PushOptions {
+  /** See `StackEntry.barrierColor`. */
+  barrierColor?: string;
+}
+
 export interface StackEntry {
   readonly id: number;
   readonly route: Route;
   readonly transition: Transition;
+  /** A colour laid over the pages below while this page comes in or goes (a CSS colour). */
+  readonly barrierColor?: string;
   phase: EntryPhase;
   /** A popped page slides out; a replaced page waits, still, under the page replacing it. */
   exitKind?: 'pop' | 'replaced';
@@ -45,8 +52,8 @@ export class NavigationStack extends ChangeNotifier {
     return this.stack.some((e) => e.id === id);
   }
 
-  push(route: Route, transition: Transition = 'slide'): void {
-    this.insert(route, transition, 0);
+  push(route: Route, transition: Transition = 'slide', options: PushOptions = {}): void {
+    this.insert(route, transition, 0, options);
   }
 
   /** One back step; false when there is nothing under the top page. */
@@ -114,13 +121,19 @@ export class NavigationStack extends ChangeNotifier {
     if (changed) this.notifyListeners();
   }
 
-  private insert(route: Route, transition: Transition, removeFromTop: number): void {
+  private insert(
+    route: Route,
+    transition: Transition,
+    removeFromTop: number,
+    options: PushOptions = {},
+  ): void {
     const live = this.stack;
     this.exit(live.slice(live.length - removeFromTop), 'replaced');
     const entry: StackEntry = {
       id: this.nextId++,
       route,
       transition,
+      ...(options.barrierColor !== undefined ? { barrierColor: options.barrierColor } : {}),
       phase: transition === 'none' ? 'active' : 'entering',
     };
     this.list = [...this.list, entry];

@@ -1,4 +1,11 @@
-import { createContext, Suspense, useContext, useEffect, type ComponentType } from 'react';
+import {
+  createContext,
+  Fragment,
+  Suspense,
+  useContext,
+  useEffect,
+  type ComponentType,
+} from 'react';
 import { useNotifier } from '../useNotifier.ts';
 import { nav, TRANSITION_MS, type StackEntry } from './NavigationStack.ts';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
@@ -25,6 +32,13 @@ function pageClass(e: StackEntry): string {
   return e.phase === 'covered' ? 'nav-page nav-covered' : 'nav-page';
 }
 
+/** The barrier fades in and out with its page; a settled page covers it. */
+function barrierClass(e: StackEntry): string | null {
+  if (e.phase === 'entering') return 'nav-barrier nav-barrier-enter';
+  if (e.phase === 'exiting' && e.exitKind === 'pop') return 'nav-barrier nav-barrier-exit';
+  return null;
+}
+
 export function NavigatorView({ routes }: { routes: RouteTable }) {
   useNotifier(nav);
   const entries = nav.entries;
@@ -43,22 +57,27 @@ export function NavigatorView({ routes }: { routes: RouteTable }) {
       {entries.map((e) => {
         const Screen = routes[e.route.name] as ComponentType<{ params: unknown }>;
         const hidden = e.id !== top?.id;
+        const barrier = barrierClass(e);
         return (
-          <div
-            key={e.id}
-            className={pageClass(e)}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-            data-route={e.route.name}
-          >
-            <EntryContext.Provider value={e}>
-              <PageErrorBoundary>
-                <Suspense fallback={<div className="nav-loading" />}>
-                  <Screen params={e.route.params} />
-                </Suspense>
-              </PageErrorBoundary>
-            </EntryContext.Provider>
-          </div>
+          <Fragment key={e.id}>
+            {barrier && e.barrierColor ? (
+              <div className={barrier} style={{ background: e.barrierColor }} aria-hidden="true" />
+            ) : null}
+            <div
+              className={pageClass(e)}
+              aria-hidden={hidden || undefined}
+              inert={hidden || undefined}
+              data-route={e.route.name}
+            >
+              <EntryContext.Provider value={e}>
+                <PageErrorBoundary>
+                  <Suspense fallback={<div className="nav-loading" />}>
+                    <Screen params={e.route.params} />
+                  </Suspense>
+                </PageErrorBoundary>
+              </EntryContext.Provider>
+            </div>
+          </Fragment>
         );
       })}
     </div>

@@ -22,6 +22,18 @@ export const deviceOrientations: readonly DeviceOrientation[] = [
   'landscapeRight',
 ];
 
+const orientationOfScreen: Record<string, DeviceOrientation> = {
+  'portrait-primary': 'portraitUp',
+  'portrait-secondary': 'portraitDown',
+  'landscape-primary': 'landscapeLeft',
+  'landscape-secondary': 'landscapeRight',
+};
+
+/** The orientation of a `screen.orientation.type`; portrait up when there is none. */
+export function orientationOfScreenType(type: string | undefined): DeviceOrientation {
+  return (type !== undefined ? orientationOfScreen[type] : undefined) ?? 'portraitUp';
+}
+
 /** A point in the unit square of the preview (0,0 top left). */
 export interface UnitPoint {
   readonly x: number;

@@ -1,8 +1,6 @@
-// @vitest-environment node
-import { readFile } from 'node:fs/promises';
-import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
-import { describe, expect, it } from 'vitest';
-import { recorderMimeType, recordingRotation, storedRecording } from './camera.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppFiles } from '../files/AppFiles.ts';
+import { createWebCamera, recorderMimeType, releaseParkedStreams } from './camera.ts';
 
 describe('recorderMimeType', () => {
   const chromium = new Set([
@@ -28,61 +26,126 @@ describe('recorderMimeType', () => {
   });
 });
 
-async function fixture(name: string, type: string): Promise<Blob> {
-  return new Blob([await readFile(new URL(`./fixtures/${name}`, import.meta.url))], { type });
-}
-
-async function describeVideo(file: Blob) {
-  const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
-  try {
-    const video = await input.getPrimaryVideoTrack();
-    const audio = await input.getPrimaryAudioTrack();
-    if (!video) throw new Error('no video track');
-    return {
-      format: (await input.getFormat()).name,
-      codec: await video.getCodec(),
-      rotation: await video.getRotation(),
-      width: await video.getDisplayWidth(),
-      height: await video.getDisplayHeight(),
-      packets: (await video.computePacketStats()).packetCount,
-      audio: audio ? await audio.getCodec() : null,
-    };
-  } finally {
-    input.dispose();
+/** A stand-in for a getUserMedia stream: tracks that can end, as a camera's do. */
+class FakeTrack extends EventTarget {
+  readyState: 'live' | 'ended' = 'live';
+  readonly kind: string;
+  stoppedAt: number | null = null;
+  constructor(kind: string) {
+    super();
+    this.kind = kind;
+  }
+  stop(): void {
+    this.readyState = 'ended';
+    this.stoppedAt = Date.now();
+  }
+  getSettings() {
+    return { deviceId: 'cam-a', width: 1920, height: 1080 };
+  }
+  getCapabilities() {
+    return {};
   }
 }
 
-describe('a stored recording', () => {
-  // The device turned while the screen stayed portrait: a photo is turned back by the same
-  // quarter turns counter-clockwise, so a player turns the video the same way (clockwise angles).
-  it.each([
-    [0, 0],
-    [1, 270],
-    [2, 180],
-    [3, 90],
-  ])('%i quarter turns of the device are written as a %i° track rotation', (turns, degrees) => {
-    expect(recordingRotation(turns)).toBe(degrees);
+function fakeStream() {
+  const video = new FakeTrack('video');
+  const audio = new FakeTrack('audio');
+  const stream = {
+    getTracks: () => [video, audio],
+    getVideoTracks: () => [video],
+  };
+  return { stream: stream as unknown as MediaStream, video, audio };
+}
+
+describe('the web camera’s streams', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+  let opened: ReturnType<typeof fakeStream>[] = [];
+  const files = {} as AppFiles;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    visibility = 'visible';
+    opened = [];
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: {
+        getUserMedia: () => {
+          const s = fakeStream();
+          opened.push(s);
+          return Promise.resolve(s.stream);
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    releaseParkedStreams();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const description = { id: 'cam-a', name: 'Back', lensDirection: 'back' as const };
+  const options = { resolution: 'max' as const, enableAudio: true };
+
+  function hide(): void {
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('a released camera is kept for a moment, and a new opening reuses it', async () => {
+    const camera = createWebCamera(files);
+    const first = camera.createController(description, options);
+    await first.initialize();
+    await first.dispose();
+    expect(opened[0]?.video.readyState).toBe('live');
+    const second = camera.createController(description, options);
+    await second.initialize();
+    expect(opened).toHaveLength(1);
+    await second.dispose();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(opened[0]?.video.readyState).toBe('ended');
   });
 
   it.each([
-    ['short.mp4', 'video/mp4', 270],
-    ['short.mp4', 'video/mp4', 90],
-    ['short.mp4', 'video/mp4', 0],
-    ['short.webm', 'video/webm', 270],
-    ['short.webm', 'video/webm', 0],
-  ] as const)('%s filmed at %i° plays upright from its MP4', async (name, type, rotation) => {
-    const recorded = await fixture(name, type);
-    const before = await describeVideo(recorded);
-    const stored = await storedRecording(recorded, rotation);
-    const after = await describeVideo(stored);
-    expect(stored.type).toBe('video/mp4');
-    expect(after).toEqual({
-      ...before,
-      format: 'MP4',
-      rotation,
-      // A sideways recording is shown with its sides swapped.
-      width: rotation % 180 === 0 ? before.width : before.height,
-      height: rotation % 180 === 0 ? before.height : before.width,
+    ['hidden after the release', 'after'],
+    ['released while hidden', 'before'],
+  ])('a camera %s turns off at once', async (_what, when) => {
+    const camera = createWebCamera(files);
+    const controller = camera.createController(description, options);
+    await controller.initialize();
+    if (when === 'before') hide();
+    await controller.dispose();
+    if (when === 'after') hide();
+    expect(opened[0]?.video.readyState).toBe('ended');
+    expect(opened[0]?.audio.readyState).toBe('ended');
+  });
+
+  it('a track stopped without an "ended" event makes the camera report itself gone', async () => {
+    const controller = createWebCamera(files).createController(description, options);
+    const changes: boolean[] = [];
+    controller.subscribe(() => changes.push(controller.value.isInitialized));
+    await controller.initialize();
+    expect(controller.value.isInitialized).toBe(true);
+    opened[0]?.video.stop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controller.value.isInitialized).toBe(false);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('an "ended" track makes the camera report itself gone at once', async () => {
+    const controller = createWebCamera(files).createController(description, options);
+    await controller.initialize();
+    opened[0]?.video.dispatchEvent(new Event('ended'));
+    expect(controller.value.isInitialized).toBe(false);
+  });
+
+  it('the capture orientation does not turn the layout: that follows the screen', async () => {
+    const controller = createWebCamera(files).createController(description, options);
+    await controller.initialize();
+    await controller.lockCaptureOrientation('landscapeLeft');
+    expect(controller.value).toMatchObject({
+      lockedCaptureOrientation: 'landscapeLeft',
+      deviceOrientation: 'portraitUp',
     });
   });
 });

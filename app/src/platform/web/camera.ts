@@ -2,6 +2,7 @@ import type { AppFiles, StoredFile } from '../files/AppFiles.ts';
 import {
   CAPTURES_FOLDER,
   CameraException,
+  orientationOfScreenType,
   uninitializedCameraValue,
   type CameraController,
   type CameraDescription,
@@ -111,7 +112,14 @@ function stopStream(stream: MediaStream): void {
   for (const t of stream.getTracks()) t.stop();
 }
 
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
 function park(stream: MediaStream, audio: boolean): void {
+  // An app in the background keeps no camera open: its light goes off at once.
+  if (pageHidden()) {
+    stopStream(stream);
+    return;
+  }
   const deviceId = stream.getVideoTracks()[0]?.getSettings().deviceId ?? '';
   const entry: Parked = {
     stream,
@@ -146,6 +154,12 @@ export function releaseParkedStreams(): void {
     clearTimeout(p.timer);
     stopStream(p.stream);
   }
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (pageHidden()) releaseParkedStreams();
+  });
 }
 
 async function openStream(
@@ -244,6 +258,19 @@ const quarterTurns: Record<DeviceOrientation, number> = {
   landscapeRight: 3,
 };
 
+/**
+ * The orientation the interface is laid out in. The preview shows the camera's picture turned to
+ * the screen, so its scale and the controls around it follow the screen, not the accelerometer.
+ */
+export function screenOrientation(): DeviceOrientation {
+  return orientationOfScreenType(
+    typeof screen !== 'undefined' ? (screen as Partial<Screen>).orientation?.type : undefined,
+  );
+}
+
+/** How often a track that was stopped without an "ended" event is looked for. */
+const TRACK_CHECK_MS = 500;
+
 function screenIsPortrait(): boolean {
   const type =
     typeof screen !== 'undefined' ? (screen as Partial<Screen>).orientation?.type : undefined;
@@ -294,6 +321,7 @@ class WebCameraController implements CameraController {
   private readonly videos = new Set<HTMLVideoElement>();
   private disposed = false;
   private readonly files: AppFiles;
+  private unwatch: (() => void) | null = null;
 
   constructor(description: CameraDescription, options: ControllerOptions, files: AppFiles) {
     this.description = description;
@@ -344,13 +372,41 @@ class WebCameraController implements CameraController {
     const w = settings.width ?? 1;
     const h = settings.height ?? 1;
     for (const v of this.videos) v.srcObject = stream;
-    track.addEventListener('ended', () => this.update({ isInitialized: false }));
+    this.watch(track);
     this.update({
       isInitialized: true,
       aspectRatio: Math.max(w, h) / Math.min(w, h),
       exposurePointSupported: caps.pointsOfInterest === true,
       focusPointSupported: caps.pointsOfInterest === true,
+      deviceOrientation: screenOrientation(),
     });
+  }
+
+  /**
+   * Notices the camera going away (unplugged, taken by another app, the track stopped) and the
+   * screen turning. A lost camera reports itself uninitialised; a recording stays open for the
+   * picker to stop and keep.
+   */
+  private watch(track: MediaStreamTrack): void {
+    const lost = () => {
+      if (this.disposed || !this.current.isInitialized) return;
+      this.unwatch?.();
+      this.unwatch = null;
+      this.update({ isInitialized: false });
+    };
+    track.addEventListener('ended', lost);
+    // A track stopped by a call fires no "ended".
+    const check = setInterval(() => {
+      if (track.readyState === 'ended') lost();
+    }, TRACK_CHECK_MS);
+    const turned = () => this.update({ deviceOrientation: screenOrientation() });
+    const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
+    orientation?.addEventListener('change', turned);
+    this.unwatch = () => {
+      track.removeEventListener('ended', lost);
+      clearInterval(check);
+      orientation?.removeEventListener('change', turned);
+    };
   }
 
   attachPreview(video: HTMLVideoElement): () => void {
@@ -441,10 +497,13 @@ class WebCameraController implements CameraController {
   async stopVideoRecording(): Promise<StoredFile> {
     const recorder = this.recorder;
     if (!recorder) throw new CameraException('NotRecording', 'No video is being recorded.');
-    await new Promise<void>((resolve) => {
-      recorder.addEventListener('stop', () => resolve(), { once: true });
-      recorder.stop();
-    });
+    // A recorder whose tracks all ended has stopped by itself and fires nothing more.
+    if (recorder.state !== 'inactive') {
+      await new Promise<void>((resolve) => {
+        recorder.addEventListener('stop', () => resolve(), { once: true });
+        recorder.stop();
+      });
+    }
     this.recorder = null;
     this.update({ isRecordingVideo: false });
     const type = recorder.mimeType.split(';')[0] ?? 'video/webm';
@@ -558,13 +617,15 @@ class WebCameraController implements CameraController {
   }
 
   lockCaptureOrientation(orientation: DeviceOrientation): Promise<void> {
-    this.update({ lockedCaptureOrientation: orientation, deviceOrientation: orientation });
+    this.update({ lockedCaptureOrientation: orientation });
     return Promise.resolve();
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.unwatch?.();
+    this.unwatch = null;
     const recorder = this.recorder;
     this.recorder = null;
     if (recorder && recorder.state !== 'inactive') recorder.stop();
