@@ -95,6 +95,10 @@ export interface UploadRequest {
   body: Blob;
   /** Called as the body goes out: bytes sent so far and the body's size. */
   onProgress?: (sent: number, total: number) => void;
+  /** Called on every sign of life of the exchange: body progress, reply bytes, state changes. */
+  onActivity?: () => void;
+  /** Aborting it cancels the upload, which then rejects as a transport failure. */
+  signal?: AbortSignal;
 }
 
 export interface HttpService {
