@@ -144,12 +144,23 @@ export interface Position {
   longitude: number;
 }
 
+/** No position can be had: the device's location service is switched off. */
+export class PositionUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('Position unavailable', { cause });
+    this.name = 'PositionUnavailable';
+  }
+}
+
 export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user once; resolves with the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** A fresh fix at the best accuracy the device offers. */
+  /**
+   * A fresh fix at the best accuracy the device offers; rejects with `PositionUnavailable` when
+   * the location service is off.
+   */
   getCurrentPosition(): Promise<Position>;
 }
 
