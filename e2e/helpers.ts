@@ -32,6 +32,8 @@ export const citizens = {
   ],
   /** The fault table's own, one per worker (faults.spec.ts). */
   faults: ['298101000100', '299111100111'],
+  /** The complaint-send tests' own (send.spec.ts): the one who files, and another person. */
+  send: ['302131300133', '303141400144'],
   /** The control pages' own: its submission is changed on the operator page (controlPages.spec.ts). */
   controlPages: {
     civilId: '301121200122',

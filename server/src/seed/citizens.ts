@@ -140,6 +140,28 @@ export const citizens: CitizenTable[] = [
     phone: '96550000122',
     mail: 'r.alenezi@example.com',
   },
+  // The complaint-send end-to-end tests (send.spec.ts): one files, the other signs in on the
+  // same phone after the first's session ended, and must not get the first one's form.
+  {
+    civil_id: '302131300133',
+    name_ar: 'خالد فهد الرشيدي',
+    name_en: 'Khaled Fahad Al-Rashidi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '13/01/2002',
+    phone: '96550000133',
+    mail: null,
+  },
+  {
+    civil_id: '303141400144',
+    name_ar: 'هيا سعد العتيبي',
+    name_en: 'Haya Saad Al-Otaibi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '14/02/2003',
+    phone: '96550000144',
+    mail: 'haya.saad@example.com',
+  },
 ];
 
 export const licences: LicenceTable[] = [
