@@ -53,7 +53,13 @@ export const ComplaintDraftSchema = z.object({
   awaitingPhoto: z.boolean(),
   /** The last send went out in full and no answer came: look for it before sending again. */
   unconfirmedSend: z.optional(
-    z.nullable(z.object({ brief: z.string().check(z.maxLength(200_000)), sentAt: z.string() })),
+    z.nullable(
+      z.object({
+        brief: z.string().check(z.maxLength(200_000)),
+        sentAt: z.string(),
+        knownIds: z.optional(z.array(z.string()).check(z.maxLength(1000))),
+      }),
+    ),
   ),
 });
 

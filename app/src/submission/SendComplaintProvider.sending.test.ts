@@ -153,6 +153,19 @@ describe('an answer lost after the whole body went out', () => {
     expect(addComplaint).toHaveBeenCalledTimes(1);
   });
 
+  it('does not take an identical complaint filed earlier that day for this one', async () => {
+    const p = makeProvider();
+    // The same form sent before: its row is in the list when this send starts.
+    addComplaint.mockResolvedValueOnce({ ...saved, status: '2', statusDesc: 'Busy' });
+    await p.addComplaint();
+    currentRows = [{ ...row(sentBrief(), '29/12/2026'), cmP_ID: 'earlier' }];
+    lostAfterUpload();
+    await p.addComplaint();
+    expect(popThenReplace).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Please try again', 'error', 3);
+    expect(p.unconfirmedSend?.knownIds).toEqual(['earlier']);
+  });
+
   it('says "Please try again" when it is not there, and looks again before the next send', async () => {
     lostAfterUpload();
     const p = makeProvider();
@@ -171,7 +184,6 @@ describe('an answer lost after the whole body went out', () => {
     const p = makeProvider();
     await p.addComplaint();
     await p.addComplaint();
-    expect(searches).toBe(2);
     expect(addComplaint).toHaveBeenCalledTimes(2);
     expect(p.unconfirmedSend).toBeNull();
     expect(popThenReplace).toHaveBeenCalledTimes(1);
@@ -181,7 +193,8 @@ describe('an answer lost after the whole body went out', () => {
     addComplaint.mockRejectedValueOnce(new RequestFailed('Network request failed'));
     const p = makeProvider();
     await p.addComplaint();
-    expect(searches).toBe(0);
+    // Only the list read before the send.
+    expect(searches).toBe(1);
     expect(p.unconfirmedSend).toBeNull();
     expect(toast).toHaveBeenCalledWith('Please try again', 'error', 3);
   });

@@ -28,7 +28,7 @@ import {
   type DraftTextKey,
 } from './ComplaintDraft.ts';
 import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
-import { findSentComplaint, type UnconfirmedSend } from './findSentComplaint.ts';
+import { findSentComplaint, rowsWithBrief, type UnconfirmedSend } from './findSentComplaint.ts';
 import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
@@ -460,6 +460,17 @@ export class SendComplaintProvider extends ChangeNotifier {
       if (await this.wasStored(earlier)) return { kind: 'found' };
       this.setUnconfirmedSend(null);
     }
+    // What the current list holds before this send, read while the files are prepared: should
+    // the answer be lost, an identical complaint filed earlier is not taken for this one.
+    const before = Promise.resolve()
+      .then(() => this.deps.repository().getCurrentComplaints())
+      .then(
+        (m) => m.complainT_REQUEST_DATA_PERSON_INFO ?? [],
+        (e: unknown) => {
+          debugLog('Current list not read before the send', e);
+          return undefined;
+        },
+      );
     let encoded: Blob;
     let location: string;
     try {
@@ -500,7 +511,12 @@ export class SendComplaintProvider extends ChangeNotifier {
       }),
       ...this.attachments,
     ];
-    const attempt: UnconfirmedSend = { brief, sentAt: this.deps.now().toISOString() };
+    const known = await before;
+    const attempt: UnconfirmedSend = {
+      brief,
+      sentAt: this.deps.now().toISOString(),
+      ...(known ? { knownIds: rowsWithBrief(known, brief) } : {}),
+    };
     try {
       const response = await this.deps.repository().addComplaint(request, (sent, total) => {
         loadingOverlay.setProgress(sent / total);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ComplaintData } from '../tracking/ComplaintModel.ts';
-import { findSentComplaint, isSameSend } from './findSentComplaint.ts';
+import { findSentComplaint, isSameSend, rowsWithBrief } from './findSentComplaint.ts';
 
 const BRIEF = 'اسم المحل او الشركة / بقالة\nنوع النشاط التجاري / مواد\n';
 const send = { brief: BRIEF, sentAt: new Date(2026, 11, 29, 23, 50).toISOString() };
@@ -24,6 +24,17 @@ describe('isSameSend', () => {
     ['no brief', { cmP_DATE: '29/12/2026' }, false],
   ])('%s: %s', (_name, fields, same) => {
     expect(isSameSend(row(fields), send)).toBe(same);
+  });
+});
+
+describe('rows known before the send', () => {
+  it('are not taken for it, nor found by rowsWithBrief under another brief', () => {
+    const earlier = row({ cmP_ID: '5', cmP_BRIEF: BRIEF, cmP_DATE: '29/12/2026' });
+    const other = row({ cmP_ID: '6', cmP_BRIEF: 'other', cmP_DATE: '29/12/2026' });
+    const knownIds = rowsWithBrief([earlier, other], BRIEF);
+    expect(knownIds).toEqual(['5']);
+    expect(isSameSend(earlier, { ...send, knownIds })).toBe(false);
+    expect(isSameSend({ ...earlier, cmP_ID: '9' }, { ...send, knownIds })).toBe(true);
   });
 });
 

@@ -9,6 +9,11 @@ export interface UnconfirmedSend {
   brief: string;
   /** When the send started (ISO 8601). */
   sentAt: string;
+  /**
+   * Rows (`cmP_ID`) of the current list that already had this brief before the send, when the
+   * list could be read then: an identical complaint filed earlier that day is not this one.
+   */
+  knownIds?: string[] | undefined;
 }
 
 /** What the look-up needs: the current-list search the app already makes. */
@@ -40,11 +45,19 @@ function dayOf(text: string | undefined): number | null {
  */
 export function isSameSend(row: ComplaintData, send: UnconfirmedSend): boolean {
   if (!row.cmP_BRIEF || !sameText(row.cmP_BRIEF, send.brief)) return false;
+  if (row.cmP_ID && send.knownIds?.includes(row.cmP_ID)) return false;
   const day = dayOf(row.cmP_DATE);
   const sent = new Date(send.sentAt);
   if (day === null || Number.isNaN(sent.getTime())) return false;
   const sentDay = Date.UTC(sent.getFullYear(), sent.getMonth(), sent.getDate());
   return Math.abs(day - sentDay) <= DAY_MS;
+}
+
+/** The rows of a current list that carry this brief: what a send must not be taken for. */
+export function rowsWithBrief(rows: readonly ComplaintData[] | undefined, brief: string): string[] {
+  return (rows ?? []).flatMap((r) =>
+    r.cmP_ID && r.cmP_BRIEF && sameText(r.cmP_BRIEF, brief) ? [r.cmP_ID] : [],
+  );
 }
 
 /**
