@@ -356,3 +356,30 @@ test('a phone whose location is switched off is told so, and nothing is sent', a
   await expect(overlay(page)).toHaveCount(0);
   expect(saves).toHaveLength(0);
 });
+
+test('an answer that arrives once the phone is offline still shows the success screen', async ({
+  page,
+}) => {
+  await openForm(page, CITIZEN);
+  await fillComplaint(page, marker());
+  // The service's answer comes back, but by then the phone has lost its connection.
+  await page.route(
+    `**${API}/complains/${SAVE}`,
+    async (r) => {
+      await page.context().setOffline(true);
+      await r.fulfill({
+        json: {
+          status: '1',
+          statusDesc: en('Your request has been successfully sent'),
+          isValid: true,
+        },
+      });
+    },
+    { times: 1 },
+  );
+  await sendButton(page).click();
+  await expectOnScreen(page, 'Success');
+  await expect(topScreen(page).getByRole('button', { name: en('Current reports') })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: en('Retry') })).toHaveCount(0);
+  await page.context().setOffline(false);
+});
