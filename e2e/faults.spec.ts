@@ -81,6 +81,8 @@ interface Fault {
   install(page: Page, url: string, matches: Matcher): Promise<() => Promise<void>>;
   /** Once the operation is under way: what it takes for the failure to show. */
   provoke?(page: Page): Promise<void>;
+  /** The request reaches the service, which acts on it; only its answer is broken. */
+  reachesService?: boolean;
 }
 
 /** Routes `url`; requests that `matches` turns down go on unchanged. */
@@ -129,6 +131,7 @@ const faults: Fault[] = [
   },
   {
     name: 'a JSON value of the wrong type',
+    reachesService: true,
     install: (page, url, matches) =>
       routeMatching(page, url, matches, async (r) => {
         const response = await r.fetch();
@@ -236,6 +239,11 @@ interface Operation {
   expectKept(page: Page, civilId: string): Promise<void>;
   /** Once repaired: the same operation again, and proof that it worked. */
   retry(page: Page, civilId: string): Promise<void>;
+  /**
+   * Where the service stored what was sent but its answer was unusable: what the user sees
+   * instead of the failure (the complaint form finds it in the current list).
+   */
+  expectStored?(page: Page): Promise<void>;
 }
 
 const CIVIL_ID_FIELD = loginTexts.en.civilId;
@@ -578,6 +586,10 @@ const operations: Operation[] = [
       await pressSend(page);
       await expectOnScreen(page, 'Success');
     },
+    async expectStored(page) {
+      await expectOnScreen(page, 'Success');
+      await expect(toast(page)).toHaveText(en('Your request has been successfully sent'));
+    },
   },
 ];
 
@@ -603,6 +615,11 @@ for (const op of operations) {
         await fault.provoke?.(page);
 
         await expect(overlay(page)).toHaveCount(0);
+        if (fault.reachesService && op.expectStored) {
+          await op.expectStored(page);
+          await repair();
+          return;
+        }
         if (op.message === null) {
           await op.expectKept(page, civilId);
           await expect(toast(page)).toHaveCount(0);

@@ -34,6 +34,8 @@ export const citizens = {
   faults: ['298101000100', '299111100111'],
   /** The submission files' own: one signs out, the other signs in (submissionFiles.spec.ts). */
   submissionFiles: ['302131300133', '303141400144'],
+  /** The complaint-send tests' own (send.spec.ts): the one who files, and another person. */
+  send: ['304151500155', '305161600166'],
   /** The control pages' own: its submission is changed on the operator page (controlPages.spec.ts). */
   controlPages: {
     civilId: '301121200122',

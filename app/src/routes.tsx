@@ -30,7 +30,11 @@ export const routes: RouteTable = {
   AddComplaint: lazyScreen(
     async () => (await import('./submission/AddComplaintPage.tsx')).AddComplaintPage,
   ),
-  Success: lazyScreen(async () => (await import('./submission/SuccessScreen.tsx')).SuccessScreen),
+  // Named: the complaint form loads it before it sends (an answer may come back offline).
+  Success: lazyScreen(
+    async () => (await import('./submission/SuccessScreen.tsx')).SuccessScreen,
+    'SuccessScreen',
+  ),
   Profile: named(() => import('./shell/ProfileScreen.tsx'), 'ProfileScreen'),
   Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),
   About: named(() => import('./shell/AboutScreen.tsx'), 'AboutScreen'),

@@ -4,7 +4,7 @@ import { wait } from '../core/wait.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { startSignedInLoads } from '../startup/afterSignIn.ts';
+import { showSignedInHome, startSignedInLoads } from '../startup/afterSignIn.ts';
 import { setStringAsync } from '../core/storage/KeyValueStore.ts';
 import { platform } from '../platform/index.ts';
 import type { AuthRepository } from '../api/AuthRepository.ts';
@@ -15,11 +15,6 @@ import { showRefusal as refusal, showToast } from '../ui_kit/toast.ts';
 import { Ipify } from './Ipify.ts';
 import { RegisterRequest } from './RegisterRequest.ts';
 import { UserModel } from './UserModel.ts';
-
-/** Replaces every screen by the tab shell, unless it is already what the user sees. */
-function openTabs(): void {
-  if (nav.top?.route.name !== 'Tabs') nav.replaceAll({ name: 'Tabs' });
-}
 
 /** The state of a sign-in attempt, shared by the login, registration and approval screens. */
 export class AuthProvider extends ChangeNotifier {
@@ -125,7 +120,7 @@ export class AuthProvider extends ChangeNotifier {
       this.signedIn(user);
       void startSignedInLoads('together')
         .then(() => wait(1000))
-        .then(openTabs);
+        .then(showSignedInHome);
     } else if (user.status === '2') {
       refusal(user.statusDesc);
     } else {

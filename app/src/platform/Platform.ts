@@ -104,6 +104,10 @@ export interface UploadRequest {
   body: Blob;
   /** Called as the body goes out: bytes sent so far and the body's size. */
   onProgress?: (sent: number, total: number) => void;
+  /** Called on every sign of life of the exchange: body progress, reply bytes, state changes. */
+  onActivity?: () => void;
+  /** Aborting it cancels the upload, which then rejects as a transport failure. */
+  signal?: AbortSignal;
 }
 
 export interface HttpService {
@@ -149,12 +153,23 @@ export interface Position {
   longitude: number;
 }
 
+/** No position can be had: the device's location service is switched off. */
+export class PositionUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('Position unavailable', { cause });
+    this.name = 'PositionUnavailable';
+  }
+}
+
 export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user once; resolves with the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** A fresh fix at the best accuracy the device offers. */
+  /**
+   * A fresh fix at the best accuracy the device offers; rejects with `PositionUnavailable` when
+   * the location service is off.
+   */
   getCurrentPosition(): Promise<Position>;
 }
 

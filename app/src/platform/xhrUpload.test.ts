@@ -52,13 +52,13 @@ class FakeXhr {
   }
 }
 
-function start(onProgress?: UploadRequest['onProgress']) {
+function start(onProgress?: UploadRequest['onProgress'], extra: Partial<UploadRequest> = {}) {
   const xhr = new FakeXhr();
   const body = new Blob(['x'.repeat(1000)]);
   const headers = [['Authorization', 'Bearer t'] as const];
   const outcome = xhrUpload(
     'https://api.test/up',
-    { method: 'POST', headers, body, ...(onProgress ? { onProgress } : {}) },
+    { method: 'POST', headers, body, ...(onProgress ? { onProgress } : {}), ...extra },
     () => xhr as unknown as UploadXhr,
   ).catch((e: unknown) => e);
   return { xhr, body, outcome };
@@ -121,5 +121,27 @@ describe('xhrUpload', () => {
     const { xhr, outcome } = start();
     xhr.reply(0, '');
     expect(await outcome).toBeInstanceOf(TypeError);
+  });
+
+  it('cancels the upload when its signal aborts', async () => {
+    const abort = new AbortController();
+    const { xhr, outcome } = start(undefined, { signal: abort.signal });
+    xhr.progress(500, 1000);
+    abort.abort();
+    expect(xhr.aborted).toBe(true);
+    expect(await outcome).toBeInstanceOf(TypeError);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells the caller of every sign of life', async () => {
+    let seen = 0;
+    const { xhr, outcome } = start(undefined, { onActivity: () => seen++ });
+    const before = seen;
+    xhr.progress(500, 1000);
+    xhr.fire('readystatechange');
+    xhr.fire('progress', 10, 0);
+    expect(seen - before).toBe(3);
+    xhr.reply(200, '{}');
+    await outcome;
   });
 });

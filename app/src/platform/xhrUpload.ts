@@ -55,6 +55,7 @@ export function xhrUpload(
     const fail = (message: string) => finish(() => reject(new TypeError(message)));
     const touch = () => {
       if (settled) return;
+      request.onActivity?.();
       clearTimeout(timer);
       timer = setTimeout(() => {
         fail('No progress for 30 s');
@@ -79,6 +80,19 @@ export function xhrUpload(
         const body = bodiless.has(status) ? null : xhr.responseText;
         resolve(new Response(body, { status, headers: headersOf(xhr.getAllResponseHeaders()) }));
       }),
+    );
+    const { signal } = request;
+    if (signal?.aborted) {
+      fail('Request aborted');
+      return;
+    }
+    signal?.addEventListener(
+      'abort',
+      () => {
+        fail('Request aborted');
+        xhr.abort();
+      },
+      { once: true },
     );
     try {
       xhr.open(request.method, url);

@@ -1,3 +1,5 @@
+import { nav } from '../core/navigation/NavigationStack.ts';
+import { reopenComplaintDraft } from '../submission/reopenComplaintDraft.ts';
 import { rootHolders } from './rootHolders.ts';
 
 /**
@@ -12,4 +14,14 @@ export function startSignedInLoads(catalogue: 'together' | 'afterCurrent'): Prom
   else current = current.then(() => void lookupProvider.getLookup());
   void complaintProvider.getArchivedComplaints();
   return current;
+}
+
+/**
+ * After a sign-in: the tab shell replaces every screen (unless it is already what the user sees),
+ * and a complaint form left open when the session ended comes back over it, for the same citizen
+ * only (another citizen's draft is removed).
+ */
+export function showSignedInHome(): void {
+  if (nav.top?.route.name !== 'Tabs') nav.replaceAll({ name: 'Tabs' });
+  void reopenComplaintDraft();
 }

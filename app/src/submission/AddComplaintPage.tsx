@@ -1,3 +1,4 @@
+import { preloadScreen } from '../core/navigation/lazyScreen.tsx';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { AddComplaintScreen } from './AddComplaintScreen.tsx';
 import { takePendingDraft } from './reopenComplaintDraft.ts';
@@ -6,7 +7,10 @@ import { SendComplaintScope } from './sendComplaintScope.ts';
 import { showWarningDialog } from './warningDialog.tsx';
 
 function createForm(file: StoredFile, fileType: CaptureType): SendComplaintProvider {
-  const provider = new SendComplaintProvider(file, fileType, { warn: showWarningDialog });
+  const provider = new SendComplaintProvider(file, fileType, {
+    warn: showWarningDialog,
+    preloadSuccess: () => preloadScreen('SuccessScreen'),
+  });
   const draft = takePendingDraft(file.name);
   if (draft) void provider.restoreDraft(draft);
   else void provider.flushDraft();

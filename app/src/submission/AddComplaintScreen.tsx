@@ -144,9 +144,19 @@ export function AddComplaintScreen() {
   const provider = useSendComplaint();
   const licenceCivilIdController = provider.texts.licenceCivilId;
 
-  const _handleFocusChange = (focused: boolean) => {
+  const licenceBox = useRef<HTMLDivElement>(null);
+  const sendBox = useRef<HTMLDivElement>(null);
+  // "Send request" pressed while the licence field had the focus (a touch may move no focus).
+  const sendPressedFromLicence = useRef(false);
+
+  const _handleLicenceLeft = (to: EventTarget | null) => {
     const text = licenceCivilIdController.text;
-    if (!focused && text !== '') void provider.getLicence(text);
+    const towardsSend =
+      sendPressedFromLicence.current || (to instanceof Node && !!sendBox.current?.contains(to));
+    sendPressedFromLicence.current = false;
+    // The send looks the licence up itself: started here, the lookup's overlay would come up
+    // under the finger and take the tap, and nothing would be sent.
+    if (text !== '' && !towardsSend) void provider.getLicence(text);
   };
 
   const openCategories = async () => {
@@ -174,11 +184,11 @@ export function AddComplaintScreen() {
 
   const body = useRef<HTMLDivElement>(null);
   const send = async () => {
+    sendPressedFromLicence.current = false;
     try {
       await provider.addComplaint();
     } catch (e) {
       debugLog('Complaint send action failed', e);
-    } finally {
       loadingOverlay.dismiss();
     }
     // A send the form stopped leaves messages under its fields: bring the first one into view.
@@ -265,14 +275,19 @@ export function AddComplaintScreen() {
             controller={provider.texts.attachmentsExplanation}
             onSaved={(t) => (request.attachmentsExplanation = t)}
           />
-          <MyEditText
-            label="Civil id for license"
-            keyboardType="number"
-            maxCharacters={FIELD_MAX_CHARS.licenceCivilId}
-            controller={licenceCivilIdController}
-            onFocusChange={_handleFocusChange}
-            onSaved={(t) => (request.p_CMP_LICN_CIVIL_ID = t)}
-          />
+          <div
+            ref={licenceBox}
+            className="q-add-complaint-licence"
+            onBlur={(e) => _handleLicenceLeft(e.relatedTarget)}
+          >
+            <MyEditText
+              label="Civil id for license"
+              keyboardType="number"
+              maxCharacters={FIELD_MAX_CHARS.licenceCivilId}
+              controller={licenceCivilIdController}
+              onSaved={(t) => (request.p_CMP_LICN_CIVIL_ID = t)}
+            />
+          </div>
           <MyEditText
             label="Automated address number"
             keyboardType="number"
@@ -314,7 +329,14 @@ export function AddComplaintScreen() {
             </ul>
           ) : null}
         </MyForm>
-        <div className="q-add-complaint-send">
+        <div
+          ref={sendBox}
+          className="q-add-complaint-send"
+          onPointerDown={() => {
+            const focused = document.activeElement;
+            sendPressedFromLicence.current = !!focused && !!licenceBox.current?.contains(focused);
+          }}
+        >
           {provider.isLoading ? (
             circularIndicator()
           ) : (

@@ -52,6 +52,16 @@ export const ComplaintDraftSchema = z.object({
     .check(z.maxLength(50)),
   /** The system camera was open when the draft was last written. */
   awaitingPhoto: z.boolean(),
+  /** The last send went out in full and no answer came: look for it before sending again. */
+  unconfirmedSend: z.optional(
+    z.nullable(
+      z.object({
+        brief: z.string().check(z.maxLength(200_000)),
+        sentAt: z.string(),
+        knownIds: z.optional(z.array(z.string()).check(z.maxLength(1000))),
+      }),
+    ),
+  ),
 });
 
 export type ComplaintDraft = z.output<typeof ComplaintDraftSchema>;

@@ -1,4 +1,6 @@
 import { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { RequestFailed } from '../api/http.ts';
+import { sessionExpired } from '../auth/sessionExpired.ts';
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
@@ -9,13 +11,13 @@ import { registry } from '../core/registry/ServiceRegistry.ts';
 import { base64Blob } from '../platform/base64.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { platform } from '../platform/index.ts';
-import type { PickedFile } from '../platform/Platform.ts';
+import { PositionUnavailable, type PickedFile } from '../platform/Platform.ts';
 import { showDatePicker, type DatePickerOptions } from '../ui_kit/datePicker.ts';
 import { FormKey, TextController } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
-import { showToast } from '../ui_kit/toast.ts';
+import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { typesOfCategory } from './catalogueText.ts';
 import {
   draftStore,
@@ -33,6 +35,7 @@ import {
   MAX_FILE_MB,
   type AttachmentRefusal,
 } from './formLimits.ts';
+import { findSentComplaint, rowsWithBrief, type UnconfirmedSend } from './findSentComplaint.ts';
 import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
@@ -50,11 +53,25 @@ class NotPrepared extends Error {
   }
 }
 
+/** The position could not be read because the device's location service is off. */
+class LocationOff extends Error {
+  constructor(cause: unknown) {
+    super('Location service is off', { cause });
+    this.name = 'LocationOff';
+  }
+}
+
+/** How a send ended when it did not fail. */
+type SendOutcome =
+  | { kind: 'reply'; response: ComplaintResponse }
+  /** No answer came, but the complaint is in the citizen's current list. */
+  | { kind: 'found' };
+
 /** The extensions the file picker offers for an attachment (".jpeg" is a JPG photo too). */
 export const PICKABLE_EXTENSIONS = ['jpg', 'jpeg', 'pdf'] as const;
 
 /** Tells the citizen why a file was not added. */
-function showRefusal(refusal: AttachmentRefusal): void {
+function showAttachmentRefusal(refusal: AttachmentRefusal): void {
   const text =
     refusal === 'count'
       ? trParams('attachments_limit', { count: String(MAX_ADDED_ATTACHMENTS) })
@@ -90,6 +107,8 @@ export interface SendComplaintDeps {
   now: () => Date;
   /** Asks whether to send without a licence or an address number (the screen's dialog). */
   warn: () => Promise<boolean>;
+  /** Loads the success screen's code, so that an answer that comes offline can still show it. */
+  preloadSuccess: () => Promise<void>;
 }
 
 async function readStoredCapture(file: StoredFile): Promise<Blob> {
@@ -120,6 +139,7 @@ export const defaultSendComplaintDeps: SendComplaintDeps = {
   now: () => new Date(),
   // Without a dialog to ask, nothing goes out unconfirmed.
   warn: () => Promise.resolve(false),
+  preloadSuccess: () => Promise.resolve(),
 };
 
 /**
@@ -148,6 +168,8 @@ export class SendComplaintProvider extends ChangeNotifier {
   incidentDateController = new TextController();
   violationTypes: PViolationsCurInfo[] = [];
   attachments: PAttachInfo[] = [];
+  /** The last send went out in full and got no answer: it may be stored (kept with the draft). */
+  unconfirmedSend: UnconfirmedSend | null = null;
 
   /** The form's texts, kept here so that the draft can save and restore them. */
   readonly texts: Record<DraftTextKey, TextController>;
@@ -157,7 +179,14 @@ export class SendComplaintProvider extends ChangeNotifier {
   private awaitingPhoto = false;
   private closed = false;
   private toldDraftNotKept = false;
+  /** The session ended on the server: the draft outlives the form, for the same citizen. */
+  private keepDraft = false;
   private draftWrites: Promise<void> = Promise.resolve();
+  /** A send is under way, from the tap on: a second tap does nothing. */
+  private sending = false;
+  private licenceLookup: Promise<void> | null = null;
+  /** The licence civil ID last asked for (answered or not). */
+  private askedLicence: string | null = null;
 
   constructor(
     capturedFile: StoredFile,
@@ -200,7 +229,16 @@ export class SendComplaintProvider extends ChangeNotifier {
   }
 
   /** The licence behind a civil ID: its company and address number fill the form. */
-  async getLicence(civilId: string): Promise<void> {
+  getLicence(civilId: string): Promise<void> {
+    this.askedLicence = civilId;
+    const lookup = this.lookUpLicence(civilId).finally(() => {
+      if (this.licenceLookup === lookup) this.licenceLookup = null;
+    });
+    this.licenceLookup = lookup;
+    return lookup;
+  }
+
+  private async lookUpLicence(civilId: string): Promise<void> {
     const model = await runUserAction(
       () => this.deps.repository().getLicence({ p_LICN_CIVIL_ID: civilId }),
       { onFailure: (e) => debugLog('Licence lookup failed', e) },
@@ -224,7 +262,7 @@ export class SendComplaintProvider extends ChangeNotifier {
   /** False, with the reason shown, when the form holds as many files as the service takes. */
   private hasRoom(): boolean {
     if (this.attachments.length < MAX_ADDED_ATTACHMENTS) return true;
-    showRefusal('count');
+    showAttachmentRefusal('count');
     return false;
   }
 
@@ -234,7 +272,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       { path: file.path, size: file.data.size },
       this.attachments.length,
     );
-    if ('refusal' in checked) showRefusal(checked.refusal);
+    if ('refusal' in checked) showAttachmentRefusal(checked.refusal);
     else this.addAttachFile(file, checked.type);
   }
 
@@ -258,7 +296,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       await this.flushDraft();
       const photo = await platform().pickers.takePhoto();
       // The system camera makes a JPEG whatever its file is called: only its size can be wrong.
-      if (photo && photo.data.size > MAX_FILE_BYTES) showRefusal('size');
+      if (photo && photo.data.size > MAX_FILE_BYTES) showAttachmentRefusal('size');
       else if (photo) this.addAttachFile(photo, 'jpg');
     } catch (e) {
       debugLog('System camera failed', e);
@@ -336,7 +374,33 @@ export class SendComplaintProvider extends ChangeNotifier {
   }
 
   async addComplaint(): Promise<void> {
+    // Guarded from the tap on: the checks before the overlay (the dialog, the location
+    // permission across the native bridge) leave room for a second tap.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.submit();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /**
+   * A licence civil ID typed but not yet looked up (the tap on "Send request" took the focus
+   * from its field) is looked up first, and a lookup under way is waited for: the company it
+   * names belongs in the complaint.
+   */
+  private async settleLicence(): Promise<void> {
+    const typed = this.texts.licenceCivilId.text;
+    if (!this.licenceLookup && typed !== '' && typed !== this.askedLicence) {
+      void this.getLicence(typed);
+    }
+    await this.licenceLookup;
+  }
+
+  private async submit(): Promise<void> {
     hideKeyboard();
+    await this.settleLicence();
     if (!this.formKey.validate()) return;
     this.formKey.save();
     const request = this.complaintRequest;
@@ -354,48 +418,121 @@ export class SendComplaintProvider extends ChangeNotifier {
       if (!(await this.showWarningDialog())) return;
     }
     if (!(await this._handlePermission())) return;
-    const response = await runUserAction(() => this.send(category, type), {
+    const outcome = await runUserAction(() => this.send(category, type), {
       setLoading: (v) => this.setLoading(v),
-      onFailure: (e) => {
-        if (e instanceof NotPrepared) {
-          debugLog('Complaint not sent: position, compression or file read failed', e.cause);
-          return;
-        }
-        debugLog('Complaint send failed', e);
-        showToast('Please try again', 'error');
-      },
+      onFailure: (e) => this.sendFailed(e),
     });
-    if (!response) return;
+    if (!outcome) return;
+    if (outcome.kind === 'found') {
+      const message = 'Your request has been successfully sent';
+      this.showSuccess(message);
+      showToast(message, 'success');
+      return;
+    }
+    const response = outcome.response;
+    // The service answered: whatever it said, an earlier send is no longer in doubt.
+    if (response.status !== '1') this.setUnconfirmedSend(null);
     try {
-      handleSubmissionReply(response, (message, number) => {
-        void this.discardDraft();
-        const routes = nav.stack.map((e) => e.route.name);
-        nav.popThenReplace(successBackCount(routes), {
-          name: 'Success',
-          params: { message, number },
-        });
-      });
+      handleSubmissionReply(response, (message, number) => this.showSuccess(message, number));
     } catch (e) {
       debugLog('Complaint reply not handled', e);
       showToast('Please try again', 'error');
     }
   }
 
+  private showSuccess(message: string, number?: string): void {
+    void this.discardDraft();
+    const routes = nav.stack.map((e) => e.route.name);
+    nav.popThenReplace(successBackCount(routes), { name: 'Success', params: { message, number } });
+  }
+
+  private sendFailed(e: unknown): void {
+    if (e instanceof LocationOff) {
+      debugLog('Complaint not sent: no position', e.cause);
+      showToast('Location service is disabled', 'error');
+      return;
+    }
+    if (e instanceof NotPrepared) {
+      debugLog('Complaint not sent: position, compression or file read failed', e.cause);
+      return;
+    }
+    debugLog('Complaint send failed', e);
+    if (e instanceof RequestFailed && e.httpStatus === 401) {
+      // The session ended on the server: sign in again, and this form comes back after it.
+      if (e.statusDesc) showRefusal(e.statusDesc);
+      void this.keepDraftForSignIn().then(sessionExpired);
+      return;
+    }
+    if (e instanceof RequestFailed && e.statusDesc !== undefined) {
+      showRefusal(e.statusDesc);
+      return;
+    }
+    showToast('Please try again', 'error');
+  }
+
+  /** Writes the draft as it stands and keeps it when the form goes. */
+  private async keepDraftForSignIn(): Promise<void> {
+    await this.flushDraft();
+    this.keepDraft = true;
+  }
+
+  setUnconfirmedSend(send: UnconfirmedSend | null): void {
+    if (this.unconfirmedSend === send) return;
+    this.unconfirmedSend = send;
+    // At once, not after the usual pause: the app may be closed while the answer is awaited.
+    void this.flushDraft();
+  }
+
+  /** Whether the send in doubt is among the citizen's current submissions (fails if unknown). */
+  private async wasStored(send: UnconfirmedSend): Promise<boolean> {
+    const row = await findSentComplaint(this.deps.repository(), send);
+    debugLog(row ? 'The unanswered send was stored' : 'The unanswered send is not stored');
+    return row !== null;
+  }
+
   /** Reads the position and the capture, fills the request and posts it (under the overlay). */
   private async send(
     category: PViolationsCatCurInfo,
     type: PViolationsCurInfo,
-  ): Promise<ComplaintResponse> {
+  ): Promise<SendOutcome> {
+    try {
+      await this.deps.preloadSuccess();
+    } catch (e) {
+      debugLog('Success screen not preloaded', e);
+    }
+    const earlier = this.unconfirmedSend;
+    if (earlier) {
+      // The last send may have been stored: sending again could file it twice.
+      if (await this.wasStored(earlier)) return { kind: 'found' };
+      this.setUnconfirmedSend(null);
+    }
+    // What the current list holds before this send, read while the files are prepared: should
+    // the answer be lost, an identical complaint filed earlier is not taken for this one.
+    const before = Promise.resolve()
+      .then(() => this.deps.repository().getCurrentComplaints())
+      .then(
+        (m) => m.complainT_REQUEST_DATA_PERSON_INFO ?? [],
+        (e: unknown) => {
+          debugLog('Current list not read before the send', e);
+          return undefined;
+        },
+      );
     let encoded: Blob;
     let location: string;
     try {
-      const position = await platform().location.getCurrentPosition();
+      let position;
+      try {
+        position = await platform().location.getCurrentPosition();
+      } catch (e) {
+        if (e instanceof PositionUnavailable) throw new LocationOff(e);
+        throw e;
+      }
       location = `${String(position.longitude)},${String(position.latitude)}`;
       let file = await this.deps.readCapture(this.capturedFile);
       if (this.fileType === 'mp4') file = (await this.deps.compress(file)).file;
       encoded = await base64Blob(file);
     } catch (e) {
-      throw new NotPrepared(e);
+      throw e instanceof LocationOff ? e : new NotPrepared(e);
     }
     const request = this.complaintRequest;
     request.p_CMP_LOCATION = location;
@@ -410,7 +547,8 @@ export class SendComplaintProvider extends ChangeNotifier {
     if (user) request.fillUser(user);
     const summary = request.buildComplaintSummary();
     const company = this.licenceModel?.companY_NAME;
-    request.p_CMP_BRIEF = company ? `شكوى بخصوص (${company}) \n ${summary}` : summary;
+    const brief = company ? `شكوى بخصوص (${company}) \n ${summary}` : summary;
+    request.p_CMP_BRIEF = brief;
     request.p_ATTACH_INFO = [
       new PAttachInfo({
         base64Content: encoded,
@@ -419,9 +557,29 @@ export class SendComplaintProvider extends ChangeNotifier {
       }),
       ...this.attachments,
     ];
-    return this.deps
-      .repository()
-      .addComplaint(request, (sent, total) => loadingOverlay.setProgress(sent / total));
+    const known = await before;
+    const attempt: UnconfirmedSend = {
+      brief,
+      sentAt: this.deps.now().toISOString(),
+      ...(known ? { knownIds: rowsWithBrief(known, brief) } : {}),
+    };
+    try {
+      const response = await this.deps.repository().addComplaint(request, (sent, total) => {
+        loadingOverlay.setProgress(sent / total);
+        if (sent >= total) this.setUnconfirmedSend(attempt);
+      });
+      return { kind: 'reply', response };
+    } catch (e) {
+      if (!(e instanceof RequestFailed && e.outcomeUnknown)) throw e;
+      // The body went out and no answer came: the service may hold it all the same.
+      this.setUnconfirmedSend(attempt);
+      const stored = await this.wasStored(attempt).catch((lookupError: unknown) => {
+        debugLog('The unanswered send could not be looked up', lookupError);
+        return false;
+      });
+      if (stored) return { kind: 'found' };
+      throw e;
+    }
   }
 
   // ------------------------------------------------------------------------------------------
@@ -429,6 +587,12 @@ export class SendComplaintProvider extends ChangeNotifier {
 
   /** The form's screen has gone (closed, sent, or signed out): so has its draft. */
   dispose(): void {
+    if (this.keepDraft) {
+      this.closed = true;
+      if (this.draftTimer) clearTimeout(this.draftTimer);
+      this.draftTimer = null;
+      return;
+    }
     void this.discardDraft();
   }
 
@@ -499,6 +663,7 @@ export class SendComplaintProvider extends ChangeNotifier {
           : [],
       ),
       awaitingPhoto: this.awaitingPhoto,
+      unconfirmedSend: this.unconfirmedSend,
     };
   }
 
@@ -515,6 +680,8 @@ export class SendComplaintProvider extends ChangeNotifier {
     if (!Number.isNaN(date.getTime())) this.incidentDate = date;
     this.incidentDateController.text = draft.incidentDateText;
     this.licenceModel = draft.licence ?? undefined;
+    this.unconfirmedSend = draft.unconfirmedSend ?? null;
+    if (draft.licence) this.askedLicence = draft.texts.licenceCivilId;
     this.notifyListeners();
     const restored: PAttachInfo[] = [];
     for (const a of draft.attachments) {

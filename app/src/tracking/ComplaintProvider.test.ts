@@ -1,3 +1,4 @@
+import { RequestFailed } from '../api/http.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { setCurrentUser } from '../auth/currentUser.ts';
@@ -161,5 +162,17 @@ describe('addComplaint', () => {
     expect(replace).not.toHaveBeenCalled();
     expect(provider.isLoading).toBe(false);
     expect(loadingOverlay.visible).toBe(false);
+  });
+
+  it('a refused send that gives a reason shows the reason', async () => {
+    const refused = new RequestFailed('HTTP status 400', {
+      httpStatus: 400,
+      statusDesc: 'A text is longer than allowed',
+    });
+    const provider = providerWith({ addComplaint: vi.fn().mockRejectedValue(refused) });
+    fillForm(provider, 'z'.repeat(100));
+    await provider.addComplaint('10');
+    expect(toast).toHaveBeenCalledWith('A text is longer than allowed', 'error', 3);
+    expect(replace).not.toHaveBeenCalled();
   });
 });

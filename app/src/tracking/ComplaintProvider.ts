@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { debugLog } from '../core/debugLog.ts';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
+import { RequestFailed } from '../api/http.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
 import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
 import type { ComplaintDetailModel } from './ComplaintDetailModel.ts';
@@ -125,7 +126,9 @@ export class ComplaintProvider extends ChangeNotifier {
       setLoading: (v) => this.setLoading(v),
       onFailure: (e) => {
         debugLog('Submission send failed', e);
-        showToast('Please try again', 'error');
+        // A refusal that says why (an over-long text) cannot succeed by trying again.
+        if (e instanceof RequestFailed && e.statusDesc !== undefined) showRefusal(e.statusDesc);
+        else showToast('Please try again', 'error');
       },
     });
     if (response) {

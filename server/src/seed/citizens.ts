@@ -161,6 +161,28 @@ export const citizens: CitizenTable[] = [
     phone: '96550000144',
     mail: null,
   },
+  // The complaint-send end-to-end tests (send.spec.ts): one files, the other signs in on the
+  // same phone after the first's session ended, and must not get the first one's form.
+  {
+    civil_id: '304151500155',
+    name_ar: 'خالد فهد الرشيدي',
+    name_en: 'Khaled Fahad Al-Rashidi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '15/01/2002',
+    phone: '96550000155',
+    mail: null,
+  },
+  {
+    civil_id: '305161600166',
+    name_ar: 'هيا سعد العتيبي',
+    name_en: 'Haya Saad Al-Otaibi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '16/02/2003',
+    phone: '96550000166',
+    mail: 'haya.saad@example.com',
+  },
 ];
 
 export const licences: LicenceTable[] = [

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import type { LocationPermission, LocationService } from '../Platform.ts';
+import { PositionUnavailable, type LocationPermission, type LocationService } from '../Platform.ts';
 
 async function plugin() {
   return (await import('@capacitor/geolocation')).Geolocation;
@@ -39,9 +39,15 @@ export const capacitorLocation: LocationService = {
     return fromState(location === 'granted' ? location : coarseLocation);
   },
   async getCurrentPosition() {
-    const { coords } = await (
-      await plugin()
-    ).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    try {
+      const { coords } = await (
+        await plugin()
+      ).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (e) {
+      // Switched off after the permission check.
+      if (servicesOff(e)) throw new PositionUnavailable(e);
+      throw e;
+    }
   },
 };

@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationService } from '../Platform.ts';
+import { PositionUnavailable, type LocationPermission, type LocationService } from '../Platform.ts';
 
 const BEST_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 };
 
@@ -37,7 +37,16 @@ export const webLocation: LocationService = {
     }
   },
   async getCurrentPosition() {
-    const { coords } = await currentPosition();
+    let position: GeolocationPosition;
+    try {
+      position = await currentPosition();
+    } catch (e) {
+      // The browser cannot tell whether the phone's location is switched off, except by this
+      // answer to a read (the API exists either way).
+      if ((e as GeolocationPositionError).code === 2) throw new PositionUnavailable(e);
+      throw e;
+    }
+    const { coords } = position;
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 };

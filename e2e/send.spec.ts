@@ -1,0 +1,385 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { request as playwrightRequest, type Page, type Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { apiSignIn, approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
+import { makeJpeg, makePdf, openFormWithCapture, picker, sheet } from './complaintForm.ts';
+import { signIn, submitLogin } from './signIn.ts';
+import { en, label } from './texts.ts';
+
+// Sending a complaint at the phone's pace and through the faults where a send can arrive without
+// the phone knowing: each ends with the complaint stored exactly once.
+
+const [CITIZEN, OTHER_CITIZEN] = citizens.send;
+const API = '/COMPLAIN_API_CORE/api';
+const SAVE = 'SAVE_COMPLAIN_REQ';
+const SEEDED_LICENCE = { civilId: '300030300033', company: 'شركة النور للتجارة العامة' };
+const UNKNOWN_LICENCE = '399999999999';
+const SITE = 'Corner grocery';
+const json = { Accept: 'application/json', 'content-type': 'application/json' };
+
+// One citizen files in every test: one at a time, so no two sign-ins of one overlap.
+test.describe.configure({ mode: 'serial' });
+test.use({ geolocation: { latitude: 29.3412, longitude: 48.0027 }, permissions: ['geolocation'] });
+
+const toast = (page: Page) => page.locator('.q-toast');
+const overlay = (page: Page) => page.locator('.q-loading');
+const formField = (page: Page, key: Parameters<typeof en>[0]) =>
+  topScreen(page).getByLabel(en(key), { exact: true });
+const sendButton = (page: Page) =>
+  topScreen(page).getByRole('button', { name: en('Send request') });
+
+/** Every request to the save endpoint from now on. */
+function watchSaves(page: Page): Request[] {
+  const saves: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(SAVE)) saves.push(r);
+  });
+  return saves;
+}
+
+/** How many stored submissions of the citizen carry `marker` in their brief (asked through the API). */
+async function storedWith(baseURL: string, civilId: string, marker: string): Promise<number> {
+  const request = await playwrightRequest.newContext({ baseURL });
+  try {
+    const token = await apiSignIn(request, civilId, 'send-spec-check');
+    const reply = await request.post(`${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`, {
+      headers: { ...json, Authorization: `Bearer ${token}` },
+      data: { p_LANG: '2', p_CMP_CIVIL_ID: civilId, p_CMP_STATUS: '1' },
+    });
+    const rows =
+      ((await reply.json()) as { complainT_REQUEST_DATA_PERSON_INFO?: { cmP_BRIEF?: string }[] })
+        .complainT_REQUEST_DATA_PERSON_INFO ?? [];
+    return rows.filter((r) => r.cmP_BRIEF?.includes(marker)).length;
+  } finally {
+    await request.dispose();
+  }
+}
+
+async function openForm(page: Page, civilId: string): Promise<void> {
+  await signIn(page, civilId, 'en');
+  await openFormWithCapture(page, civilId, await makeJpeg(page));
+}
+
+/**
+ * Fills every field; `marker` goes into the description, so the test can find its own row. The
+ * licence is typed but its field keeps the focus unless `leaveLicence`.
+ */
+async function fillComplaint(
+  page: Page,
+  marker: string,
+  { licence = UNKNOWN_LICENCE, leaveLicence = true } = {},
+): Promise<void> {
+  const form = topScreen(page);
+  for (const title of [en('Violation category'), en('Violation type')]) {
+    await picker(form, title).click();
+    await sheet(page).getByRole('button', { name: /.+/ }).first().click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+  await formField(page, 'Site name').fill(SITE);
+  await formField(page, 'Type of business activity').fill('Food');
+  await form.getByRole('button', { name: label('en', 'chooseDate') }).click();
+  await page.locator('.q-date-picker-input').fill('2026-12-15');
+  await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
+  await formField(page, 'Reason for complaint and detailed description of the incident').fill(
+    `Expired goods on the shelf (${marker})`,
+  );
+  await formField(page, 'What the complainant is requesting regarding the complaint').fill(
+    'Remove them',
+  );
+  await formField(page, 'Explanation of attachments').fill('Photo of the shelf');
+  await formField(page, 'Civil id for license').fill(licence);
+  if (leaveLicence) {
+    const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+    await formField(page, 'Automated address number').focus();
+    await looked;
+    await expect(overlay(page)).toHaveCount(0);
+  }
+}
+
+const marker = () => `run ${randomBytes(4).toString('hex')}`;
+
+test('an 8 MB attachment at 750 kbps goes out in full and ends on the success screen', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(300_000);
+  const saves = watchSaves(page);
+  await openForm(page, CITIZEN);
+  const mark = marker();
+  await fillComplaint(page, mark);
+  // A real PDF head and tail around 8 MB of noise (nothing a network could shrink).
+  const pdf = makePdf();
+  const big = Buffer.concat([
+    pdf.subarray(0, 9),
+    Buffer.from('%'),
+    randomBytes(8 * 1024 * 1024),
+    Buffer.from('\n'),
+    pdf.subarray(9),
+  ]);
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page)
+    .getByRole('button', { name: en('Add attachments') })
+    .click();
+  await (await chooser).setFiles({ name: 'Big.pdf', mimeType: 'application/pdf', buffer: big });
+  await expect(topScreen(page).locator('.q-attachment-cell')).toHaveCount(1);
+
+  // The highest share the overlay ever showed.
+  await page.evaluate(() => {
+    const w = window as unknown as { maxShown: number };
+    w.maxShown = 0;
+    new MutationObserver(() => {
+      const text = document.querySelector('.q-loading-percent')?.textContent ?? '';
+      const n = Number.parseInt(text, 10);
+      if (n > w.maxShown) w.maxShown = n;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 93_750,
+  });
+  const replied = page.waitForResponse((r) => r.url().includes(SAVE), { timeout: 280_000 });
+  await sendButton(page).click();
+  await expect(overlay(page).locator('.q-loading-percent')).toBeVisible();
+  // Past the 30 s that used to cut it off, still moving.
+  await page.waitForTimeout(35_000);
+  await expect(overlay(page).locator('.q-loading-percent')).toBeVisible();
+  expect((await replied).status()).toBe(200);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expectOnScreen(page, 'Success');
+  expect(await page.evaluate(() => (window as unknown as { maxShown: number }).maxShown)).toBe(100);
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+});
+
+/**
+ * Stands between the app and the stand-in: passes one save on, and once the stand-in has answered
+ * (the complaint is stored) cuts the answer off after its first bytes, as a dropped connection
+ * does. Bytes of an answer keep Chromium from sending the POST again by itself.
+ */
+let dropper: Server | undefined;
+async function dropperUrl(baseURL: string): Promise<string> {
+  if (!dropper) {
+    const server = createServer((req, res) => {
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': '*',
+      };
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors).end();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        void fetch(`${baseURL}${API}/complains/${SAVE}`, {
+          method: 'POST',
+          headers: {
+            ...json,
+            Authorization: req.headers.authorization ?? '',
+          },
+          body: Buffer.concat(chunks),
+        }).then(async (stored) => {
+          const text = await stored.text();
+          res.writeHead(200, {
+            ...cors,
+            'content-type': 'application/json',
+            'content-length': String(text.length),
+          });
+          res.write(text.slice(0, 5));
+          setTimeout(() => res.socket?.destroy(), 20);
+        });
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    dropper = server;
+  }
+  return `http://127.0.0.1:${String((dropper.address() as AddressInfo).port)}/drop`;
+}
+test.afterAll(() => {
+  dropper?.close();
+});
+
+test('an answer lost after the whole complaint went out ends on the success screen, stored once', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  await openForm(page, CITIZEN);
+  const mark = marker();
+  await fillComplaint(page, mark);
+  const target = await dropperUrl(baseURL ?? '');
+  await page.route(`**${API}/complains/${SAVE}`, (r) => r.continue({ url: target }), { times: 1 });
+  const looked = page.waitForRequest((r) => r.url().includes('SEARCH_QEMS_COMPLAINT_REQUEST'));
+  await sendButton(page).click();
+  await looked;
+  await expectOnScreen(page, 'Success');
+  await expect(toast(page)).toHaveText(en('Your request has been successfully sent'));
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+});
+
+test('a double click on "Send request" files the complaint once', async ({ page, baseURL }) => {
+  const saves = watchSaves(page);
+  await openForm(page, CITIZEN);
+  const mark = marker();
+  await fillComplaint(page, mark);
+  await sendButton(page).dblclick();
+  await expectOnScreen(page, 'Success');
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+});
+
+test('"Send request" tapped while the licence field has the focus looks it up, then sends', async ({
+  page,
+  baseURL,
+}) => {
+  const saves = watchSaves(page);
+  await openForm(page, CITIZEN);
+  const mark = marker();
+  await fillComplaint(page, mark, { licence: SEEDED_LICENCE.civilId, leaveLicence: false });
+  await expect(formField(page, 'Civil id for license')).toBeFocused();
+  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await sendButton(page).click();
+  await looked;
+  await expectOnScreen(page, 'Success');
+  expect(saves).toHaveLength(1);
+  expect((saves[0]?.postDataJSON() as { p_CMP_BRIEF: string }).p_CMP_BRIEF).toContain(
+    `شكوى بخصوص (${SEEDED_LICENCE.company})`,
+  );
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+});
+
+test("a refusal's own reason is shown, and the form stays", async ({ page }) => {
+  await openForm(page, CITIZEN);
+  await fillComplaint(page, marker());
+  const reason = 'The brief is longer than the service keeps';
+  await page.route(
+    `**${API}/complains/${SAVE}`,
+    (r) => r.fulfill({ status: 400, json: { status: '2', statusDesc: reason, isValid: false } }),
+    { times: 1 },
+  );
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText(reason);
+  await expect(toast(page)).toHaveAttribute('data-status', 'error');
+  await expectOnScreen(page, 'AddComplaint');
+  await expect(formField(page, 'Site name')).toHaveValue(SITE);
+});
+
+/** The service no longer knows the token: the next save is answered 401 with its envelope. */
+async function endSessionOnNextSave(page: Page): Promise<string> {
+  const reason = 'Your session has expired, please sign in again';
+  await page.route(
+    `**${API}/complains/${SAVE}`,
+    (r) => r.fulfill({ status: 401, json: { status: '2', statusDesc: reason, isValid: false } }),
+    { times: 1 },
+  );
+  return reason;
+}
+
+async function signInAgain(page: Page, civilId: string): Promise<void> {
+  await expectOnScreen(page, 'Login');
+  await submitLogin(page, { civilId }, 'en');
+  await expectOnScreen(page, 'AutoAuthentication');
+  await approveSignIn(page.request, civilId);
+  await page.clock.runFor(10_000);
+}
+
+test('a session ended on the server: sign in again and the same form is back, then sends', async ({
+  page,
+  baseURL,
+}) => {
+  await openForm(page, CITIZEN);
+  const mark = marker();
+  await fillComplaint(page, mark);
+  const reason = await endSessionOnNextSave(page);
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText(reason);
+  await signInAgain(page, CITIZEN);
+  await expectOnScreen(page, 'AddComplaint');
+  await expect(formField(page, 'Site name')).toHaveValue(SITE);
+  await expect(
+    formField(page, 'Reason for complaint and detailed description of the incident'),
+  ).toHaveValue(`Expired goods on the shelf (${mark})`);
+  await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
+  await sendButton(page).click();
+  await expectOnScreen(page, 'Success');
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+});
+
+test('a session ended on the server: another person signing in does not get the form', async ({
+  page,
+}) => {
+  await openForm(page, CITIZEN);
+  await fillComplaint(page, marker());
+  await endSessionOnNextSave(page);
+  await sendButton(page).click();
+  await signInAgain(page, OTHER_CITIZEN);
+  await expectOnScreen(page, 'Tabs');
+  await page.clock.runFor(2_000);
+  await expectOnScreen(page, 'Tabs');
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle('drafts', { create: true });
+        return dir
+          .getFileHandle('complaint.json')
+          .then(() => true)
+          .catch(() => false);
+      }),
+    )
+    .toBe(false);
+});
+
+test('a phone whose location is switched off is told so, and nothing is sent', async ({ page }) => {
+  const saves = watchSaves(page);
+  await page.addInitScript(() => {
+    // What the browser answers when the phone's location service is off.
+    navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+      fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+  });
+  await openForm(page, CITIZEN);
+  await fillComplaint(page, marker());
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText(en('Location service is disabled'));
+  await expect(overlay(page)).toHaveCount(0);
+  expect(saves).toHaveLength(0);
+});
+
+test('an answer that arrives once the phone is offline still shows the success screen', async ({
+  page,
+}) => {
+  await openForm(page, CITIZEN);
+  await fillComplaint(page, marker());
+  // The service's answer comes back, but by then the phone has lost its connection.
+  await page.route(
+    `**${API}/complains/${SAVE}`,
+    async (r) => {
+      await page.context().setOffline(true);
+      await r.fulfill({
+        json: {
+          status: '1',
+          statusDesc: en('Your request has been successfully sent'),
+          isValid: true,
+        },
+      });
+    },
+    { times: 1 },
+  );
+  await sendButton(page).click();
+  await expectOnScreen(page, 'Success');
+  await expect(topScreen(page).getByRole('button', { name: en('Current reports') })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: en('Retry') })).toHaveCount(0);
+  await page.context().setOffline(false);
+});
