@@ -36,6 +36,7 @@ import {
   type AttachmentRefusal,
 } from './formLimits.ts';
 import { findSentComplaint, rowsWithBrief, type UnconfirmedSend } from './findSentComplaint.ts';
+import { keepCaptureForSignIn } from './complaintInProgress.ts';
 import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
@@ -474,6 +475,7 @@ export class SendComplaintProvider extends ChangeNotifier {
   private async keepDraftForSignIn(): Promise<void> {
     await this.flushDraft();
     this.keepDraft = true;
+    keepCaptureForSignIn(this.capturedFile.name);
   }
 
   setUnconfirmedSend(send: UnconfirmedSend | null): void {

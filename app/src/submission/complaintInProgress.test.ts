@@ -6,8 +6,10 @@ import { toasts } from '../ui_kit/toast.ts';
 import { cameraPickerConfig } from '../camera/CameraPickerConfig.ts';
 import {
   claimComplaint,
+  keepCaptureForSignIn,
   openComplaintCamera,
   releaseComplaint,
+  releaseKeptCaptures,
   watchComplaintScreens,
 } from './complaintInProgress.ts';
 
@@ -67,6 +69,20 @@ describe('the capture of a complaint', () => {
     fake.storedFiles.set('captures/IMG_1.jpg', new Blob(['photo']));
     form();
     nav.replaceAll({ name: 'Login' });
+    await settled();
+    expect(captures()).toEqual([]);
+  });
+
+  it('stays through the sign-in of an ended session, and follows its screens once released', async () => {
+    form();
+    keepCaptureForSignIn(photo.name);
+    nav.replaceAll({ name: 'Login' });
+    await settled();
+    expect(captures()).toEqual(['captures/IMG_1.jpg']);
+    releaseKeptCaptures();
+    nav.replaceAll({ name: 'Tabs' });
+    form();
+    nav.pop();
     await settled();
     expect(captures()).toEqual([]);
   });

@@ -71,6 +71,19 @@ export async function openComplaintCamera(): Promise<void> {
 
 let unwatch: (() => void) | null = null;
 
+/** Captures whose form waits for its citizen to sign in again: no screen shows them meanwhile. */
+const keptForSignIn = new Set<string>();
+
+/** Keeps `name` when its screens leave the stack for the sign-in screen (an ended session). */
+export function keepCaptureForSignIn(name: string): void {
+  keptForSignIn.add(name);
+}
+
+/** The kept form came back, or was given up: its capture follows its screens again. */
+export function releaseKeptCaptures(): void {
+  keptForSignIn.clear();
+}
+
 /** The captures that screens on the stack show or send. */
 export function capturesShown(): Set<string> {
   const names = new Set<string>();
@@ -92,7 +105,7 @@ export function watchComplaintScreens(): () => void {
   unwatch = nav.subscribe(() => {
     const now = capturesShown();
     for (const name of shown) {
-      if (now.has(name)) continue;
+      if (now.has(name) || keptForSignIn.has(name)) continue;
       void platform()
         .files.remove(CAPTURES_FOLDER, name)
         .catch((e: unknown) => debugLog('Capture not removed', e));

@@ -3,7 +3,12 @@ import { getCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
-import { capturesShown, claimComplaint, releaseComplaint } from './complaintInProgress.ts';
+import {
+  capturesShown,
+  claimComplaint,
+  releaseComplaint,
+  releaseKeptCaptures,
+} from './complaintInProgress.ts';
 import { draftStore, userTag, type ComplaintDraft } from './ComplaintDraft.ts';
 
 let pending: ComplaintDraft | null = null;
@@ -36,6 +41,8 @@ export async function reopenComplaintDraft(): Promise<void> {
       .catch((e: unknown) => debugLog('Submission files not swept', e));
     const user = getCurrentUser();
     if (!user) return;
+    // Whoever signed in, a capture kept for the sign-in is now the draft's (or nobody's).
+    releaseKeptCaptures();
     const draft = await draftStore.read();
     if (!draft) return;
     const capture = await platform().files.find(CAPTURES_FOLDER, draft.capture.name);
@@ -58,6 +65,7 @@ export async function reopenComplaintDraft(): Promise<void> {
  */
 export async function clearComplaintDraft(): Promise<void> {
   forgetPendingDraft();
+  releaseKeptCaptures();
   try {
     await draftStore.removeEverything();
   } catch (e) {
