@@ -5,6 +5,7 @@ import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';
 import { complaintTypes } from './complaintTypes.ts';
+import { OutboxRows } from './OutboxRows.tsx';
 
 /** Tab 1: the current submissions, filtered by type, refreshed by a pull. */
 export function CurrentComplaintScreen() {
@@ -29,6 +30,7 @@ export function CurrentComplaintScreen() {
           );
         })}
       </div>
+      <OutboxRows />
       {provider.isLoading ? (
         circularIndicator()
       ) : (

@@ -28,4 +28,5 @@ export const a11yLabels = {
   removeAttachment: { ar: 'حذف المرفق', en: 'Remove the attachment' },
   document: { ar: 'مستند مرفق', en: 'Attached document' },
   chooseDate: { ar: 'اختيار التاريخ', en: 'Choose the date' },
+  waitingCount: { ar: 'شكاوى بانتظار الإرسال', en: 'complaints waiting to send' },
 } as const;
