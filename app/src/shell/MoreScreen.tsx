@@ -37,7 +37,13 @@ function confirm(question: TranslationKey): void {
   void showDialog<boolean>(
     (close) => (
       <div className="q-confirm">
-        <MyText text={question} textAlign="center" className="q-confirm-question" />
+        <MyText
+          text={question}
+          textAlign="center"
+          maxLines={3}
+          lineHeight={1.6}
+          className="q-confirm-question"
+        />
         <div className="q-dialog-actions">
           <MyButton text="Yes" backgroundColor={YES_RED} onTap={() => close(true)} />
           <MyButton text="No" onTap={() => close(false)} />
