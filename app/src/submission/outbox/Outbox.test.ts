@@ -28,6 +28,8 @@ let addComplaint: ReturnType<typeof vi.fn<OutboxService['addComplaint']>>;
 let sent: ReturnType<typeof vi.fn<(d: string | null) => void>>;
 /** What happened, in order: "search" and "send <brief>". */
 let log: string[];
+/** The current-list search fails with this while set. */
+let lookupFailure: Error | null;
 
 const lifecycle: LifecycleService = {
   onStateChange(listener) {
@@ -41,6 +43,7 @@ function makeOutbox(user = 'user-a') {
     addComplaint,
     getCurrentComplaints: () => {
       log.push('search');
+      if (lookupFailure) return Promise.reject(lookupFailure);
       return Promise.resolve({ complainT_REQUEST_DATA_PERSON_INFO: rows });
     },
   };
@@ -92,6 +95,7 @@ beforeEach(() => {
   lifecycleListeners = new Set();
   rows = [];
   log = [];
+  lookupFailure = null;
   sent = vi.fn();
   addComplaint = vi.fn<OutboxService['addComplaint']>((request) => {
     log.push(`send ${request.p_CMP_BRIEF ?? ''}`);
@@ -319,16 +323,29 @@ describe('refusals', () => {
     expect(outbox.entries).toEqual([]);
   });
 
-  it('an ended session stops sending, and keeps the entry as it was', async () => {
-    network.setOnline(true);
-    addComplaint.mockRejectedValueOnce(new RequestFailed('HTTP 401', { httpStatus: 401 }));
-    const outbox = makeOutbox();
-    await outbox.keep(complaint('first'));
-    await outbox.keep(complaint('second'));
-    await settle(outbox);
-    expect(addComplaint).toHaveBeenCalledTimes(1);
-    expect(outbox.entries.map((e) => e.refusal)).toEqual([null, null]);
-  });
+  it.each(['the send', 'the look-up'])(
+    'an ended session (401 on %s) stops sending until the next sign-in, entries as they were',
+    async (where) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      network.setOnline(true);
+      const ended = new RequestFailed('HTTP 401', { httpStatus: 401 });
+      if (where === 'the send') addComplaint.mockRejectedValueOnce(ended);
+      else lookupFailure = ended;
+      const outbox = makeOutbox();
+      await outbox.keep(complaint('first'));
+      await outbox.keep(complaint('second'));
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(addComplaint).toHaveBeenCalledTimes(where === 'the send' ? 1 : 0);
+      // Not tried again in ten minutes: each attempt would be refused the same way.
+      expect(log.filter((l) => l === 'search')).toHaveLength(1);
+      expect(outbox.entries.map((e) => e.refusal)).toEqual([null, null]);
+      lookupFailure = null;
+      await outbox.setUser('user-a');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outbox.entries).toEqual([]);
+      vi.useRealTimers();
+    },
+  );
 });
 
 describe('each citizen sees only their own', () => {

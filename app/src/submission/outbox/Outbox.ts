@@ -293,7 +293,7 @@ export class Outbox extends ChangeNotifier {
       if (await findSentComplaint(service, lookFor)) return await this.succeeded(entry, null);
     } catch (e) {
       debugLog('Outbox: the look-up failed', e);
-      return 'transient';
+      return this.endsSession(e) ? 'stop' : 'transient';
     }
     let request: ComplaintRequest;
     try {
@@ -330,10 +330,7 @@ export class Outbox extends ChangeNotifier {
   private async failed(entry: OutboxEntry, attempt: UnconfirmedSend, e: unknown): Promise<Attempt> {
     debugLog('Outbox: send failed', e);
     if (!(e instanceof RequestFailed)) return 'transient';
-    if (e.httpStatus === 401) {
-      this.sessionEnded = true;
-      return 'stop';
-    }
+    if (this.endsSession(e)) return 'stop';
     if (e.statusDesc !== undefined) return this.refused(entry, e.statusDesc);
     if (e.outcomeUnknown) {
       this.update(entry.id, { unconfirmedSend: attempt });
@@ -352,6 +349,13 @@ export class Outbox extends ChangeNotifier {
       return this.refused(entry, null);
     }
     return 'transient';
+  }
+
+  /** A 401: the service no longer takes the session, and nothing goes until the next sign-in. */
+  private endsSession(e: unknown): boolean {
+    if (!(e instanceof RequestFailed && e.httpStatus === 401)) return false;
+    this.sessionEnded = true;
+    return true;
   }
 
   private async succeeded(entry: OutboxEntry, statusDesc: string | null): Promise<Attempt> {

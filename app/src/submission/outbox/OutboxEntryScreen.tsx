@@ -38,10 +38,10 @@ export function OutboxEntryScreen({ params }: { params: { id: string } }) {
   const entry = outbox.entries.find((e) => e.id === params.id);
   const sending = outbox.sending?.id === params.id;
   return (
-    <div className="q-detail q-outbox-entry">
+    <div className="q-outbox-entry">
       <MyAppBarBorder title="Waiting to send" />
-      <main className="q-detail-sheet">
-        <div className="q-detail-scroll">
+      <main className="q-outbox-entry-sheet">
+        <div className="q-outbox-entry-scroll">
           {entry ? (
             <>
               <div className="q-outbox-entry-head">
