@@ -34,6 +34,8 @@ export const citizens = {
   faults: ['298101000100', '299111100111'],
   /** The complaint-send tests' own (send.spec.ts): the one who files, and another person. */
   send: ['302131300133', '303141400144'],
+  /** The outbox tests' own (outbox.spec.ts): the one who keeps complaints, and another person. */
+  outbox: ['304151500155', '305161600166'],
   /** The control pages' own: its submission is changed on the operator page (controlPages.spec.ts). */
   controlPages: {
     civilId: '301121200122',

@@ -162,6 +162,28 @@ export const citizens: CitizenTable[] = [
     phone: '96550000144',
     mail: 'haya.saad@example.com',
   },
+  // The outbox end-to-end tests (outbox.spec.ts): one keeps complaints offline, the other signs
+  // in on the same phone and must never see or send them.
+  {
+    civil_id: '304151500155',
+    name_ar: 'نورة علي المطيري',
+    name_en: 'Noura Ali Al-Mutairi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '15/03/2004',
+    phone: '96550000155',
+    mail: null,
+  },
+  {
+    civil_id: '305161600166',
+    name_ar: 'سالم ناصر العجمي',
+    name_en: 'Salem Nasser Al-Ajmi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '16/04/2005',
+    phone: '96550000166',
+    mail: null,
+  },
 ];
 
 export const licences: LicenceTable[] = [

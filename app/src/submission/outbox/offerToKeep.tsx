@@ -1,6 +1,7 @@
 import { getCurrentUser } from '../../auth/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { tr } from '../../core/localization/locale.ts';
+import { platform } from '../../platform/index.ts';
 import { showDialog } from '../../ui_kit/dialogs.ts';
 import { MyButton } from '../../ui_kit/MyButton.tsx';
 import { MyText } from '../../ui_kit/MyText.tsx';
@@ -33,6 +34,8 @@ async function keep(failed: KeepableSend): Promise<void> {
  * online". Keeping it closes the form (its draft goes with it) and shows the waiting row.
  */
 export async function offerToKeep(failed: KeepableSend): Promise<KeepChoice> {
+  // The connection may also have failed with the device online (a server out of reach).
+  const offline = !platform().network.isOnline();
   const choice = await showDialog<'retry' | 'keep'>(
     (close) => (
       <div className="q-outbox-offer">
@@ -43,14 +46,16 @@ export async function offerToKeep(failed: KeepableSend): Promise<KeepChoice> {
           fontSize={16}
           className="q-dialog-title"
         />
-        <MyText
-          text="offline_banner"
-          textAlign="center"
-          fontSize={14}
-          fontWeight={400}
-          lineHeight={1.6}
-          maxLines={3}
-        />
+        {offline ? (
+          <MyText
+            text="offline_banner"
+            textAlign="center"
+            fontSize={14}
+            fontWeight={400}
+            lineHeight={1.6}
+            maxLines={3}
+          />
+        ) : null}
         <div className="q-dialog-actions q-outbox-offer-actions">
           <MyButton
             text="Retry"
