@@ -195,6 +195,26 @@ test('offline at send: kept, waiting with its badge, then sent once when the net
   expect(saves).toHaveLength(2);
 });
 
+test('kept, then reloaded while still offline: still waiting; sent once when back online', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  await page.reload();
+  await expectOnScreen(page, 'Tabs');
+  await tabBar(page)
+    .getByRole('button', { name: t('en', 'Current reports') })
+    .click();
+  await expect(outboxRows(page)).toHaveCount(1);
+  await expect(badge(page)).toContainText('1');
+  const saves = watchSaves(page);
+  await page.context().setOffline(false);
+  await expect(outboxRows(page)).toHaveCount(0, { timeout: 15_000 });
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+});
+
 test('kept, then the app is killed: the next start sends it, once', async ({
   page,
   context,
