@@ -154,6 +154,23 @@ describe('the order of sending', () => {
     });
   });
 
+  it('shows the upload progress of the entry being sent, and nothing once it is done', async () => {
+    network.setOnline(true);
+    const seen: (number | undefined)[] = [];
+    const outbox = makeOutbox();
+    addComplaint.mockImplementationOnce((_request, onProgress) => {
+      onProgress?.(25, 100);
+      seen.push(outbox.sending?.progress);
+      onProgress?.(100, 100);
+      seen.push(outbox.sending?.progress);
+      return Promise.resolve(saved);
+    });
+    await outbox.keep(complaint('brief'));
+    await settle(outbox);
+    expect(seen).toEqual([0.25, 1]);
+    expect(outbox.sending).toBeNull();
+  });
+
   it('never sends what the look-up finds already stored', async () => {
     network.setOnline(true);
     rows = [{ cmP_ID: '9', cmP_BRIEF: 'arrived', cmP_DATE: '29/12/2026' } as ComplaintData];
