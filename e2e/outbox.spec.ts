@@ -17,6 +17,7 @@ import {
   topScreen,
 } from './helpers.ts';
 import { makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
+import { clippedTexts, smallTargets } from './layout.ts';
 import { signIn, submitLogin } from './signIn.ts';
 import { label, type Language } from './texts.ts';
 
@@ -275,6 +276,7 @@ test('a refusal shows its reason on the row; the entry screen removes it after a
   await expect(entry).toContainText(reason);
   await expect(entry).toContainText(mark);
   await page.screenshot({ path: `${SHOTS}/en-entry.png` });
+  expect(await clippedTexts(page), 'clipped text on the entry screen').toEqual([]);
   await entry.getByRole('button', { name: t('en', 'Remove') }).click();
   const confirm = page.getByRole('dialog');
   await expect(confirm).toContainText(t('en', 'Remove this complaint? It has not been sent.'));
@@ -337,10 +339,15 @@ test('the waiting rows, the entry screen and the badge in Arabic', async ({ page
   await expect(outboxRows(page).first()).toContainText(t('ar', 'Waiting to send'));
   await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/ar-list-waiting.png` });
+  await page.evaluate(() => document.fonts.ready);
+  expect(await clippedTexts(page), 'clipped text on the list').toEqual([]);
+  expect(await smallTargets(page), 'small controls on the list').toEqual([]);
   await outboxRows(page).first().click();
   await expectOnScreen(page, 'OutboxEntry');
   await expect(topScreen(page).getByRole('button', { name: t('ar', 'Send now') })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/ar-entry.png` });
+  expect(await clippedTexts(page), 'clipped text on the entry screen').toEqual([]);
+  expect(await smallTargets(page), 'small controls on the entry screen').toEqual([]);
   await topScreen(page)
     .getByRole('button', { name: t('ar', 'Remove') })
     .click();
