@@ -344,16 +344,22 @@ test('a failed send (500, then the network cut) keeps everything; the third goes
     else if (attempt === 2) await route.abort('internetdisconnected');
     else await route.continue();
   });
-  for (let i = 0; i < 2; i++) {
-    await form.getByRole('button', { name: t('Send request') }).click();
-    await expect(toast(page)).toHaveText(t('Please try again'));
+  const kept = async () => {
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await expectOnScreen(page, 'AddComplaint');
     await expect(field(form, t('Site name'))).toHaveValue('بقالة الحي');
     await expect(form.locator('.q-attachment-cell')).toHaveCount(1);
-    await page.locator('.q-toast').waitFor({ state: 'detached' });
-  }
+  };
   await form.getByRole('button', { name: t('Send request') }).click();
+  await expect(toast(page)).toHaveText(t('Please try again'));
+  await kept();
+  await page.locator('.q-toast').waitFor({ state: 'detached' });
+  // Cut before anything went out: "Please try again" with "Retry" (or keeping it for later).
+  await form.getByRole('button', { name: t('Send request') }).click();
+  const failed = page.getByRole('dialog', { name: t('Please try again') });
+  await expect(failed).toBeVisible();
+  await kept();
+  await failed.getByRole('button', { name: t('Retry') }).click();
   await expectOnScreen(page, 'Success');
   expect(attempt).toBe(3);
 });

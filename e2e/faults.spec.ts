@@ -235,6 +235,11 @@ interface Operation {
   run(page: Page, civilId: string): Promise<void>;
   /** The flow's message on failure, or null where it shows none. */
   message: string | null;
+  /**
+   * Faults after which the message is the complaint form's "Please try again" dialog, which also
+   * offers to keep the complaint until the network is back (nothing of it went out).
+   */
+  offersToKeep?: readonly string[];
   /** After the failure: still where the user was, with everything as it was. */
   expectKept(page: Page, civilId: string): Promise<void>;
   /** Once repaired: the same operation again, and proof that it worked. */
@@ -574,6 +579,7 @@ const operations: Operation[] = [
     },
     run: pressSend,
     message: TRY_AGAIN,
+    offersToKeep: ['offline'],
     async expectKept(page) {
       await expectOnScreen(page, 'AddComplaint');
       await expect(formField(page, 'Site name')).toHaveValue(SITE);
@@ -623,6 +629,14 @@ for (const op of operations) {
         if (op.message === null) {
           await op.expectKept(page, civilId);
           await expect(toast(page)).toHaveCount(0);
+        } else if (op.offersToKeep?.includes(fault.name)) {
+          const offer = page.getByRole('dialog', { name: op.message });
+          await expect(offer.getByRole('button', { name: en('Retry') })).toBeVisible();
+          await expect(toast(page)).toHaveCount(0);
+          await op.expectKept(page, civilId);
+          // Closed without a choice: nothing is kept, the form stays as it was.
+          await page.keyboard.press('Escape');
+          await expect(offer).toHaveCount(0);
         } else {
           await expect(toast(page)).toHaveText(op.message);
           await expect(toast(page)).toHaveAttribute('data-status', 'error');

@@ -36,6 +36,8 @@ export const citizens = {
   submissionFiles: ['302131300133', '303141400144'],
   /** The complaint-send tests' own (send.spec.ts): the one who files, and another person. */
   send: ['304151500155', '305161600166'],
+  /** The outbox tests' own (outbox.spec.ts): the one who keeps complaints, and another person. */
+  outbox: ['306171700177', '307181800188'],
   /** The control pages' own: its submission is changed on the operator page (controlPages.spec.ts). */
   controlPages: {
     civilId: '301121200122',

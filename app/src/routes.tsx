@@ -1,4 +1,5 @@
 import './camera/cameraRoutes.ts';
+import './submission/outbox/outboxRoutes.ts';
 import './tracking/trackingRoutes.ts';
 import { SplashScreen } from './startup/launch/SplashScreen.tsx';
 import { lazyScreen } from './core/navigation/lazyScreen.tsx';
@@ -34,6 +35,9 @@ export const routes: RouteTable = {
   Success: lazyScreen(
     async () => (await import('./submission/SuccessScreen.tsx')).SuccessScreen,
     'SuccessScreen',
+  ),
+  OutboxEntry: lazyScreen(
+    async () => (await import('./submission/outbox/OutboxEntryScreen.tsx')).OutboxEntryScreen,
   ),
   Profile: named(() => import('./shell/ProfileScreen.tsx'), 'ProfileScreen'),
   Setting: named(() => import('./shell/SettingScreen.tsx'), 'SettingScreen'),

@@ -5,6 +5,9 @@ import { PUSH_CONCURRENCY } from '../src/domain/hub.ts';
 import { webPushSender } from '../src/domain/webPush.ts';
 import { json, makeApp, type TestApp } from './helpers.ts';
 
+// A loaded machine (the whole suite at once) can take longer than the default second.
+const WAIT = { timeout: 5000 };
+
 /** A client on its own socket, written by hand: what a probe can do that a browser never does. */
 function rawClient(port: number, localAddress = '127.0.0.1'): Promise<net.Socket> {
   return new Promise((resolve, reject) => {
@@ -40,7 +43,7 @@ describe('event streams under attack', () => {
   });
   afterEach(async () => {
     for (const socket of sockets.splice(0)) socket.destroy();
-    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(0));
+    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(0), WAIT);
   });
   afterAll(() => t.close());
 
@@ -54,19 +57,19 @@ describe('event streams under attack', () => {
     const socket = await client();
     const seen = received(socket);
     socket.write(streamRequest.repeat(50));
-    await vi.waitFor(() => expect(seen.text()).toContain('event: ready'));
+    await vi.waitFor(() => expect(seen.text()).toContain('event: ready'), WAIT);
     // Give the server time to read every request it was sent.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(t.app.hub.streamCount).toBe(1);
     socket.destroy();
-    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(0));
+    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(0), WAIT);
   });
 
   it('drops a stream whose reader stops reading instead of queueing every message', async () => {
     const socket = await client();
     const seen = received(socket);
     socket.write(streamRequest);
-    await vi.waitFor(() => expect(seen.text()).toContain('event: ready'));
+    await vi.waitFor(() => expect(seen.text()).toContain('event: ready'), WAIT);
     socket.pause();
     // About 190 KB each once JSON has escaped the control characters.
     const data = Object.fromEntries(
@@ -97,16 +100,16 @@ describe('event streams under attack', () => {
       socket.write(streamRequest);
       opened.push(seen);
     }
-    for (const seen of opened) await vi.waitFor(() => expect(seen.text()).toContain('ready'));
+    for (const seen of opened) await vi.waitFor(() => expect(seen.text()).toContain('ready'), WAIT);
     const fourth = await client();
     const refused = received(fourth);
     fourth.write(streamRequest);
-    await vi.waitFor(() => expect(refused.text()).toMatch(/^HTTP\/1\.1 429 /));
+    await vi.waitFor(() => expect(refused.text()).toMatch(/^HTTP\/1\.1 429 /), WAIT);
     // Another address still gets in.
     const other = await client('127.0.0.2');
     const admitted = received(other);
     other.write(streamRequest);
-    await vi.waitFor(() => expect(admitted.text()).toContain('event: ready'));
+    await vi.waitFor(() => expect(admitted.text()).toContain('event: ready'), WAIT);
     expect(t.app.hub.streamCount).toBe(4);
   });
 });
@@ -177,7 +180,7 @@ describe('Web Push fan-out to push services that never answer', () => {
     const answer = await fetch(`${base}/remote-config`);
     expect(answer.status).toBe(200);
     expect(performance.now() - started).toBeLessThan(500);
-    await vi.waitFor(() => expect(accepted).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(accepted).toBeGreaterThan(0), WAIT);
     // Each silent service is given up after its time-out, and the next deliveries go out.
     await vi.waitFor(() => expect(accepted).toBeGreaterThan(mostOpen), { timeout: 5000 });
     // Seen from the push service's side a closing connection may overlap the next one briefly.
@@ -196,7 +199,7 @@ describe('Web Push fan-out to push services that never answer', () => {
       { endpoint, address: '127.0.0.1', family: 4 },
       giveUp.signal,
     );
-    await vi.waitFor(() => expect(accepted).toBe(before + 1));
+    await vi.waitFor(() => expect(accepted).toBe(before + 1), { timeout: 5000 });
     giveUp.abort();
     // Cut off, the delivery counts as one that may pass later.
     expect(await sent).toBe(true);

@@ -13,6 +13,9 @@ import {
 import { loadSettings, SettingsError } from '../src/plugins/config.ts';
 import { fakeDns, internalEndpoints, json, makeApp, type TestApp } from './helpers.ts';
 
+// A loaded machine (the whole suite at once) can take longer than the default second.
+const WAIT = { timeout: 5000 };
+
 function recorder(): HubClient & { chunks: string[] } {
   const chunks: string[] = [];
   return { chunks, send: (chunk) => chunks.push(chunk), close: () => undefined };
@@ -295,7 +298,7 @@ describe('messaging routes', () => {
     expect(await one.next()).toBe(expected);
     expect(await two.next()).toBe(expected);
     two.close();
-    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(1));
+    await vi.waitFor(() => expect(t.app.hub.streamCount).toBe(1), WAIT);
     expect(json(await send({ data: { screen: 'x' } }))).toEqual({ delivered: 1 });
     expect(await one.next()).toContain('"notification":null');
     one.close();

@@ -12,6 +12,7 @@ import { debugLog } from '../core/debugLog.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { outbox, removeSignedInOutbox } from '../submission/outbox/sharedOutbox.ts';
 import { clearComplaintDraft } from '../submission/reopenComplaintDraft.ts';
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
 import { showDialog } from '../ui_kit/dialogs.ts';
@@ -27,6 +28,7 @@ const YES_RED = 0xffd32f2f;
 export async function signOut(): Promise<void> {
   await clearSharedPref();
   await clearComplaintDraft();
+  await removeSignedInOutbox();
   setCurrentUser(null);
   nav.replaceAll({ name: 'Login' });
 }
@@ -35,7 +37,13 @@ function confirm(question: TranslationKey): void {
   void showDialog<boolean>(
     (close) => (
       <div className="q-confirm">
-        <MyText text={question} textAlign="center" className="q-confirm-question" />
+        <MyText
+          text={question}
+          textAlign="center"
+          maxLines={3}
+          lineHeight={1.6}
+          className="q-confirm-question"
+        />
         <div className="q-dialog-actions">
           <MyButton text="Yes" backgroundColor={YES_RED} onTap={() => close(true)} />
           <MyButton text="No" onTap={() => close(false)} />
@@ -75,7 +83,14 @@ export function MoreScreen() {
       <ArrowButton
         icon={logOutOutline}
         title="Log out"
-        onTap={() => confirm('Are you sure to log out?')}
+        onTap={() =>
+          // Complaints still waiting to be sent would go with the log-out: say so first.
+          confirm(
+            outbox.count > 0
+              ? 'Complaints waiting to be sent will be removed. Are you sure to log out?'
+              : 'Are you sure to log out?',
+          )
+        }
       />
     </div>
   );

@@ -7,6 +7,7 @@ import { useTranslation } from '../core/localization/useTranslation.ts';
 import { lazyScreen } from '../core/navigation/lazyScreen.tsx';
 import { PageErrorBoundary } from '../core/navigation/PageErrorBoundary.tsx';
 import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { OutboxBadge } from '../tracking/OutboxRows.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
@@ -65,6 +66,7 @@ export function TabsScreen() {
                   grows the icon or a label wraps. */}
               <span className="q-tab-icon">
                 <IconAssetWidget icon={item.icon} size={i === navigation.currentIndex ? 28 : 24} />
+                {navigation.pages[i] === 'current' ? <OutboxBadge /> : null}
               </span>
               <span className="q-tab-label">{tr(item.label)}</span>
             </button>

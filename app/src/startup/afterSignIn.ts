@@ -1,4 +1,5 @@
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { startOutbox } from '../submission/outbox/sharedOutbox.ts';
 import { reopenComplaintDraft } from '../submission/reopenComplaintDraft.ts';
 import { rootHolders } from './rootHolders.ts';
 
@@ -8,8 +9,18 @@ import { rootHolders } from './rootHolders.ts';
  * the catalogue waits for the current list; after a fresh sign-in all three start at once.
  */
 export function startSignedInLoads(catalogue: 'together' | 'afterCurrent'): Promise<void> {
-  const { complaintProvider, lookupProvider } = rootHolders();
+  const { complaintProvider, lookupProvider, navigationsProvider } = rootHolders();
   let current = complaintProvider.getCurrentComplaints();
+  // What waits in the outbox goes now (the look-up before each send reads the list itself).
+  startOutbox({
+    showList: () => {
+      const routes = nav.stack.map((e) => e.route.name);
+      const above = routes.length - 1 - routes.lastIndexOf('Tabs');
+      for (let i = 0; i < above; i++) nav.pop();
+      navigationsProvider.changePage(1);
+    },
+    refreshList: () => void complaintProvider.getCurrentComplaints(),
+  });
   if (catalogue === 'together') void lookupProvider.getLookup();
   else current = current.then(() => void lookupProvider.getLookup());
   void complaintProvider.getArchivedComplaints();

@@ -1,6 +1,7 @@
 import { preloadScreen } from '../core/navigation/lazyScreen.tsx';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { AddComplaintScreen } from './AddComplaintScreen.tsx';
+import { offerToKeep } from './outbox/offerToKeep.tsx';
 import { takePendingDraft } from './reopenComplaintDraft.ts';
 import { SendComplaintProvider, type CaptureType } from './SendComplaintProvider.ts';
 import { SendComplaintScope } from './sendComplaintScope.ts';
@@ -10,6 +11,7 @@ function createForm(file: StoredFile, fileType: CaptureType): SendComplaintProvi
   const provider = new SendComplaintProvider(file, fileType, {
     warn: showWarningDialog,
     preloadSuccess: () => preloadScreen('SuccessScreen'),
+    offerToKeep,
   });
   const draft = takePendingDraft(file.name);
   if (draft) void provider.restoreDraft(draft);

@@ -39,6 +39,7 @@ import { findSentComplaint, rowsWithBrief, type UnconfirmedSend } from './findSe
 import { keepCaptureForSignIn } from './complaintInProgress.ts';
 import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
+import { waitsForNetwork, type KeepableSend, type KeepChoice } from './outbox/keepable.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
 import type { LicenceModel } from './LicenceModel.ts';
 import type { PViolationsCatCurInfo, PViolationsCurInfo } from './LookupModel.ts';
@@ -110,6 +111,11 @@ export interface SendComplaintDeps {
   warn: () => Promise<boolean>;
   /** Loads the success screen's code, so that an answer that comes offline can still show it. */
   preloadSuccess: () => Promise<void>;
+  /**
+   * A send that failed before its body went out (no network): offers to keep it and send it once
+   * the network is back. Null offers nothing.
+   */
+  offerToKeep: ((failed: KeepableSend) => Promise<KeepChoice>) | null;
 }
 
 async function readStoredCapture(file: StoredFile): Promise<Blob> {
@@ -141,6 +147,7 @@ export const defaultSendComplaintDeps: SendComplaintDeps = {
   // Without a dialog to ask, nothing goes out unconfirmed.
   warn: () => Promise.resolve(false),
   preloadSuccess: () => Promise.resolve(),
+  offerToKeep: null,
 };
 
 /**
@@ -188,6 +195,10 @@ export class SendComplaintProvider extends ChangeNotifier {
   private licenceLookup: Promise<void> | null = null;
   /** The licence civil ID last asked for (answered or not). */
   private askedLicence: string | null = null;
+  /** What the current send put together, once it reaches the upload. */
+  private prepared: KeepableSend | null = null;
+  /** The send just failed for want of a network: the citizen may keep it for later. */
+  private keepOffer: KeepableSend | null = null;
 
   constructor(
     capturedFile: StoredFile,
@@ -384,6 +395,9 @@ export class SendComplaintProvider extends ChangeNotifier {
     } finally {
       this.sending = false;
     }
+    const kept = this.keepOffer;
+    this.keepOffer = null;
+    if (kept && this.deps.offerToKeep) void this.offerToKeep(this.deps.offerToKeep, kept);
   }
 
   /**
@@ -468,7 +482,20 @@ export class SendComplaintProvider extends ChangeNotifier {
       showRefusal(e.statusDesc);
       return;
     }
+    if (this.prepared && this.deps.offerToKeep && waitsForNetwork(e)) {
+      // Offered once this send has ended, so that "Retry" can send again.
+      this.keepOffer = this.prepared;
+      return;
+    }
     showToast('Please try again', 'error');
+  }
+
+  /** "Retry" sends again; "Send when online" is the offer's to carry out (it closes the form). */
+  private async offerToKeep(
+    offer: (failed: KeepableSend) => Promise<KeepChoice>,
+    prepared: KeepableSend,
+  ): Promise<void> {
+    if ((await offer(prepared)) === 'retry') await this.addComplaint();
   }
 
   /** Writes the draft as it stands and keeps it when the form goes. */
@@ -502,6 +529,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     } catch (e) {
       debugLog('Success screen not preloaded', e);
     }
+    this.prepared = null;
     const earlier = this.unconfirmedSend;
     if (earlier) {
       // The last send may have been stored: sending again could file it twice.
@@ -521,6 +549,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       );
     let encoded: Blob;
     let location: string;
+    let capture: Blob;
     try {
       let position;
       try {
@@ -532,6 +561,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       location = `${String(position.longitude)},${String(position.latitude)}`;
       let file = await this.deps.readCapture(this.capturedFile);
       if (this.fileType === 'mp4') file = (await this.deps.compress(file)).file;
+      capture = file;
       encoded = await base64Blob(file);
     } catch (e) {
       throw e instanceof LocationOff ? e : new NotPrepared(e);
@@ -565,6 +595,7 @@ export class SendComplaintProvider extends ChangeNotifier {
       sentAt: this.deps.now().toISOString(),
       ...(known ? { knownIds: rowsWithBrief(known, brief) } : {}),
     };
+    this.prepared = { request, capture, fileType: this.fileType, attachments: this.attachments };
     try {
       const response = await this.deps.repository().addComplaint(request, (sent, total) => {
         loadingOverlay.setProgress(sent / total);

@@ -6,6 +6,7 @@ import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';
 import { complaintTypes } from './complaintTypes.ts';
+import { OutboxRows } from './OutboxRows.tsx';
 
 const NO_MORE = { start: false, end: false };
 
@@ -74,6 +75,7 @@ export function CurrentComplaintScreen() {
           );
         })}
       </div>
+      <OutboxRows />
       {provider.isLoading ? (
         circularIndicator()
       ) : (

@@ -183,6 +183,28 @@ export const citizens: CitizenTable[] = [
     phone: '96550000166',
     mail: 'haya.saad@example.com',
   },
+  // The outbox end-to-end tests (outbox.spec.ts): one keeps complaints offline, the other signs
+  // in on the same phone and must never see or send them.
+  {
+    civil_id: '306171700177',
+    name_ar: 'نورة علي المطيري',
+    name_en: 'Noura Ali Al-Mutairi',
+    ...KUWAITI,
+    ...FEMALE,
+    birth_date: '15/03/2004',
+    phone: '96550000177',
+    mail: null,
+  },
+  {
+    civil_id: '307181800188',
+    name_ar: 'سالم ناصر العجمي',
+    name_en: 'Salem Nasser Al-Ajmi',
+    ...KUWAITI,
+    ...MALE,
+    birth_date: '16/04/2005',
+    phone: '96550000188',
+    mail: null,
+  },
 ];
 
 export const licences: LicenceTable[] = [

@@ -29,4 +29,5 @@ export const a11yLabels = {
   document: { ar: 'مستند مرفق', en: 'Attached document' },
   chooseDate: { ar: 'اختيار التاريخ', en: 'Choose the date' },
   openCameraAgain: { ar: 'فتح الكاميرا مرة أخرى', en: 'Open the camera again' },
+  waitingCount: { ar: 'شكاوى بانتظار الإرسال', en: 'complaints waiting to send' },
 } as const;

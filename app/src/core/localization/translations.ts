@@ -71,6 +71,34 @@ export const additionRows = [
   ['map_not_loaded', 'The map could not load', 'تعذر تحميل الخريطة'],
   ['Open in another app', 'Open in another app', 'فتح في تطبيق آخر'],
   ['The file cannot be shown here', 'The file cannot be shown here', 'لا يمكن عرض الملف هنا'],
+  // The outbox: complaints filed without a network, sent once it is back.
+  ['Send when online', 'Send when online', 'الإرسال عند توفر الشبكة'],
+  [
+    'The complaint will be sent when the network is back',
+    'The complaint will be sent when the network is back',
+    'سيتم إرسال الشكوى تلقائياً عند عودة الاتصال بالشبكة',
+  ],
+  [
+    'The complaint could not be kept on this phone',
+    'The complaint could not be kept on this phone',
+    'تعذر حفظ الشكوى على هذا الجهاز',
+  ],
+  ['Waiting to send', 'Waiting to send', 'بانتظار الإرسال'],
+  ['Sending', 'Sending', 'جارٍ الإرسال'],
+  ['Not accepted', 'Not accepted', 'لم يتم قبولها'],
+  ['Kept on', 'Kept on', 'حُفظت في'],
+  ['Send now', 'Send now', 'إرسال الآن'],
+  ['Remove', 'Remove', 'حذف'],
+  [
+    'Remove this complaint? It has not been sent.',
+    'Remove this complaint? It has not been sent.',
+    'هل تريد حذف هذه الشكوى؟ لم يتم إرسالها بعد.',
+  ],
+  [
+    'Complaints waiting to be sent will be removed. Are you sure to log out?',
+    'Complaints waiting to be sent will be removed. Are you sure to log out?',
+    'سيتم حذف الشكاوى التي بانتظار الإرسال. هل أنت متأكد من الخروج؟',
+  ],
 ] as const;
 
 export type TranslationKey =

@@ -1,0 +1,396 @@
+import { randomBytes } from 'node:crypto';
+import {
+  request as playwrightRequest,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
+import { translationTables } from '../app/src/core/localization/translations.ts';
+import type { TranslationKey } from '../app/src/core/localization/locale.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  apiSignIn,
+  approveSignIn,
+  citizens,
+  expectOnScreen,
+  tabBar,
+  topScreen,
+} from './helpers.ts';
+import { makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
+import { clippedTexts, smallTargets } from './layout.ts';
+import { signIn, submitLogin } from './signIn.ts';
+import { label, type Language } from './texts.ts';
+
+// A complaint filed without a network: kept on the citizen's choice, waiting at the top of the
+// current list, sent by itself once the network is back, and stored exactly once.
+
+const [KEEPER, OTHER] = citizens.outbox;
+const API = '/COMPLAIN_API_CORE/api';
+const SAVE = 'SAVE_COMPLAIN_REQ';
+const json = { Accept: 'application/json', 'content-type': 'application/json' };
+const SHOTS = 'test-results/outbox-screens';
+
+// One citizen keeps complaints in every test: one at a time.
+test.describe.configure({ mode: 'serial' });
+test.use({
+  geolocation: { latitude: 29.3412, longitude: 48.0027 },
+  permissions: ['geolocation'],
+  // The installed app: its offline cache has every screen's code, as the Android package has.
+  serviceWorkers: 'allow',
+});
+
+/** Waits until the installed worker has the whole package in its offline cache. */
+async function offlineCacheReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const r of await cache.keys()) paths.push(new URL(r.url).pathname);
+        }
+        return paths;
+      }),
+    )
+    .toEqual(expect.arrayContaining(['/index.html', '/.env']));
+}
+
+/** The app's own text (the interface table and its additions). */
+const t = (language: Language, key: TranslationKey) =>
+  translationTables[language].get(key) ?? translationTables.ar.get(key) ?? key;
+
+const outboxRows = (page: Page) => topScreen(page).getByTestId('outbox-row');
+const badge = (page: Page) => tabBar(page).getByTestId('outbox-badge');
+const toast = (page: Page) => page.locator('.q-toast');
+const marker = () => `kept ${randomBytes(4).toString('hex')}`;
+
+function watchSaves(page: Page): Request[] {
+  const saves: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(SAVE)) saves.push(r);
+  });
+  return saves;
+}
+
+/** How many stored submissions of the citizen carry `mark` in their brief (asked through the API). */
+async function storedWith(baseURL: string, civilId: string, mark: string): Promise<number> {
+  const request = await playwrightRequest.newContext({ baseURL });
+  try {
+    const token = await apiSignIn(request, civilId, 'outbox-spec-check');
+    const reply = await request.post(`${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`, {
+      headers: { ...json, Authorization: `Bearer ${token}` },
+      data: { p_LANG: '2', p_CMP_CIVIL_ID: civilId, p_CMP_STATUS: '1' },
+    });
+    const rows =
+      ((await reply.json()) as { complainT_REQUEST_DATA_PERSON_INFO?: { cmP_BRIEF?: string }[] })
+        .complainT_REQUEST_DATA_PERSON_INFO ?? [];
+    return rows.filter((r) => r.cmP_BRIEF?.includes(mark)).length;
+  } finally {
+    await request.dispose();
+  }
+}
+
+/** Fills the form (online: the licence is looked up), with `mark` in the description. */
+async function fillComplaint(page: Page, language: Language, mark: string): Promise<void> {
+  const form = topScreen(page);
+  const field = (key: TranslationKey) => form.getByLabel(t(language, key), { exact: true });
+  for (const title of [t(language, 'Violation category'), t(language, 'Violation type')]) {
+    await picker(form, title).click();
+    await sheet(page).getByRole('button', { name: /.+/ }).first().click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+  await field('Site name').fill('Corner grocery');
+  await field('Type of business activity').fill('Food');
+  await form.getByRole('button', { name: label(language, 'chooseDate') }).click();
+  await page.locator('.q-date-picker-input').fill('2026-12-15');
+  await expect(field('Incident date')).toHaveValue('15-12-2026');
+  await field('Reason for complaint and detailed description of the incident').fill(
+    `Expired goods on the shelf (${mark})`,
+  );
+  await field('What the complainant is requesting regarding the complaint').fill('Remove them');
+  await field('Explanation of attachments').fill('Photo of the shelf');
+  await field('Civil id for license').fill('399999999999');
+  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await field('Automated address number').focus();
+  await looked;
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+}
+
+/**
+ * Signed in (once per page), a form over a new capture, filled; then the phone goes offline, the
+ * send fails, and the citizen chooses "Send when online". Ends on the current list.
+ */
+async function keepOffline(
+  page: Page,
+  mark: string,
+  {
+    language = 'en',
+    signedIn = false,
+    hue = 200,
+    shot,
+    sendOnly = false,
+  }: {
+    language?: Language;
+    signedIn?: boolean;
+    hue?: number;
+    shot?: string;
+    /** Stops after the tap on "Send request" (made online). */
+    sendOnly?: boolean;
+  } = {},
+): Promise<void> {
+  if (!signedIn) {
+    await signIn(page, KEEPER, language);
+    await offlineCacheReady(page);
+  }
+  await openFormWithCapture(page, KEEPER, await makeJpeg(page, hue));
+  await fillComplaint(page, language, mark);
+  const send = topScreen(page).getByRole('button', { name: t(language, 'Send request') });
+  if (sendOnly) {
+    await send.click();
+    return;
+  }
+  await page.context().setOffline(true);
+  await topScreen(page)
+    .getByRole('button', { name: t(language, 'Send request') })
+    .click();
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByRole('button', { name: t(language, 'Retry') })).toBeVisible();
+  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}` });
+  await offer.getByRole('button', { name: t(language, 'Send when online') }).click();
+  await expect(toast(page)).toHaveText(
+    t(language, 'The complaint will be sent when the network is back'),
+  );
+  await expectOnScreen(page, 'Tabs');
+  await expect(
+    topScreen(page).getByRole('heading', { name: t(language, 'Current reports') }),
+  ).toBeVisible();
+}
+
+test.afterEach(async ({ page }) => {
+  await page.context().setOffline(false);
+});
+
+test('offline at send: kept, waiting with its badge, then sent once when the network is back', async ({
+  page,
+  baseURL,
+}) => {
+  const saves = watchSaves(page);
+  const mark = marker();
+  await keepOffline(page, mark, { shot: 'en-offer.png' });
+  // The failed attempt itself reached no one.
+  expect(saves).toHaveLength(1);
+  await expect(outboxRows(page)).toHaveCount(1);
+  await expect(outboxRows(page).first()).toContainText(t('en', 'Waiting to send'));
+  await expect(outboxRows(page).first().locator('img')).toBeVisible();
+  await expect(badge(page)).toContainText('1');
+  await page.screenshot({ path: `${SHOTS}/en-list-waiting.png` });
+  // Network back: it goes by itself, with its progress on the row, and becomes a real row.
+  await page.context().setOffline(false);
+  await expect(outboxRows(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(badge(page)).toHaveCount(0);
+  await expect(topScreen(page).getByTestId('complaint-row').filter({ hasText: mark })).toHaveCount(
+    1,
+  );
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+  expect(saves).toHaveLength(2);
+});
+
+test('kept, then reloaded while still offline: still waiting; sent once when back online', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  await page.reload();
+  await expectOnScreen(page, 'Tabs');
+  await tabBar(page)
+    .getByRole('button', { name: t('en', 'Current reports') })
+    .click();
+  await expect(outboxRows(page)).toHaveCount(1);
+  await expect(badge(page)).toContainText('1');
+  const saves = watchSaves(page);
+  await page.context().setOffline(false);
+  await expect(outboxRows(page)).toHaveCount(0, { timeout: 15_000 });
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+});
+
+test('kept, then the app is killed: the next start sends it, once', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  await expect(outboxRows(page)).toHaveCount(1);
+  await page.close();
+  await context.setOffline(false);
+  const again = await context.newPage();
+  const saves = watchSaves(again);
+  await again.goto('/');
+  await expectOnScreen(again, 'Tabs');
+  await expect.poll(() => storedWith(baseURL ?? '', KEEPER, mark), { timeout: 15_000 }).toBe(1);
+  // Sent once: a later start has nothing more to send.
+  await again.reload();
+  await expectOnScreen(again, 'Tabs');
+  await again.waitForTimeout(2_000);
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+});
+
+test('a reply lost after the upload is looked up, not sent again', async ({ page, baseURL }) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  // The service stores it, and the answer never reaches the phone.
+  await page.route(`**${API}/complains/${SAVE}`, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const saves = watchSaves(page);
+  await page.context().setOffline(false);
+  await expect(outboxRows(page)).toHaveCount(0, { timeout: 20_000 });
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+});
+
+test('a refusal shows its reason on the row; the entry screen removes it after asking', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  const reason = 'The attachments could not be read';
+  await page.route(`**${API}/complains/${SAVE}`, (r) =>
+    r.fulfill({ json: { status: '2', statusDesc: reason, isValid: true } }),
+  );
+  await page.context().setOffline(false);
+  const row = outboxRows(page).first();
+  await expect(row).toContainText(reason);
+  await expect(row).toContainText(t('en', 'Not accepted'));
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `${SHOTS}/en-list-refused.png` });
+  await row.click();
+  await expectOnScreen(page, 'OutboxEntry');
+  const entry = topScreen(page);
+  await expect(entry).toContainText(reason);
+  await expect(entry).toContainText(mark);
+  await page.screenshot({ path: `${SHOTS}/en-entry.png` });
+  expect(await clippedTexts(page), 'clipped text on the entry screen').toEqual([]);
+  await entry.getByRole('button', { name: t('en', 'Remove') }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toContainText(t('en', 'Remove this complaint? It has not been sent.'));
+  await page.screenshot({ path: `${SHOTS}/en-remove-confirm.png` });
+  await confirm.getByRole('button', { name: t('en', 'Remove') }).click();
+  await expectOnScreen(page, 'Tabs');
+  await expect(outboxRows(page)).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(0);
+});
+
+test('log-out with entries waiting asks first; the next person sees and sends none', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  const more = tabBar(page).getByRole('button', { name: t('en', 'More') });
+  const logOut = async (answer: 'Yes' | 'No') => {
+    await more.click();
+    await topScreen(page)
+      .getByRole('button', { name: t('en', 'Log out') })
+      .click();
+    const ask = page.getByRole('dialog');
+    await expect(ask).toContainText(
+      t('en', 'Complaints waiting to be sent will be removed. Are you sure to log out?'),
+    );
+    await ask.getByRole('button', { name: t('en', answer) }).click();
+  };
+  await logOut('No');
+  await expect(badge(page)).toContainText('1');
+  await logOut('Yes');
+  await expectOnScreen(page, 'Login');
+  await page.context().setOffline(false);
+  await submitLogin(page, { civilId: OTHER }, 'en');
+  await expectOnScreen(page, 'AutoAuthentication');
+  await approveSignIn(page.request, OTHER);
+  await page.clock.runFor(10_000);
+  await expectOnScreen(page, 'Tabs');
+  await tabBar(page)
+    .getByRole('button', { name: t('en', 'Current reports') })
+    .click();
+  await expect(badge(page)).toHaveCount(0);
+  await expect(outboxRows(page)).toHaveCount(0);
+  await page.waitForTimeout(2_000);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(0);
+});
+
+test('the waiting rows, the entry screen and the badge in Arabic', async ({ page }) => {
+  await keepOffline(page, marker(), { language: 'ar', shot: 'ar-offer.png' });
+  // The service unreachable from now on: the first waits (and retries) instead of going, while
+  // a second one is filed.
+  for (const call of [SAVE, 'SEARCH_QEMS_COMPLAINT_REQUEST']) {
+    await page.route(`**${API}/complains/${call}`, (r) => r.abort('connectionrefused'));
+  }
+  await page.context().setOffline(false);
+  await keepOffline(page, marker(), { language: 'ar', signedIn: true, hue: 20 });
+  await expect(outboxRows(page)).toHaveCount(2);
+  await expect(badge(page)).toContainText('2');
+  await expect(outboxRows(page).first()).toContainText(t('ar', 'Waiting to send'));
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `${SHOTS}/ar-list-waiting.png` });
+  await page.evaluate(() => document.fonts.ready);
+  expect(await clippedTexts(page), 'clipped text on the list').toEqual([]);
+  expect(await smallTargets(page), 'small controls on the list').toEqual([]);
+  await outboxRows(page).first().click();
+  await expectOnScreen(page, 'OutboxEntry');
+  await expect(topScreen(page).getByRole('button', { name: t('ar', 'Send now') })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/ar-entry.png` });
+  expect(await clippedTexts(page), 'clipped text on the entry screen').toEqual([]);
+  expect(await smallTargets(page), 'small controls on the entry screen').toEqual([]);
+  await topScreen(page)
+    .getByRole('button', { name: t('ar', 'Remove') })
+    .click();
+  await page.screenshot({ path: `${SHOTS}/ar-remove-confirm.png` });
+});
+
+test('a session ended: another person signing in on the phone neither sees nor sends them', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark);
+  // Back online, but the session has ended on the server: the look-up before the outbox's send
+  // and the next form's send are refused with 401 (the entry waits).
+  const SEARCH = `**${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
+  const ended = (r: Route) =>
+    r.fulfill({
+      status: 401,
+      json: { status: '2', statusDesc: 'Please sign in again', isValid: false },
+    });
+  await page.route(SEARCH, ended);
+  await page.route(`**${API}/complains/${SAVE}`, ended);
+  await page.context().setOffline(false);
+  await keepOffline(page, marker(), { signedIn: true, sendOnly: true });
+  await expectOnScreen(page, 'Login');
+  await page.unroute(SEARCH);
+  await page.unroute(`**${API}/complains/${SAVE}`);
+  const saves = watchSaves(page);
+  await submitLogin(page, { civilId: OTHER }, 'en');
+  await expectOnScreen(page, 'AutoAuthentication');
+  await approveSignIn(page.request, OTHER);
+  await page.clock.runFor(10_000);
+  await expectOnScreen(page, 'Tabs');
+  await tabBar(page)
+    .getByRole('button', { name: t('en', 'Current reports') })
+    .click();
+  await expect(
+    topScreen(page).getByRole('heading', { name: t('en', 'Current reports') }),
+  ).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+  await expect(outboxRows(page)).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  await page.waitForTimeout(2_000);
+  expect(saves).toHaveLength(0);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(0);
+});
