@@ -47,7 +47,7 @@ function citizenOf(parallelIndex: number): string {
 /** Answers with headers and half a body, then drops the connection. */
 let cutServer: Server | undefined;
 async function cutUrl(): Promise<string> {
-  if (!cutServer) {
+  if (!cutServer?.listening) {
     const server = createServer((req, res) => {
       const cors = {
         'access-control-allow-origin': '*',
@@ -579,7 +579,9 @@ const operations: Operation[] = [
     },
     run: pressSend,
     message: TRY_AGAIN,
-    offersToKeep: ['offline'],
+    // A request held before its body went out (the stall is made by holding the intercepted
+    // request) never reached the service either: the complaint may wait for the network.
+    offersToKeep: ['offline', 'a stalled reply'],
     async expectKept(page) {
       await expectOnScreen(page, 'AddComplaint');
       await expect(formField(page, 'Site name')).toHaveValue(SITE);
