@@ -1,11 +1,13 @@
-// Server benchmark. Search throughput of the stand-in against a bare node:http server that answers
-// the same pre-encoded bytes, with the default logging, and again with the reply cache off (as on
-// PostgreSQL); then saves of ten attachments with the stand-in's peak memory, and the time to store
+// Server benchmark. Search throughput of the stand-in against a minimal route of the same Fastify
+// that answers the same pre-encoded bytes (what counts is the stand-in's own cost over its
+// framework), with a bare node:http server beside it, with the default logging, and again with the
+// reply cache off (as on PostgreSQL); then saves of ten attachments with the stand-in's peak memory, and the time to store
 // a submission carrying a phone video. The load generator (autocannon) runs in its own process and
 // each server in its own process, so that none of them takes CPU time from another.
 // Prints figures only; a shared machine is too noisy for a pass/fail verdict.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import {
@@ -31,6 +33,9 @@ const ROUNDS = 5;
 const TEN_FILE_RUNS = 5;
 const VIDEO_RUNS = 20;
 const BARE = 'bare node:http';
+const FASTIFY = 'minimal Fastify route';
+const CACHED = 'stand-in, reply cache';
+const UNCACHED = 'stand-in, reply cache off';
 
 /** The floor: a bare node:http server that reads the body and answers fixed bytes. */
 const BARE_SERVER = `
@@ -45,11 +50,41 @@ server.listen(0, '127.0.0.1', () => process.stdout.write(JSON.stringify({ port: 
 process.once('SIGTERM', () => server.close(() => process.exit(0)));
 `;
 
-function startBare(reply: Buffer, folder: string): Promise<Served> {
-  const script = path.join(folder, 'bare-server.cjs');
-  fs.writeFileSync(script, BARE_SERVER);
-  return startServer(script, { BARE_REPLY_BASE64: reply.toString('base64') });
+/**
+ * The peer: one route of the stand-in's own Fastify (resolved from the server's folder, so the very
+ * same version), its default JSON body parsing, sending the same fixed bytes.
+ */
+const FASTIFY_SERVER = `
+const Fastify = require(process.env.FASTIFY_MODULE);
+const bytes = Buffer.from(process.env.BARE_REPLY_BASE64, 'base64');
+const app = Fastify();
+app.post(process.env.SEARCH_PATH, (request, reply) => {
+  reply.type('application/json; charset=utf-8').send(bytes);
+});
+app.listen({ host: '127.0.0.1', port: 0 }).then(() => {
+  process.stdout.write(JSON.stringify({ port: app.server.address().port }) + '\\n');
+});
+process.once('SIGTERM', () => app.close().then(() => process.exit(0)));
+`;
+
+function startPeer(
+  source: string,
+  name: string,
+  reply: Buffer,
+  folder: string,
+  env: Record<string, string> = {},
+): Promise<Served> {
+  const script = path.join(folder, name);
+  fs.writeFileSync(script, source);
+  return startServer(script, { BARE_REPLY_BASE64: reply.toString('base64'), ...env });
 }
+
+const serverRequire = createRequire(path.join(repo, 'server', 'package.json'));
+const fastifyVersion = (
+  JSON.parse(fs.readFileSync(serverRequire.resolve('fastify/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 /** The stand-in as it runs by default (logging included), with its own data folder. */
 function startStandIn(dataDir: string, extra: Record<string, string> = {}): Promise<Served> {
@@ -212,10 +247,9 @@ async function main(): Promise<void> {
     // ---- search ----
     // All three servers stay up and are measured in turns, several rounds, the median kept: a
     // shared machine's load drifts, and would otherwise favour whichever ran at a quiet moment.
-    const runs: { name: string; env: Record<string, string> | null }[] = [
-      { name: 'stand-in, default logging', env: {} },
-      { name: BARE, env: null },
-      { name: 'stand-in, reply cache off', env: { REPLY_CACHE_MB: '0' } },
+    const runs: { name: string; env: Record<string, string> }[] = [
+      { name: CACHED, env: {} },
+      { name: UNCACHED, env: { REPLY_CACHE_MB: '0' } },
     ];
     let sample: Buffer | null = null;
     const targets: {
@@ -225,7 +259,6 @@ async function main(): Promise<void> {
       body: string;
     }[] = [];
     for (const [index, run] of runs.entries()) {
-      if (run.env === null) continue;
       const standIn = await startStandIn(path.join(folder, `search-${String(index)}`), run.env);
       const { token, user } = await signIn(standIn.port);
       const headers = {
@@ -251,13 +284,17 @@ async function main(): Promise<void> {
     }
     const model = targets[0];
     if (sample === null || model === undefined) throw new Error('no search reply');
-    const bare = await startBare(sample, folder);
-    targets.splice(1, 0, {
-      name: BARE,
-      server: bare,
-      headers: model.headers,
-      body: model.body,
+    const fastify = await startPeer(FASTIFY_SERVER, 'fastify-server.cjs', sample, folder, {
+      FASTIFY_MODULE: serverRequire.resolve('fastify'),
+      SEARCH_PATH: searchPath,
     });
+    const bare = await startPeer(BARE_SERVER, 'bare-server.cjs', sample, folder);
+    targets.splice(
+      1,
+      0,
+      { name: FASTIFY, server: fastify, headers: model.headers, body: model.body },
+      { name: BARE, server: bare, headers: model.headers, body: model.body },
+    );
     const rounds = new Map<string, Load[]>(targets.map((target) => [target.name, []]));
     for (const target of targets) {
       await load(target.server, searchPath, target.headers, target.body, WARM_SECONDS);
@@ -285,31 +322,34 @@ async function main(): Promise<void> {
     }));
     // Each ratio is taken within a round, where the servers ran one after another, and the median
     // of those is shown: the machine's speed drifts between rounds far more than within one.
-    const bareRounds = rounds.get(BARE) ?? [];
-    const ratio = (name: string): number => {
+    const ratio = (name: string, peer: string): number => {
+      const peerRounds = rounds.get(peer) ?? [];
       const ratios = (rounds.get(name) ?? [])
-        .map((l, round) => l.perSecond / (bareRounds[round]?.perSecond ?? Number.NaN))
+        .map((l, round) => l.perSecond / (peerRounds[round]?.perSecond ?? Number.NaN))
         .sort((x, y) => x - y);
       return ratios[Math.floor(ratios.length / 2)] ?? Number.NaN;
     };
     console.log(
       `search: ${String(sample.length)} bytes of JSON, ${String(CONNECTIONS)} connections, ` +
-        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process;` +
-        ' ratio: the median of the ratios to the bare server within each round',
+        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process, ` +
+        `Fastify ${fastifyVersion}; ratios: the median of the ratios within each round`,
     );
     for (const { name, load: l } of results) {
       console.log(
-        `  ${name.padEnd(28)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
-          `p99 ${String(l.p99)} ms  ratio ${ratio(name).toFixed(2)}  ` +
+        `  ${name.padEnd(26)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
+          `p99 ${String(l.p99)} ms  ${ratio(name, FASTIFY).toFixed(2)}× Fastify  ` +
+          `${ratio(name, BARE).toFixed(2)}× bare  ` +
           `CPU ${l.cpuPerRequest.toFixed(0)} µs/request` +
           (l.errors + l.non2xx > 0
             ? `  (${String(l.errors)} errors, ${String(l.non2xx)} non-2xx)`
             : ''),
       );
     }
-    console.log('  goals: ratio >= 0.60 with the reply cache, >= 0.40 without');
+    const rate = (name: string): number =>
+      results.find((result) => result.name === name)?.load.perSecond ?? Number.NaN;
     console.log(
-      '  (CPU: all threads of the process; without a cached reply the stand-in reads lists on a second one)',
+      `  goals: with the reply cache >= 0.80× Fastify (${ratio(CACHED, FASTIFY).toFixed(2)}×), ` +
+        `without it >= 2,000 req/s (${rate(UNCACHED).toFixed(0)} req/s; bare node:http ${rate(BARE).toFixed(0)} req/s)`,
     );
 
     // ---- saves ----

@@ -8,7 +8,6 @@ import body from './plugins/body.ts';
 import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
-import fastLane from './plugins/fast-lane.ts';
 import complainApi from './routes/complain-api/index.ts';
 import files from './routes/files.ts';
 import messaging from './routes/messaging.ts';
@@ -89,7 +88,6 @@ export async function buildApp(
   await app.register(rateLimit, { global: false });
   await app.register(database);
   await app.register(auth);
-  await app.register(fastLane);
 
   await app.register(complainApi, { prefix: '/COMPLAIN_API_CORE/api' });
   await app.register(files);

@@ -199,44 +199,6 @@ export function textRow<K extends readonly string[]>(
   return row as TextRow<K>;
 }
 
-/** JSON text of a text value, as JSON.stringify writes it inside a record. */
-export function jsonText(value: string | null): string {
-  return value === null ? 'null' : JSON.stringify(value);
-}
-
-/** How one key of a written record gets its value: JSON text from the row, or a fixed text. */
-export type JsonField<R> = ((row: R) => string) | string;
-
-/**
- * Writes records of one key list straight as JSON text: the same bytes as JSON.stringify of the
- * textRow, without building the object first. Fixed texts and absent keys (null) are folded into
- * the text between the values once, here.
- */
-export function jsonRecordWriter<K extends readonly string[], R>(
-  keys: K,
-  fields: Partial<Record<K[number], JsonField<R>>>,
-): (row: R) => string {
-  const given = fields as Record<string, JsonField<R> | undefined>;
-  const parts: { before: string; value: (row: R) => string }[] = [];
-  let pending = '{';
-  for (const [index, key] of keys.entries()) {
-    pending += `${index === 0 ? '' : ','}${JSON.stringify(key)}:`;
-    const field = given[key];
-    if (typeof field === 'function') {
-      parts.push({ before: pending, value: field });
-      pending = '';
-    } else {
-      pending += jsonText(field ?? null);
-    }
-  }
-  const tail = `${pending}}`;
-  return (row) => {
-    let out = '';
-    for (const part of parts) out += part.before + part.value(row);
-    return out + tail;
-  };
-}
-
 // ---- JSON schemas ----
 
 export const nullableText = { type: ['string', 'null'] } as const;

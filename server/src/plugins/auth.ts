@@ -24,11 +24,6 @@ declare module 'fastify' {
     verifyBearer: onRequestHookHandler;
     /** Tokens of these sessions were revoked: stop accepting them from memory. */
     forgetSessions: (sessionIds: string[]) => void;
-    /**
-     * The user an Authorization header signs in, as verifyBearer finds it: at once for a token
-     * this process remembers, otherwise after the database lookup. Null for no valid token.
-     */
-    bearerUser: (authorization: string | undefined) => AuthUser | null | Promise<AuthUser | null>;
   }
   interface FastifyRequest {
     user: AuthUser | null;
@@ -115,7 +110,6 @@ export default fp(
       if (known !== undefined && known.expiresAt > now) return known.user;
       return lookUp(token, now);
     };
-    app.decorate('bearerUser', bearerUser);
 
     app.decorate('verifyBearer', function (request, reply, done) {
       const settle = (user: AuthUser | null): void => {
