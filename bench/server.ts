@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import {
   httpRequest as request,
   replyJson as parse,
@@ -240,6 +241,66 @@ async function timedSaves(
   return times.sort((a, b) => a - b);
 }
 
+const DOWNLOADS = 20;
+const DOWNLOAD_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Peak memory of a stand-in on PostgreSQL serving one 4 MiB attachment to 20 clients at once. The
+ * file is saved by another instance, so that the measured one's peak comes from downloads only.
+ */
+async function downloads(databaseUrl: string, folder: string): Promise<void> {
+  const database = 'qalvor_bench_downloads';
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`DROP DATABASE IF EXISTS ${database}`);
+  await admin.query(`CREATE DATABASE ${database}`);
+  await admin.end();
+  const address = new URL(databaseUrl);
+  address.pathname = `/${database}`;
+  const env = { DATABASE_URL: address.toString() };
+
+  const saver = await startStandIn(path.join(folder, 'pg-saver'), env);
+  const { token, user } = await signIn(saver.port);
+  const headers = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    authorization: `Bearer ${token}`,
+  };
+  const jpeg = sampleJpeg();
+  const file = Buffer.concat([jpeg, Buffer.alloc(DOWNLOAD_BYTES - jpeg.length, 9)]);
+  await timedSaves(saver, headers, complaint(user, [{ type: 'jpg', bytes: file }]), 1);
+  await stop(saver);
+  const client = new pg.Client({ connectionString: env.DATABASE_URL });
+  await client.connect();
+  const { rows } = await client.query<{ id: string }>(
+    'SELECT attachment_id AS id FROM attachment_blobs JOIN attachments ON attachments.id = attachment_id WHERE attachments.size = $1',
+    [DOWNLOAD_BYTES],
+  );
+  await client.end();
+  const id = rows[0]?.id;
+  if (id === undefined) throw new Error('the saved file is missing');
+
+  const reader = await startStandIn(path.join(folder, 'pg-reader'), env);
+  const get = async (): Promise<void> => {
+    const reply = await request(reader.port, 'GET', `/files/${id}`, {});
+    if (reply.status !== 200 || !reply.body.equals(file)) throw new Error('download failed');
+  };
+  // One download first, so that the figure is not the code loading on the first request.
+  await get();
+  const idle = await reader.maxRssBytes();
+  const start = performance.now();
+  await Promise.all(Array.from({ length: DOWNLOADS }, get));
+  const elapsed = performance.now() - start;
+  const peak = await reader.maxRssBytes();
+  await stop(reader);
+  console.log(
+    `downloads from PostgreSQL: ${String(DOWNLOADS)} clients at once, one ${mb(DOWNLOAD_BYTES)} file`,
+  );
+  console.log(
+    `  peak RSS    +${((peak - idle) / 1e6).toFixed(1)} MB over ${mb(idle)} (goal <= +40 MB), all in ${elapsed.toFixed(0)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-bench-'));
   const searchPath = `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
@@ -395,6 +456,16 @@ async function main(): Promise<void> {
     console.log(`  p50         ${percentile(videoTimes, 50).toFixed(1)} ms`);
     console.log(`  p95         ${percentile(videoTimes, 95).toFixed(1)} ms (goal <= 150 ms)`);
     await stop(standIn);
+
+    // ---- downloads from PostgreSQL ----
+    const databaseUrl = process.env.TEST_DATABASE_URL;
+    if (databaseUrl === undefined) {
+      console.log(
+        'downloads from PostgreSQL: skipped (run under server/scripts/with-postgres.sh to measure)',
+      );
+    } else {
+      await downloads(databaseUrl, folder);
+    }
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

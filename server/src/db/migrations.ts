@@ -191,6 +191,15 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await sql`DROP TABLE IF EXISTS list_records`.execute(db);
       },
     },
+    '0005_file_bytes_in_slices': {
+      async up(db: Kysely<unknown>) {
+        // Downloads read the bytes a slice at a time; PostgreSQL can fetch a slice of a value
+        // without the rest only when it keeps the value uncompressed (attachments are compressed
+        // formats already). Applies to bytes written from now on.
+        if (dialect !== 'postgres') return;
+        await sql`ALTER TABLE attachment_blobs ALTER COLUMN bytes SET STORAGE EXTERNAL`.execute(db);
+      },
+    },
   };
 }
 
