@@ -26,7 +26,8 @@ describe('an embedded database of an earlier version', () => {
           'INSERT OR REPLACE INTO list_records VALUES (1, 1); END',
       );
     }
-    sqlite.prepare("DELETE FROM kysely_migration WHERE name = '0004_no_list_records'").run();
+    // And its migrations: none after 0003.
+    sqlite.prepare("DELETE FROM kysely_migration WHERE name > '0004'").run();
     sqlite.close();
 
     const again = await makeApp({ DATA_DIR: dataDir });

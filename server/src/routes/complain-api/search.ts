@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { langCode, langFromCode } from '../../domain/language.ts';
 import { messages } from '../../domain/messages.ts';
 import {
@@ -6,7 +8,9 @@ import {
   envelopeSchema,
   type Envelope,
   listOf,
+  nullableObject,
   nullableText,
+  optionalFields,
   ok,
   refused,
   replies,
@@ -18,38 +22,27 @@ import { parseDay } from '../../domain/time.ts';
 import { currentUser, type AuthUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
 
-interface FilterComplaintRequest {
-  p_LANG?: string | null;
-  p_CMP_NO?: string | null;
-  p_FROM_DATE?: string | null;
-  p_TO_DATE?: string | null;
-  p_CMP_CIVIL_ID?: string | null;
-  p_CMP_STATUS?: string | null;
-  p_PERM_ID?: string | null;
-  p_ROWS_COUNT?: string | null;
-  useR_INFO?: Record<string, unknown> | null;
-}
+const bodySchema = Type.Object({
+  ...optionalFields(
+    [
+      'p_LANG',
+      'p_CMP_NO',
+      'p_FROM_DATE',
+      'p_TO_DATE',
+      'p_CMP_CIVIL_ID',
+      'p_CMP_STATUS',
+      'p_PERM_ID',
+      'p_ROWS_COUNT',
+    ],
+    nullableText,
+  ),
+  useR_INFO: Type.Optional(nullableObject),
+});
+
+type FilterComplaintRequest = Static<typeof bodySchema>;
 
 const MAX_ROWS = 500;
 const done = { ar: ok(messages.searchDone.ar), en: ok(messages.searchDone.en) };
-const TEXT_FIELDS = [
-  'p_LANG',
-  'p_CMP_NO',
-  'p_FROM_DATE',
-  'p_TO_DATE',
-  'p_CMP_CIVIL_ID',
-  'p_CMP_STATUS',
-  'p_PERM_ID',
-  'p_ROWS_COUNT',
-] as const;
-
-const bodySchema = {
-  type: 'object',
-  properties: {
-    ...Object.fromEntries(TEXT_FIELDS.map((field) => [field, nullableText])),
-    useR_INFO: { type: ['object', 'null'] },
-  },
-};
 
 type Refusal = Envelope & { complainT_REQUEST_DATA_PERSON_INFO: [] };
 
@@ -97,8 +90,8 @@ async function searchAnswer(
 
 export const SEARCH_PATH = '/SEARCH_QEMS_COMPLAINT_REQUEST';
 
-const search: FastifyPluginAsync = (app) => {
-  app.post<{ Body: FilterComplaintRequest }>(
+const search: FastifyPluginAsyncTypebox = (app) => {
+  app.post(
     SEARCH_PATH,
     {
       onRequest: app.verifyBearer,
