@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { AttachmentTable, Database, StageTable, SubmissionTable } from '../db/schema.ts';
 import type { FileStore, StagedFile } from './file-store.ts';
 import { newFileId } from './ids.ts';
@@ -147,17 +147,26 @@ export interface SearchFilter {
   limit?: number | null;
 }
 
+// Every value is bound inside a CAST: SQLite (this build gathers STAT4 statistics) plans a
+// statement again whenever it is run with a bare parameter it could look at (an indexed column's
+// value, the LIMIT), which cost several times more than running the list query itself.
+const text = (value: string) => sql<string>`CAST(${value} AS TEXT)`;
+
 function buildSearch(db: Kysely<Database>, civilId: string, filter: SearchFilter) {
   let query = db
     .selectFrom('submissions')
     .selectAll()
-    .where('civil_id', '=', civilId)
-    .where('status', 'in', filter.statuses);
-  if (filter.cmpNo != null && filter.cmpNo !== '') query = query.where('cmp_no', '=', filter.cmpNo);
-  if (filter.fromDate != null) query = query.where('created_at', '>=', filter.fromDate);
-  if (filter.toDate != null) query = query.where('created_at', '<=', filter.toDate);
+    .where('civil_id', '=', text(civilId))
+    .where('status', 'in', filter.statuses.map(text));
+  if (filter.cmpNo != null && filter.cmpNo !== '') {
+    query = query.where('cmp_no', '=', text(filter.cmpNo));
+  }
+  if (filter.fromDate != null) query = query.where('created_at', '>=', text(filter.fromDate));
+  if (filter.toDate != null) query = query.where('created_at', '<=', text(filter.toDate));
   query = query.orderBy('created_at', 'desc').orderBy('id', 'desc');
-  if (filter.limit != null && filter.limit > 0) query = query.limit(filter.limit);
+  if (filter.limit != null && filter.limit > 0) {
+    query = query.limit(sql<number>`CAST(${filter.limit} AS INTEGER)`);
+  }
   return query;
 }
 
