@@ -102,7 +102,7 @@ export function diskStore(dataDir: string): FileStore {
 }
 
 /** Bytes of a stored file read from the database at a time. */
-export const BLOB_CHUNK_BYTES = 32 * 1024;
+export const BLOB_CHUNK_BYTES = 256 * 1024;
 
 /**
  * A stored file's bytes as a stream of slices (`substr` on the column, which both databases
