@@ -159,8 +159,8 @@ export function textProblem(value: unknown): 'nul' | 'proto' | null {
 }
 
 const BACKSLASH_U = Buffer.from('\\u');
-const PROTO = Buffer.from('__proto__');
-const PROTOTYPE = Buffer.from('prototype');
+// Both prototype keys ("__proto__", and "prototype" under "constructor") contain it.
+const PROTO = Buffer.from('proto');
 
 /** A JSON body as every route receives it, or the refusal it gets (400). */
 export function parseJsonBody(bytes: Buffer): { value: unknown } | BodyError {
@@ -174,10 +174,7 @@ export function parseJsonBody(bytes: Buffer): { value: unknown } | BodyError {
   // A NUL or a prototype key can only come from an escape or that very text; most bodies have
   // neither, and skip the walk.
   const suspicious =
-    bytes.length >= LARGE_BODY ||
-    bytes.includes(BACKSLASH_U) ||
-    bytes.includes(PROTO) ||
-    bytes.includes(PROTOTYPE);
+    bytes.length >= LARGE_BODY || bytes.includes(BACKSLASH_U) || bytes.includes(PROTO);
   const problem = suspicious ? textProblem(value) : null;
   if (problem !== null)
     return new BodyError(400, problem === 'nul' ? 'NUL in a text' : 'prototype key');
