@@ -1,9 +1,10 @@
 // Server benchmark. Search throughput of the stand-in against a minimal route of the same Fastify
 // that answers the same pre-encoded bytes (what counts is the stand-in's own cost over its
 // framework), with a bare node:http server beside it, with the default logging, and again with the
-// reply cache off (as on PostgreSQL); then saves of ten attachments with the stand-in's peak memory, and the time to store
-// a submission carrying a phone video. The load generator (autocannon) runs in its own process and
-// each server in its own process, so that none of them takes CPU time from another.
+// reply cache off (as on PostgreSQL); then saves of ten attachments with the stand-in's peak
+// memory, the time to store a submission carrying a phone video, and the peak memory of twenty
+// downloads from PostgreSQL. Each server and each load generator (autocannon) runs in a process of
+// its own, so that none of them takes CPU time from the one it measures.
 // Prints figures only; a shared machine is too noisy for a pass/fail verdict.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,8 +30,8 @@ const API = '/COMPLAIN_API_CORE/api';
 const API_KEY = 'bench-key';
 const CONNECTIONS = 32;
 const WARM_SECONDS = 2;
-const LOAD_SECONDS = 3;
-const ROUNDS = 5;
+const LOAD_SECONDS = 2;
+const ROUNDS = 15;
 const TEN_FILE_RUNS = 5;
 const VIDEO_RUNS = 20;
 const BARE = 'bare node:http';
@@ -49,23 +50,6 @@ const server = http.createServer((req, res) => {
 });
 server.listen(0, '127.0.0.1', () => process.stdout.write(JSON.stringify({ port: server.address().port }) + '\\n'));
 process.once('SIGTERM', () => server.close(() => process.exit(0)));
-`;
-
-/**
- * The peer: one route of the stand-in's own Fastify (resolved from the server's folder, so the very
- * same version), its default JSON body parsing, sending the same fixed bytes.
- */
-const FASTIFY_SERVER = `
-const Fastify = require(process.env.FASTIFY_MODULE);
-const bytes = Buffer.from(process.env.BARE_REPLY_BASE64, 'base64');
-const app = Fastify();
-app.post(process.env.SEARCH_PATH, (request, reply) => {
-  reply.type('application/json; charset=utf-8').send(bytes);
-});
-app.listen({ host: '127.0.0.1', port: 0 }).then(() => {
-  process.stdout.write(JSON.stringify({ port: app.server.address().port }) + '\\n');
-});
-process.once('SIGTERM', () => app.close().then(() => process.exit(0)));
 `;
 
 function startPeer(
@@ -306,8 +290,11 @@ async function main(): Promise<void> {
   const searchPath = `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
   try {
     // ---- search ----
-    // All three servers stay up and are measured in turns, several rounds, the median kept: a
-    // shared machine's load drifts, and would otherwise favour whichever ran at a quiet moment.
+    // All four servers stay up, measured in many short rounds. Within a round the stand-in with its
+    // cache and its Fastify peer are loaded at the same moment, each by its own autocannon, then
+    // the other two likewise: a shared machine's load drifts from second to second, and the pair
+    // whose ratio is the goal would otherwise be compared across different moments. (All four at
+    // once would crowd the machine: eight busy processes.)
     const runs: { name: string; env: Record<string, string> }[] = [
       { name: CACHED, env: {} },
       { name: UNCACHED, env: { REPLY_CACHE_MB: '0' } },
@@ -345,11 +332,16 @@ async function main(): Promise<void> {
     }
     const model = targets[0];
     if (sample === null || model === undefined) throw new Error('no search reply');
-    const fastify = await startPeer(FASTIFY_SERVER, 'fastify-server.cjs', sample, folder, {
-      FASTIFY_MODULE: serverRequire.resolve('fastify'),
+    // The stand-in's settings (the same log level), so that the peer's Fastify is configured alike.
+    const fastify = await startServer(path.join(repo, 'bench', 'lib', 'minimal-fastify.ts'), {
+      BARE_REPLY_BASE64: sample.toString('base64'),
       SEARCH_PATH: searchPath,
+      DATA_DIR: path.join(folder, 'fastify'),
+      API_KEY,
+      LOG_LEVEL: 'info',
     });
     const bare = await startPeer(BARE_SERVER, 'bare-server.cjs', sample, folder);
+    // In the order they are paired: the stand-in with its cache beside its Fastify peer.
     targets.splice(
       1,
       0,
@@ -361,10 +353,16 @@ async function main(): Promise<void> {
       await load(target.server, searchPath, target.headers, target.body, WARM_SECONDS);
     }
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const target of targets) {
-        rounds
-          .get(target.name)
-          ?.push(await load(target.server, searchPath, target.headers, target.body, LOAD_SECONDS));
+      for (const pair of [targets.slice(0, 2), targets.slice(2)]) {
+        const loads = await Promise.all(
+          pair.map((target) =>
+            load(target.server, searchPath, target.headers, target.body, LOAD_SECONDS),
+          ),
+        );
+        pair.forEach((target, index) => {
+          const measured = loads[index];
+          if (measured !== undefined) rounds.get(target.name)?.push(measured);
+        });
       }
     }
     for (const target of targets) await stop(target.server);
@@ -381,8 +379,8 @@ async function main(): Promise<void> {
       name: target.name,
       load: median(rounds.get(target.name) ?? []),
     }));
-    // Each ratio is taken within a round, where the servers ran one after another, and the median
-    // of those is shown: the machine's speed drifts between rounds far more than within one.
+    // Each ratio is taken within a round, and the median of those is shown: the machine's speed
+    // drifts between rounds far more than within one.
     const ratio = (name: string, peer: string): number => {
       const peerRounds = rounds.get(peer) ?? [];
       const ratios = (rounds.get(name) ?? [])
@@ -392,7 +390,7 @@ async function main(): Promise<void> {
     };
     console.log(
       `search: ${String(sample.length)} bytes of JSON, ${String(CONNECTIONS)} connections, ` +
-        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process, ` +
+        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s, in each the cache and Fastify loaded at once, then bare and no cache, autocannon in its own process, ` +
         `Fastify ${fastifyVersion}; ratios: the median of the ratios within each round`,
     );
     for (const { name, load: l } of results) {
