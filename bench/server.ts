@@ -1,13 +1,17 @@
-// Server benchmark. Search throughput of the stand-in against a bare node:http server that answers
-// the same pre-encoded bytes, with the default logging, and again with the reply cache off (as on
-// PostgreSQL); then saves of ten attachments with the stand-in's peak memory, and the time to store
-// a submission carrying a phone video. The load generator (autocannon) runs in its own process and
-// each server in its own process, so that none of them takes CPU time from another.
+// Server benchmark. Search throughput of the stand-in against a minimal route of the same Fastify
+// that answers the same pre-encoded bytes (what counts is the stand-in's own cost over its
+// framework), with a bare node:http server beside it, with the default logging, and again with the
+// reply cache off (as on PostgreSQL); then saves of ten attachments with the stand-in's peak
+// memory, the time to store a submission carrying a phone video, and the peak memory of twenty
+// downloads from PostgreSQL. Each server and each load generator (autocannon) runs in a process of
+// its own, so that none of them takes CPU time from the one it measures.
 // Prints figures only; a shared machine is too noisy for a pass/fail verdict.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import {
   httpRequest as request,
   replyJson as parse,
@@ -26,11 +30,14 @@ const API = '/COMPLAIN_API_CORE/api';
 const API_KEY = 'bench-key';
 const CONNECTIONS = 32;
 const WARM_SECONDS = 2;
-const LOAD_SECONDS = 3;
-const ROUNDS = 5;
+const LOAD_SECONDS = 2;
+const ROUNDS = 15;
 const TEN_FILE_RUNS = 5;
 const VIDEO_RUNS = 20;
 const BARE = 'bare node:http';
+const FASTIFY = 'minimal Fastify route';
+const CACHED = 'stand-in, reply cache';
+const UNCACHED = 'stand-in, reply cache off';
 
 /** The floor: a bare node:http server that reads the body and answers fixed bytes. */
 const BARE_SERVER = `
@@ -45,11 +52,24 @@ server.listen(0, '127.0.0.1', () => process.stdout.write(JSON.stringify({ port: 
 process.once('SIGTERM', () => server.close(() => process.exit(0)));
 `;
 
-function startBare(reply: Buffer, folder: string): Promise<Served> {
-  const script = path.join(folder, 'bare-server.cjs');
-  fs.writeFileSync(script, BARE_SERVER);
-  return startServer(script, { BARE_REPLY_BASE64: reply.toString('base64') });
+function startPeer(
+  source: string,
+  name: string,
+  reply: Buffer,
+  folder: string,
+  env: Record<string, string> = {},
+): Promise<Served> {
+  const script = path.join(folder, name);
+  fs.writeFileSync(script, source);
+  return startServer(script, { BARE_REPLY_BASE64: reply.toString('base64'), ...env });
 }
+
+const serverRequire = createRequire(path.join(repo, 'server', 'package.json'));
+const fastifyVersion = (
+  JSON.parse(fs.readFileSync(serverRequire.resolve('fastify/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 /** The stand-in as it runs by default (logging included), with its own data folder. */
 function startStandIn(dataDir: string, extra: Record<string, string> = {}): Promise<Served> {
@@ -205,17 +225,79 @@ async function timedSaves(
   return times.sort((a, b) => a - b);
 }
 
+const DOWNLOADS = 20;
+const DOWNLOAD_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Peak memory of a stand-in on PostgreSQL serving one 4 MiB attachment to 20 clients at once. The
+ * file is saved by another instance, so that the measured one's peak comes from downloads only.
+ */
+async function downloads(databaseUrl: string, folder: string): Promise<void> {
+  const database = 'qalvor_bench_downloads';
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`DROP DATABASE IF EXISTS ${database}`);
+  await admin.query(`CREATE DATABASE ${database}`);
+  await admin.end();
+  const address = new URL(databaseUrl);
+  address.pathname = `/${database}`;
+  const env = { DATABASE_URL: address.toString() };
+
+  const saver = await startStandIn(path.join(folder, 'pg-saver'), env);
+  const { token, user } = await signIn(saver.port);
+  const headers = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    authorization: `Bearer ${token}`,
+  };
+  const jpeg = sampleJpeg();
+  const file = Buffer.concat([jpeg, Buffer.alloc(DOWNLOAD_BYTES - jpeg.length, 9)]);
+  await timedSaves(saver, headers, complaint(user, [{ type: 'jpg', bytes: file }]), 1);
+  await stop(saver);
+  const client = new pg.Client({ connectionString: env.DATABASE_URL });
+  await client.connect();
+  const { rows } = await client.query<{ id: string }>(
+    'SELECT attachment_id AS id FROM attachment_blobs JOIN attachments ON attachments.id = attachment_id WHERE attachments.size = $1',
+    [DOWNLOAD_BYTES],
+  );
+  await client.end();
+  const id = rows[0]?.id;
+  if (id === undefined) throw new Error('the saved file is missing');
+
+  const reader = await startStandIn(path.join(folder, 'pg-reader'), env);
+  const get = async (): Promise<void> => {
+    const reply = await request(reader.port, 'GET', `/files/${id}`, {});
+    if (reply.status !== 200 || !reply.body.equals(file)) throw new Error('download failed');
+  };
+  // One download first, so that the figure is not the code loading on the first request.
+  await get();
+  const idle = await reader.maxRssBytes();
+  const start = performance.now();
+  await Promise.all(Array.from({ length: DOWNLOADS }, get));
+  const elapsed = performance.now() - start;
+  const peak = await reader.maxRssBytes();
+  await stop(reader);
+  console.log(
+    `downloads from PostgreSQL: ${String(DOWNLOADS)} clients at once, one ${mb(DOWNLOAD_BYTES)} file`,
+  );
+  console.log(
+    `  peak RSS    +${((peak - idle) / 1e6).toFixed(1)} MB over ${mb(idle)} (goal <= +40 MB), all in ${elapsed.toFixed(0)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'qalvor-bench-'));
   const searchPath = `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
   try {
     // ---- search ----
-    // All three servers stay up and are measured in turns, several rounds, the median kept: a
-    // shared machine's load drifts, and would otherwise favour whichever ran at a quiet moment.
-    const runs: { name: string; env: Record<string, string> | null }[] = [
-      { name: 'stand-in, default logging', env: {} },
-      { name: BARE, env: null },
-      { name: 'stand-in, reply cache off', env: { REPLY_CACHE_MB: '0' } },
+    // All four servers stay up, measured in many short rounds. Within a round the stand-in with its
+    // cache and its Fastify peer are loaded at the same moment, each by its own autocannon, then
+    // the other two likewise: a shared machine's load drifts from second to second, and the pair
+    // whose ratio is the goal would otherwise be compared across different moments. (All four at
+    // once would crowd the machine: eight busy processes.)
+    const runs: { name: string; env: Record<string, string> }[] = [
+      { name: CACHED, env: {} },
+      { name: UNCACHED, env: { REPLY_CACHE_MB: '0' } },
     ];
     let sample: Buffer | null = null;
     const targets: {
@@ -225,7 +307,6 @@ async function main(): Promise<void> {
       body: string;
     }[] = [];
     for (const [index, run] of runs.entries()) {
-      if (run.env === null) continue;
       const standIn = await startStandIn(path.join(folder, `search-${String(index)}`), run.env);
       const { token, user } = await signIn(standIn.port);
       const headers = {
@@ -251,22 +332,37 @@ async function main(): Promise<void> {
     }
     const model = targets[0];
     if (sample === null || model === undefined) throw new Error('no search reply');
-    const bare = await startBare(sample, folder);
-    targets.splice(1, 0, {
-      name: BARE,
-      server: bare,
-      headers: model.headers,
-      body: model.body,
+    // The stand-in's settings (the same log level), so that the peer's Fastify is configured alike.
+    const fastify = await startServer(path.join(repo, 'bench', 'lib', 'minimal-fastify.ts'), {
+      BARE_REPLY_BASE64: sample.toString('base64'),
+      SEARCH_PATH: searchPath,
+      DATA_DIR: path.join(folder, 'fastify'),
+      API_KEY,
+      LOG_LEVEL: 'info',
     });
+    const bare = await startPeer(BARE_SERVER, 'bare-server.cjs', sample, folder);
+    // In the order they are paired: the stand-in with its cache beside its Fastify peer.
+    targets.splice(
+      1,
+      0,
+      { name: FASTIFY, server: fastify, headers: model.headers, body: model.body },
+      { name: BARE, server: bare, headers: model.headers, body: model.body },
+    );
     const rounds = new Map<string, Load[]>(targets.map((target) => [target.name, []]));
     for (const target of targets) {
       await load(target.server, searchPath, target.headers, target.body, WARM_SECONDS);
     }
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const target of targets) {
-        rounds
-          .get(target.name)
-          ?.push(await load(target.server, searchPath, target.headers, target.body, LOAD_SECONDS));
+      for (const pair of [targets.slice(0, 2), targets.slice(2)]) {
+        const loads = await Promise.all(
+          pair.map((target) =>
+            load(target.server, searchPath, target.headers, target.body, LOAD_SECONDS),
+          ),
+        );
+        pair.forEach((target, index) => {
+          const measured = loads[index];
+          if (measured !== undefined) rounds.get(target.name)?.push(measured);
+        });
       }
     }
     for (const target of targets) await stop(target.server);
@@ -283,33 +379,36 @@ async function main(): Promise<void> {
       name: target.name,
       load: median(rounds.get(target.name) ?? []),
     }));
-    // Each ratio is taken within a round, where the servers ran one after another, and the median
-    // of those is shown: the machine's speed drifts between rounds far more than within one.
-    const bareRounds = rounds.get(BARE) ?? [];
-    const ratio = (name: string): number => {
+    // Each ratio is taken within a round, and the median of those is shown: the machine's speed
+    // drifts between rounds far more than within one.
+    const ratio = (name: string, peer: string): number => {
+      const peerRounds = rounds.get(peer) ?? [];
       const ratios = (rounds.get(name) ?? [])
-        .map((l, round) => l.perSecond / (bareRounds[round]?.perSecond ?? Number.NaN))
+        .map((l, round) => l.perSecond / (peerRounds[round]?.perSecond ?? Number.NaN))
         .sort((x, y) => x - y);
       return ratios[Math.floor(ratios.length / 2)] ?? Number.NaN;
     };
     console.log(
       `search: ${String(sample.length)} bytes of JSON, ${String(CONNECTIONS)} connections, ` +
-        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s taken in turns, autocannon in its own process;` +
-        ' ratio: the median of the ratios to the bare server within each round',
+        `median of ${String(ROUNDS)} rounds of ${String(LOAD_SECONDS)} s, in each the cache and Fastify loaded at once, then bare and no cache, autocannon in its own process, ` +
+        `Fastify ${fastifyVersion}; ratios: the median of the ratios within each round`,
     );
     for (const { name, load: l } of results) {
       console.log(
-        `  ${name.padEnd(28)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
-          `p99 ${String(l.p99)} ms  ratio ${ratio(name).toFixed(2)}  ` +
+        `  ${name.padEnd(26)} ${l.perSecond.toFixed(0).padStart(7)} req/s  p50 ${String(l.p50)} ms  ` +
+          `p99 ${String(l.p99)} ms  ${ratio(name, FASTIFY).toFixed(2)}× Fastify  ` +
+          `${ratio(name, BARE).toFixed(2)}× bare  ` +
           `CPU ${l.cpuPerRequest.toFixed(0)} µs/request` +
           (l.errors + l.non2xx > 0
             ? `  (${String(l.errors)} errors, ${String(l.non2xx)} non-2xx)`
             : ''),
       );
     }
-    console.log('  goals: ratio >= 0.60 with the reply cache, >= 0.40 without');
+    const rate = (name: string): number =>
+      results.find((result) => result.name === name)?.load.perSecond ?? Number.NaN;
     console.log(
-      '  (CPU: all threads of the process; without a cached reply the stand-in reads lists on a second one)',
+      `  goals: with the reply cache >= 0.80× Fastify (${ratio(CACHED, FASTIFY).toFixed(2)}×), ` +
+        `without it >= 2,000 req/s (${rate(UNCACHED).toFixed(0)} req/s; bare node:http ${rate(BARE).toFixed(0)} req/s)`,
     );
 
     // ---- saves ----
@@ -355,6 +454,16 @@ async function main(): Promise<void> {
     console.log(`  p50         ${percentile(videoTimes, 50).toFixed(1)} ms`);
     console.log(`  p95         ${percentile(videoTimes, 95).toFixed(1)} ms (goal <= 150 ms)`);
     await stop(standIn);
+
+    // ---- downloads from PostgreSQL ----
+    const databaseUrl = process.env.TEST_DATABASE_URL;
+    if (databaseUrl === undefined) {
+      console.log(
+        'downloads from PostgreSQL: skipped (run under server/scripts/with-postgres.sh to measure)',
+      );
+    } else {
+      await downloads(databaseUrl, folder);
+    }
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

@@ -8,7 +8,6 @@ import body from './plugins/body.ts';
 import cors from './plugins/cors.ts';
 import database from './plugins/database.ts';
 import errors from './plugins/errors.ts';
-import fastLane from './plugins/fast-lane.ts';
 import complainApi from './routes/complain-api/index.ts';
 import files from './routes/files.ts';
 import messaging from './routes/messaging.ts';
@@ -42,12 +41,16 @@ export function loggerOptions(settings: Settings): FastifyServerOptions['logger'
   };
 }
 
-export async function buildApp(
+/**
+ * The framework as the stand-in configures it, with no routes or plugins yet. The server benchmark
+ * builds its minimal peer route on this too, so that it measures the stand-in's own cost only.
+ */
+export function createFastify(
   settings: Settings,
-  options: BuildOptions = {},
-): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: options.logger ?? loggerOptions(settings),
+  logger: FastifyServerOptions['logger'] = loggerOptions(settings),
+): FastifyInstance {
+  return Fastify({
+    logger,
     bodyLimit: settings.bodyLimitBytes,
     // One line per request at info would cost more than the search itself; see the onResponse hook.
     logController: new LogController({ disableRequestLogging: true }),
@@ -64,6 +67,13 @@ export async function buildApp(
     // A number where text is expected must be refused, not quietly turned into text.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = createFastify(settings, options.logger ?? loggerOptions(settings));
 
   await app.register(config, { settings, now: options.now });
   app.addHook('onResponse', (request, reply, done) => {
@@ -92,7 +102,6 @@ export async function buildApp(
   await app.register(rateLimit, { global: false });
   await app.register(database);
   await app.register(auth);
-  await app.register(fastLane);
 
   await app.register(complainApi, { prefix: '/COMPLAIN_API_CORE/api' });
   await app.register(files);

@@ -1,10 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { loggerOptions } from './app.ts';
 import type { Settings } from './plugins/config.ts';
 
 /** Plays the public-IP service: answers the caller's address as plain text, on its own port. */
 export function buildEchoApp(settings: Settings): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(settings) });
+  const app = Fastify({ logger: loggerOptions(settings) }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onRequest', (request, reply, next) => {
     void reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
@@ -21,7 +23,7 @@ export function buildEchoApp(settings: Settings): FastifyInstance {
     '/',
     {
       schema: {
-        querystring: { type: 'object', properties: { format: { type: 'string' } } },
+        querystring: Type.Object({ format: Type.Optional(Type.String()) }),
         response: { 200: { type: 'string' } },
       },
     },

@@ -204,6 +204,21 @@ const hostile: Hostile[] = [
     status: 400,
     envelope: '2',
   },
+  ...[
+    ['at the top', '"constructor":{"prototype":{"isAdmin":true}}'],
+    ['escaped', '"constructor":{"\\u0070rototype":{"isAdmin":true}}'],
+    ['nested in a list', '"p_ATTACH_INFO":[{"constructor":{"prototype":{"isAdmin":true}}}]'],
+  ].map(([where, member]): Hostile => ({
+    name: `a constructor.prototype key in the body (${where ?? ''})`,
+    request: () => ({
+      method: 'POST',
+      url: SAVE,
+      headers: bearer(),
+      payload: `{"P_CMP_TYPE":"10","p_CMP_BRIEF":"x",${member ?? ''}}`,
+    }),
+    status: 400,
+    envelope: '2',
+  })),
   {
     name: 'an attachment over the largest file size',
     request: () => ({

@@ -1,27 +1,23 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken } from '../src/domain/ids.ts';
 import type { Lang } from '../src/domain/language.ts';
 import { messages } from '../src/domain/messages.ts';
 import { ok } from '../src/domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../src/domain/statuses.ts';
-import {
-  ensureListRecords,
-  listReplyEmbedded,
-  listReplyQuery,
-} from '../src/domain/list-records.ts';
-import {
-  changeStatus,
-  listRowsEmbedded,
-  searchSubmissions,
-  type SearchFilter,
-} from '../src/domain/submissions.ts';
-import { listReply, listReplyFromRows } from '../src/domain/views.ts';
+import { searchSubmissions, type SearchFilter } from '../src/domain/submissions.ts';
+import { listReply } from '../src/domain/views.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS } from '../src/seed/citizens.ts';
-import { makeApp, search, signIn, type TestApp } from './helpers.ts';
+import { makeApp, post, signIn, type TestApp } from './helpers.ts';
 
-// The embedded database's list road writes the reply straight from its rows; it must give the
-// very bytes that building complaintData records and serialising them gives.
+// The list reply is the app's most frequent call; its bytes are a contract with every client that
+// already parses it. They are pinned in a file (written from the code as it was when the
+// pinning started) and must equal the rendering built from whole submission records, for texts
+// that need every kind of JSON escape, with and without the reply cache.
 
+const NOW = Date.parse('2026-12-01T09:00:00.000Z');
 const HOSTILE_CIVIL_ID = '299999999999';
+const HOSTILE_TOKEN = 'hostile-owner-token';
 const hostileTexts = [
   'quote " backslash \\ slash / tab \t newline \n return \r',
   'controls \u0001\u0008\u000b\u000c\u001f\u007f',
@@ -29,10 +25,7 @@ const hostileTexts = [
   'عربي مع "علامات" و\\ شرطة',
 ];
 
-let t: TestApp;
-
-beforeAll(async () => {
-  t = await makeApp();
+async function addHostileOwner(app: FastifyInstance): Promise<void> {
   const base = {
     civil_id: HOSTILE_CIVIL_ID,
     gender: '2',
@@ -58,218 +51,168 @@ beforeAll(async () => {
     address_auto_no: index === 2 ? `  ${text}` : index === 3 ? '' : null,
     created_at: `2026-0${String(index + 1)}-15T22:30:00.000Z`,
   }));
-  await t.app.db.insertInto('submissions').values(rows).execute();
-});
-afterAll(() => t.close());
-
-async function owners(): Promise<string[]> {
-  const found = await t.app.db.selectFrom('submissions').select('civil_id').distinct().execute();
-  return found.map((row) => row.civil_id);
+  await app.db.insertInto('submissions').values(rows).execute();
+  const at = new Date(NOW).toISOString();
+  await app.db
+    .insertInto('sessions')
+    .values({
+      id: 'hostile-session',
+      request_id: 'hostile-request',
+      civil_id: HOSTILE_CIVIL_ID,
+      auth_date: at,
+      device_id: null,
+      is_physical_device: null,
+      hardware_type: null,
+      device_model: null,
+      os_version: null,
+      os_name: null,
+      language: '1',
+      created_at: at,
+    })
+    .execute();
+  await app.db
+    .insertInto('tokens')
+    .values({ token_hash: hashToken(HOSTILE_TOKEN), session_id: 'hostile-session', created_at: at })
+    .execute();
 }
 
-describe('the list reply written from rows', () => {
-  const filters: [string, SearchFilter][] = [
-    ['current', { statuses: CURRENT_STATUSES, limit: 500 }],
-    ['archived', { statuses: ARCHIVED_STATUSES, limit: 500 }],
-    ['no limit', { statuses: CURRENT_STATUSES, limit: 0 }],
-    ['two rows', { statuses: CURRENT_STATUSES, limit: 2 }],
-    ['one number', { statuses: CURRENT_STATUSES, cmpNo: '2026-900002' }],
-    [
-      'a period',
-      {
-        statuses: CURRENT_STATUSES,
-        fromDate: '2026-02-01T00:00:00.000Z',
-        toDate: '2026-12-31T00:00:00.000Z',
-      },
-    ],
-  ];
-  const langs: Lang[] = ['ar', 'en'];
+/** Each kind of list the search can be asked for, as body fields and as the filter it means. */
+const kinds: [name: string, fields: Record<string, string>, filter: SearchFilter | null][] = [
+  ['current', { p_CMP_STATUS: '1' }, { statuses: CURRENT_STATUSES, limit: 500 }],
+  ['archived', { p_CMP_STATUS: '3' }, { statuses: ARCHIVED_STATUSES, limit: 500 }],
+  ['no limit', { p_CMP_STATUS: '1', p_ROWS_COUNT: '0' }, { statuses: CURRENT_STATUSES, limit: 0 }],
+  ['two rows', { p_CMP_STATUS: '1', p_ROWS_COUNT: '2' }, { statuses: CURRENT_STATUSES, limit: 2 }],
+  [
+    'one number',
+    { p_CMP_STATUS: '1', p_CMP_NO: ' 2026-900002 ' },
+    { statuses: CURRENT_STATUSES, cmpNo: '2026-900002', limit: 500 },
+  ],
+  [
+    'a period',
+    { p_CMP_STATUS: '1', p_FROM_DATE: '01/02/2026', p_TO_DATE: '31/03/2026' },
+    {
+      statuses: CURRENT_STATUSES,
+      fromDate: '2026-01-31T21:00:00.000Z',
+      toDate: '2026-03-31T20:59:59.999Z',
+      limit: 500,
+    },
+  ],
+  ['an unknown status', { p_CMP_STATUS: '9' }, null],
+];
+const langs: [code: string, lang: Lang][] = [
+  ['1', 'ar'],
+  ['2', 'en'],
+];
 
-  it.each(filters)(
-    'gives the same bytes as the records for every submission (%s)',
-    async (_name, filter) => {
-      const civilIds = await owners();
-      expect(civilIds).toContain(SEEDED_USER_WITH_SUBMISSIONS);
-      expect(civilIds).toContain(HOSTILE_CIVIL_ID);
-      const embedded = t.app.embedded;
-      if (embedded === null) throw new Error('the tests run on the embedded database');
-      for (const civilId of civilIds) {
-        for (const lang of langs) {
-          const envelope = ok(messages.searchDone[lang]);
-          const generic = listReply(
-            envelope,
-            await searchSubmissions(t.app.db, civilId, filter),
-            lang,
-          );
-          const rows = listRowsEmbedded(embedded, civilId, filter, lang);
-          if (rows === null) throw new Error('no transaction is open');
-          expect(Buffer.from(listReplyFromRows(envelope, rows, lang))).toEqual(
-            Buffer.from(generic),
-          );
-          const made = listReplyEmbedded(embedded, civilId, filter, lang, envelope);
-          expect(made?.toString('utf8')).toEqual(generic);
-          const read = await t.app.listReader?.read(
-            listReplyQuery(civilId, filter, lang, envelope),
-          );
-          expect(read?.toString('utf8')).toEqual(generic);
+interface Owners {
+  t: TestApp;
+  tokens: [civilId: string, token: string][];
+}
+
+async function start(env: Record<string, string>): Promise<Owners> {
+  const t = await makeApp(env, { now: () => NOW });
+  await addHostileOwner(t.app);
+  const seeded = await signIn(t.app, SEEDED_USER_WITH_SUBMISSIONS);
+  return {
+    t,
+    tokens: [
+      [SEEDED_USER_WITH_SUBMISSIONS, seeded],
+      [HOSTILE_CIVIL_ID, HOSTILE_TOKEN],
+    ],
+  };
+}
+
+/** Every list reply of every owner, kind and language, twice (the second may come from a cache). */
+async function everyReply(o: Owners): Promise<Record<string, string>> {
+  const replies: Record<string, string> = {};
+  for (const [civilId, token] of o.tokens) {
+    for (const [name, fields, filter] of kinds) {
+      for (const [code, lang] of langs) {
+        for (let round = 0; round < 2; round += 1) {
+          const response = await post(o.t.app, '/complains/SEARCH_QEMS_COMPLAINT_REQUEST', token, {
+            p_LANG: code,
+            p_CMP_NO: null,
+            p_FROM_DATE: null,
+            p_TO_DATE: null,
+            p_CMP_CIVIL_ID: '000000000000',
+            p_PERM_ID: null,
+            p_ROWS_COUNT: null,
+            ...fields,
+          });
+          expect(response.statusCode).toBe(200);
+          expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+          const text = response.rawPayload.toString('utf8');
+          // The text stands for the bytes only if they were well-formed UTF-8.
+          expect(Buffer.from(text, 'utf8').equals(response.rawPayload)).toBe(true);
+          if (filter !== null) {
+            const generic = listReply(
+              ok(messages.searchDone[lang]),
+              await searchSubmissions(o.t.app.db, civilId, filter),
+              lang,
+            );
+            expect(text).toBe(generic);
+          }
+          const key = `${civilId} ${name} ${lang}`;
+          if (round === 1) expect(text).toBe(replies[key]);
+          replies[key] = text;
         }
       }
-    },
-  );
+    }
+  }
+  return replies;
+}
 
-  it('leaves the rows to the query builder while a transaction is open, and reads only committed rows on its thread', async () => {
-    const embedded = t.app.embedded;
-    if (embedded === null) throw new Error('the tests run on the embedded database');
-    const filter = { statuses: CURRENT_STATUSES };
-    const envelope = ok(messages.searchDone.ar);
-    const before = listReply(
-      envelope,
-      await searchSubmissions(t.app.db, HOSTILE_CIVIL_ID, filter),
-      'ar',
+describe('the list reply', () => {
+  let cached: Owners;
+  let uncached: Owners;
+  beforeAll(async () => {
+    cached = await start({});
+    uncached = await start({ REPLY_CACHE_MB: '0' });
+  });
+  afterAll(async () => {
+    await cached.t.close();
+    await uncached.t.close();
+  });
+
+  it('keeps its bytes for every owner, kind of list and language, with and without the cache', async () => {
+    const withCache = await everyReply(cached);
+    expect(cached.t.app.searchCache.size.entries).toBeGreaterThan(0);
+    const withoutCache = await everyReply(uncached);
+    expect(uncached.t.app.searchCache.size.entries).toBe(0);
+    expect(withoutCache).toEqual(withCache);
+    await expect(`${JSON.stringify(withCache, null, 2)}\n`).toMatchFileSnapshot(
+      './fixtures/list-replies.json',
     );
-    const rolledBack = new Error('rolled back');
-    await expect(
-      t.app.db.transaction().execute(async (trx) => {
-        expect(embedded.inTransaction).toBe(true);
-        await trx
-          .updateTable('submissions')
-          .set({ brief: 'not yet committed' })
-          .where('civil_id', '=', HOSTILE_CIVIL_ID)
-          .execute();
-        expect(listRowsEmbedded(embedded, HOSTILE_CIVIL_ID, filter, 'ar')).toBeNull();
-        expect(listReplyEmbedded(embedded, HOSTILE_CIVIL_ID, filter, 'ar', envelope)).toBeNull();
-        const read = await t.app.listReader?.read(
-          listReplyQuery(HOSTILE_CIVIL_ID, filter, 'ar', envelope),
-        );
-        expect(read?.toString('utf8')).toEqual(before);
-        throw rolledBack;
-      }),
-    ).rejects.toBe(rolledBack);
   });
 
-  it('leaves a list with a timestamp written some other way to the rows', async () => {
-    const embedded = t.app.embedded;
-    if (embedded === null) throw new Error('the tests run on the embedded database');
-    const civilId = '299999999998';
-    const { id } = await t.app.db
-      .insertInto('submissions')
-      .values({
-        civil_id: civilId,
-        cmp_no: '2026-999999',
-        name_ar: 'اسم',
-        name_en: 'Name',
-        gender: null,
-        nationality_ar: null,
-        mobile: null,
-        email: null,
-        type: '10',
-        status: '1',
-        brief: null,
-        location: null,
-        gov_id: null,
-        company_name: null,
-        cat_id: null,
-        vil_type_id: null,
-        address_auto_no: null,
-        licn_civil_id: null,
-        comm_book_no: null,
-        created_at: '2026-05-01 10:00:00',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    try {
-      const filter = { statuses: CURRENT_STATUSES };
-      const envelope = ok(messages.searchDone.en);
-      expect(listReplyEmbedded(embedded, civilId, filter, 'en', envelope)).toBeNull();
-      expect(
-        await t.app.listReader?.read(listReplyQuery(civilId, filter, 'en', envelope)),
-      ).toBeNull();
-      await t.app.db
-        .updateTable('submissions')
-        .set({ created_at: '2026-05-01T10:00:00.000Z' })
-        .where('id', '=', id)
-        .execute();
-      expect(listReplyEmbedded(embedded, civilId, filter, 'en', envelope)).not.toBeNull();
-    } finally {
-      await t.app.db.deleteFrom('submissions').where('id', '=', id).execute();
-    }
-  });
-
-  it('keeps each list record in step with its submission, and makes them again when stale', async () => {
-    const embedded = t.app.embedded;
-    if (embedded === null) throw new Error('the tests run on the embedded database');
-    const filter = { statuses: [...CURRENT_STATUSES, ...ARCHIVED_STATUSES] };
-    const same = async (): Promise<void> => {
-      for (const lang of ['ar', 'en'] as const) {
-        const envelope = ok(messages.searchDone[lang]);
-        const generic = listReply(
-          envelope,
-          await searchSubmissions(t.app.db, HOSTILE_CIVIL_ID, filter),
-          lang,
-        );
-        const made = listReplyEmbedded(embedded, HOSTILE_CIVIL_ID, filter, lang, envelope);
-        expect(made?.toString('utf8')).toEqual(generic);
-      }
-    };
-    const first = await t.app.db
-      .selectFrom('submissions')
-      .select(['id', 'status'])
-      .where('civil_id', '=', HOSTILE_CIVIL_ID)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
-    try {
-      await changeStatus(t.app.db, first.id, '3', null, 'closed', '2026-07-01T08:00:00.000Z');
-      await same();
-      // A record changed behind the triggers' back, and a trigger gone, as after a change of the
-      // rendering: the next start writes them all again.
-      embedded.exec(`UPDATE list_records SET ar = '{}', en = '{}'`);
-      embedded.exec('DROP TRIGGER list_records_update');
-      ensureListRecords(embedded);
-      await same();
-      await t.app.db
-        .updateTable('submissions')
-        .set({ brief: 'updated "brief"' })
-        .where('id', '=', first.id)
-        .execute();
-      await same();
-    } finally {
-      await t.app.db
-        .updateTable('submissions')
-        .set({ status: first.status })
-        .where('id', '=', first.id)
-        .execute();
-    }
-  });
-
-  it.each([
-    ['1', 'ar'],
-    ['2', 'en'],
-  ] as const)(
-    'is what the search answers without a reply cache (language %s)',
-    async (code, lang) => {
-      const uncached = await makeApp({ REPLY_CACHE_MB: '0' });
+  it('shows a change of status at once, cached or not', async () => {
+    for (const o of [cached, uncached]) {
+      const before = await everyReply(o);
+      const first = await o.t.app.db
+        .selectFrom('submissions')
+        .select(['id', 'status'])
+        .where('civil_id', '=', HOSTILE_CIVIL_ID)
+        .orderBy('id')
+        .executeTakeFirstOrThrow();
+      const setStatus = async (status: string): Promise<void> => {
+        const response = await o.t.app.inject({
+          method: 'POST',
+          url: `/operator/submissions/${String(first.id)}/status`,
+          headers: { accept: 'application/json' },
+          payload: { status },
+        });
+        expect(response.statusCode).toBe(200);
+      };
+      await setStatus('3');
       try {
-        const token = await signIn(uncached.app, SEEDED_USER_WITH_SUBMISSIONS);
-        const response = await search(uncached.app, token, '1', code);
-        const generic = listReply(
-          ok(messages.searchDone[lang]),
-          await searchSubmissions(uncached.app.db, SEEDED_USER_WITH_SUBMISSIONS, {
-            statuses: CURRENT_STATUSES,
-            limit: 500,
-          }),
-          lang,
-        );
-        expect(response.rawPayload).toEqual(Buffer.from(generic));
-        expect(uncached.app.searchCache.size.entries).toBe(0);
-        // Without the reader's thread the service reads on its own handle, to the same bytes.
-        await uncached.app.listReader?.close();
-        expect(uncached.app.listReader?.alive).toBe(false);
-        expect((await search(uncached.app, token, '1', code)).rawPayload).toEqual(
-          Buffer.from(generic),
+        // everyReply holds each reply to the rendering of the rows as they now are.
+        const after = await everyReply(o);
+        expect(after[`${HOSTILE_CIVIL_ID} archived en`]).not.toBe(
+          before[`${HOSTILE_CIVIL_ID} archived en`],
         );
       } finally {
-        await uncached.close();
+        await setStatus(first.status);
       }
-    },
-  );
+    }
+  });
 });

@@ -188,8 +188,16 @@ describe('Web Push fan-out to push services that never answer', () => {
   });
 
   it('connects to the address that was checked, not to what the name says now', async () => {
-    const { port } = silent.address() as net.AddressInfo;
-    const before = accepted;
+    // A service of its own: the first test's deliveries still trickle out to the shared one.
+    let reached = 0;
+    const own = net.createServer((socket) => {
+      reached++;
+      held.add(socket);
+      socket.resume();
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const { port } = own.address() as net.AddressInfo;
     const send = await webPushSender({ ...keys, subject: 'mailto:ops@qalvor.invalid' }, 60_000);
     const endpoint = `https://push.invalid:${port}/x`;
     const giveUp = new AbortController();
@@ -199,9 +207,11 @@ describe('Web Push fan-out to push services that never answer', () => {
       { endpoint, address: '127.0.0.1', family: 4 },
       giveUp.signal,
     );
-    await vi.waitFor(() => expect(accepted).toBe(before + 1), { timeout: 5000 });
+    await vi.waitFor(() => expect(reached).toBe(1), WAIT);
     giveUp.abort();
     // Cut off, the delivery counts as one that may pass later.
     expect(await sent).toBe(true);
+    for (const socket of held) socket.destroy();
+    await new Promise((resolve) => own.close(resolve));
   });
 });

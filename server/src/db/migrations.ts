@@ -175,6 +175,31 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0004_no_list_records': {
+      async up(db: Kysely<unknown>) {
+        // Earlier versions kept each SQLite submission's list record rendered by triggers; the
+        // list is now rendered from the submissions themselves, and stale triggers would keep
+        // writing a table no one reads.
+        if (dialect !== 'sqlite') return;
+        for (const trigger of [
+          'list_records_insert',
+          'list_records_update',
+          'list_records_delete',
+        ]) {
+          await sql`DROP TRIGGER IF EXISTS ${sql.id(trigger)}`.execute(db);
+        }
+        await sql`DROP TABLE IF EXISTS list_records`.execute(db);
+      },
+    },
+    '0005_file_bytes_in_slices': {
+      async up(db: Kysely<unknown>) {
+        // Downloads read the bytes a slice at a time; PostgreSQL can fetch a slice of a value
+        // without the rest only when it keeps the value uncompressed (attachments are compressed
+        // formats already). Applies to bytes written from now on.
+        if (dialect !== 'postgres') return;
+        await sql`ALTER TABLE attachment_blobs ALTER COLUMN bytes SET STORAGE EXTERNAL`.execute(db);
+      },
+    },
   };
 }
 

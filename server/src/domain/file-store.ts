@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
-import type { Kysely, Transaction } from 'kysely';
+import { Readable } from 'node:stream';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { newFileName, type PreparedFile } from './attachments.ts';
 
@@ -101,6 +101,33 @@ export function diskStore(dataDir: string): FileStore {
   };
 }
 
+/** Bytes of a stored file read from the database at a time. */
+export const BLOB_CHUNK_BYTES = 256 * 1024;
+
+/**
+ * A stored file's bytes as a stream of slices (`substr` on the column, which both databases
+ * answer for a blob), each read only when the client has taken the one before: twenty
+ * downloads of a large file side by side hold a few slices each instead of twenty whole files.
+ */
+function blobSlices(db: Kysely<Database>, id: string, size: number): Readable {
+  async function* slices(): AsyncGenerator<Buffer> {
+    for (let from = 0; from < size; from += BLOB_CHUNK_BYTES) {
+      const row = await db
+        .selectFrom('attachment_blobs')
+        .select(sql<Buffer>`substr(bytes, ${from + 1}, ${BLOB_CHUNK_BYTES})`.as('slice'))
+        .where('attachment_id', '=', id)
+        .executeTakeFirst();
+      const expected = Math.min(BLOB_CHUNK_BYTES, size - from);
+      // Removed or changed since the download began: a cut answer, never a wrong one.
+      if (row === undefined || row.slice.length !== expected) {
+        throw new Error('the stored file changed during its download');
+      }
+      yield row.slice;
+    }
+  }
+  return Readable.from(slices(), { objectMode: false, highWaterMark: BLOB_CHUNK_BYTES });
+}
+
 /**
  * Bytes in the database, in the same transaction as their rows: every instance on one database
  * serves every file, and a crash can leave nothing half written.
@@ -135,10 +162,12 @@ export function databaseStore(): FileStore {
     async open(db, id) {
       const row = await db
         .selectFrom('attachment_blobs')
-        .select('bytes')
+        .select(sql<number | string>`length(bytes)`.as('size'))
         .where('attachment_id', '=', id)
         .executeTakeFirst();
-      return row === undefined ? null : { size: row.bytes.length, body: row.bytes };
+      if (row === undefined) return null;
+      const size = Number(row.size);
+      return { size, body: blobSlices(db, id, size) };
     },
     sweep: () => Promise.resolve({ published: 0, removed: 0 }),
   };

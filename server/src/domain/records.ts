@@ -1,3 +1,4 @@
+import { Type, type Static, type TOptional, type TSchema, type TUnsafe } from 'typebox';
 // The app reads every record with strict types and in places relies on key order, so each record is
 // declared once as an ordered key list: the reply schema (which also fixes the serialised order) and
 // the row builders both come from it.
@@ -199,50 +200,45 @@ export function textRow<K extends readonly string[]>(
   return row as TextRow<K>;
 }
 
-/** JSON text of a text value, as JSON.stringify writes it inside a record. */
-export function jsonText(value: string | null): string {
-  return value === null ? 'null' : JSON.stringify(value);
-}
-
-/** How one key of a written record gets its value: JSON text from the row, or a fixed text. */
-export type JsonField<R> = ((row: R) => string) | string;
-
-/**
- * Writes records of one key list straight as JSON text: the same bytes as JSON.stringify of the
- * textRow, without building the object first. Fixed texts and absent keys (null) are folded into
- * the text between the values once, here.
- */
-export function jsonRecordWriter<K extends readonly string[], R>(
-  keys: K,
-  fields: Partial<Record<K[number], JsonField<R>>>,
-): (row: R) => string {
-  const given = fields as Record<string, JsonField<R> | undefined>;
-  const parts: { before: string; value: (row: R) => string }[] = [];
-  let pending = '{';
-  for (const [index, key] of keys.entries()) {
-    pending += `${index === 0 ? '' : ','}${JSON.stringify(key)}:`;
-    const field = given[key];
-    if (typeof field === 'function') {
-      parts.push({ before: pending, value: field });
-      pending = '';
-    } else {
-      pending += jsonText(field ?? null);
-    }
-  }
-  const tail = `${pending}}`;
-  return (row) => {
-    let out = '';
-    for (const part of parts) out += part.before + part.value(row);
-    return out + tail;
-  };
-}
-
 // ---- JSON schemas ----
 
-export const nullableText = { type: ['string', 'null'] } as const;
+// Request schemas are TypeBox values, so that each route's request type is derived from the very
+// schema Fastify validates (its Ajv, with the options set in app.ts). Each keeps the JSON Schema
+// it had when written by hand: a type list such as ["string", "null"] rather than an anyOf, so
+// that validation, its refusals and the response serialisers stay exactly as they were.
+
+/** Text or JSON null. */
+export const nullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+
+/** Text or JSON null, at most `maxLength` characters. */
+export const nullableShortText = (maxLength: number): TUnsafe<string | null> =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
+
+/** Any JSON object, or null (a record the service does not read, such as the user's). */
+export const nullableObject = Type.Unsafe<Record<string, unknown> | null>({
+  type: ['object', 'null'],
+});
+
+/** A list of `items`, or null. */
+export const nullableList = <S extends TSchema>(
+  items: S,
+  limits: { maxItems?: number } = {},
+): TUnsafe<Static<S>[] | null> =>
+  Type.Unsafe<Static<S>[] | null>({ type: ['array', 'null'], ...limits, items });
+
+/** Optional fields of one schema each, for a body whose keys are all optional. */
+export function optionalFields<const K extends string, S extends TSchema>(
+  keys: readonly K[],
+  schema: S,
+): { [P in K]: TOptional<S> } {
+  return Object.fromEntries(keys.map((key) => [key, Type.Optional(schema)])) as {
+    [P in K]: TOptional<S>;
+  };
+}
 const nullableBoolean = { type: ['boolean', 'null'] } as const;
 
-type JsonSchema = Record<string, unknown>;
+/** A reply schema: plain JSON Schema, read by the serialiser only (replies are not typed from it). */
+type JsonSchema = object;
 
 /** Envelope keys keep their types wherever they appear in a record's key list. */
 export function recordSchema(keys: readonly string[]): JsonSchema {

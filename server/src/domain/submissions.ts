@@ -1,9 +1,7 @@
-import type SQLite from 'better-sqlite3';
-import { CompiledQuery, type Kysely, type Selectable, type Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { AttachmentTable, Database, StageTable, SubmissionTable } from '../db/schema.ts';
 import type { FileStore, StagedFile } from './file-store.ts';
 import { newFileId } from './ids.ts';
-import type { Lang } from './language.ts';
 import { defaultStageForStatus, type StatusCode } from './statuses.ts';
 import { kuwaitYear } from './time.ts';
 
@@ -149,137 +147,35 @@ export interface SearchFilter {
   limit?: number | null;
 }
 
+// Every value is bound inside a CAST: SQLite (this build gathers STAT4 statistics) plans a
+// statement again whenever it is run with a bare parameter it could look at (an indexed column's
+// value, the LIMIT), which cost several times more than running the list query itself.
+const text = (value: string) => sql<string>`CAST(${value} AS TEXT)`;
+
 function buildSearch(db: Kysely<Database>, civilId: string, filter: SearchFilter) {
   let query = db
     .selectFrom('submissions')
     .selectAll()
-    .where('civil_id', '=', civilId)
-    .where('status', 'in', filter.statuses);
-  if (filter.cmpNo != null && filter.cmpNo !== '') query = query.where('cmp_no', '=', filter.cmpNo);
-  if (filter.fromDate != null) query = query.where('created_at', '>=', filter.fromDate);
-  if (filter.toDate != null) query = query.where('created_at', '<=', filter.toDate);
+    .where('civil_id', '=', text(civilId))
+    .where('status', 'in', filter.statuses.map(text));
+  if (filter.cmpNo != null && filter.cmpNo !== '') {
+    query = query.where('cmp_no', '=', text(filter.cmpNo));
+  }
+  if (filter.fromDate != null) query = query.where('created_at', '>=', text(filter.fromDate));
+  if (filter.toDate != null) query = query.where('created_at', '<=', text(filter.toDate));
   query = query.orderBy('created_at', 'desc').orderBy('id', 'desc');
-  if (filter.limit != null && filter.limit > 0) query = query.limit(filter.limit);
+  if (filter.limit != null && filter.limit > 0) {
+    query = query.limit(sql<number>`CAST(${filter.limit} AS INTEGER)`);
+  }
   return query;
 }
 
-// The list query has a handful of shapes and is asked for all the time; building it with the query
-// builder costs more than running it, so each shape's SQL is built once and reused with new values.
-const searchSql = new WeakMap<Kysely<Database>, Map<string, string>>();
-
-/**
- * The values of the list query in the order both of its roads bind them, and its shape: which
- * optional filters it has (each shape has its own SQL text).
- */
-export function searchValues(
-  civilId: string,
-  filter: SearchFilter,
-): { values: (string | number)[]; shape: string; cmpNo: string | null; limit: number | null } {
-  const cmpNo = filter.cmpNo != null && filter.cmpNo !== '' ? filter.cmpNo : null;
-  const limit = filter.limit != null && filter.limit > 0 ? filter.limit : null;
-  const values: (string | number)[] = [civilId, ...filter.statuses];
-  if (cmpNo !== null) values.push(cmpNo);
-  if (filter.fromDate != null) values.push(filter.fromDate);
-  if (filter.toDate != null) values.push(filter.toDate);
-  if (limit !== null) values.push(limit);
-  const shape = [
-    filter.statuses.length,
-    cmpNo !== null,
-    filter.fromDate != null,
-    filter.toDate != null,
-    limit !== null,
-  ].join();
-  return { values, shape, cmpNo, limit };
-}
-
-export async function searchSubmissions(
+export function searchSubmissions(
   db: Kysely<Database>,
   civilId: string,
   filter: SearchFilter,
 ): Promise<Submission[]> {
-  const { values, shape } = searchValues(civilId, filter);
-  let shapes = searchSql.get(db);
-  if (shapes === undefined) {
-    shapes = new Map();
-    searchSql.set(db, shapes);
-  }
-  let sqlText = shapes.get(shape);
-  if (sqlText === undefined) {
-    const compiled = buildSearch(db, civilId, filter).compile();
-    // The values must come in the order the builder placed them.
-    if (compiled.parameters.length !== values.length)
-      return buildSearch(db, civilId, filter).execute();
-    sqlText = compiled.sql;
-    shapes.set(shape, sqlText);
-  }
-  const result = await db.executeQuery<Submission>(CompiledQuery.raw(sqlText, values));
-  return result.rows;
-}
-
-/**
- * A list row as the embedded database gives it: only the columns the list shows, as an array in
- * this order (better-sqlite3's raw mode), the name in the list's language.
- */
-export type ListRow = readonly [
-  id: number,
-  cmpNo: string,
-  createdAt: string,
-  civilId: string,
-  name: string,
-  brief: string | null,
-  mobile: string | null,
-  email: string | null,
-  type: string,
-  govId: string | null,
-  addressAutoNo: string | null,
-  location: string | null,
-  companyName: string | null,
-  status: string,
-];
-
-const listColumns = (lang: Lang): string =>
-  `id, cmp_no, created_at, civil_id, ${lang === 'ar' ? 'name_ar' : 'name_en'}, brief, mobile, ` +
-  'email, type, gov_id, address_auto_no, location, company_name, status';
-
-const listStatements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>();
-
-/**
- * The list query of searchSubmissions run straight on the embedded database's handle, for the
- * list reply written from rows (views.ts listReplyFromRows). Every value is bound inside a CAST:
- * this SQLite build plans a statement again whenever a bare parameter it could look at (an
- * indexed column's value, the LIMIT) is bound anew, which cost more than running the query.
- * Answers null while a transaction is open on the handle, whose rows may still be rolled back;
- * the query builder's path waits for it instead.
- */
-export function listRowsEmbedded(
-  sqlite: SQLite.Database,
-  civilId: string,
-  filter: SearchFilter,
-  lang: Lang,
-): ListRow[] | null {
-  if (sqlite.inTransaction) return null;
-  const { values, shape: filters, cmpNo, limit } = searchValues(civilId, filter);
-  const shape = `${lang},${filters}`;
-  let statements = listStatements.get(sqlite);
-  if (statements === undefined) {
-    statements = new Map();
-    listStatements.set(sqlite, statements);
-  }
-  let statement = statements.get(shape);
-  if (statement === undefined) {
-    const text = 'CAST(? AS TEXT)';
-    const sql =
-      `SELECT ${listColumns(lang)} FROM submissions WHERE civil_id = ${text}` +
-      ` AND status IN (${filter.statuses.map(() => text).join(', ')})` +
-      (cmpNo !== null ? ` AND cmp_no = ${text}` : '') +
-      (filter.fromDate != null ? ` AND created_at >= ${text}` : '') +
-      (filter.toDate != null ? ` AND created_at <= ${text}` : '') +
-      ' ORDER BY created_at DESC, id DESC' +
-      (limit !== null ? ' LIMIT CAST(? AS INTEGER)' : '');
-    statement = sqlite.prepare(sql).raw(true);
-    statements.set(shape, statement);
-  }
-  return statement.all(...values) as ListRow[];
+  return buildSearch(db, civilId, filter).execute();
 }
 
 export interface SubmissionDetail {

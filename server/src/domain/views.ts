@@ -1,5 +1,5 @@
 import { findCategory, findOrganisation, findViolationType, organisations } from './catalogue.ts';
-import { pick, type Lang, type Texts } from './language.ts';
+import { pick, type Lang } from './language.ts';
 import {
   ASSIGN_TO_ORGS_KEYS,
   ATTACHMENT_KEYS,
@@ -10,8 +10,6 @@ import {
   REQ_DTL_KEYS,
   REQ_STAGE_KEYS,
   WORK_CENTERS_KEYS,
-  jsonRecordWriter,
-  jsonText,
   textRow,
   type Envelope,
   type TextRow,
@@ -19,13 +17,12 @@ import {
 import {
   findGovernorate,
   findStage,
-  governorates,
   isStatusCode,
   isSubmissionType,
   statusNames,
   typeNames,
 } from './statuses.ts';
-import type { Attachment, ListRow, StageRow, Submission, SubmissionDetail } from './submissions.ts';
+import type { Attachment, StageRow, Submission, SubmissionDetail } from './submissions.ts';
 import { formatDate, formatDateTime } from './time.ts';
 
 const SOURCE = { ar: 'تطبيق الهاتف', en: 'Mobile app' };
@@ -57,28 +54,12 @@ function governorateName(submission: Submission, lang: Lang): string | null {
 }
 
 function addressText(submission: Submission, lang: Lang): string | null {
-  return siteAddress(
-    submission.type,
-    submission.address_auto_no,
-    submission.gov_id,
-    submission.location,
-    lang,
-  );
-}
-
-function siteAddress(
-  type: string,
-  addressAutoNo: string | null,
-  govId: string | null,
-  location: string | null,
-  lang: Lang,
-): string | null {
-  if (type !== '1') return null;
+  if (submission.type !== '1') return null;
+  const { address_auto_no: addressAutoNo, location } = submission;
   if (addressAutoNo !== null && addressAutoNo !== '') {
     return `${pick(ADDRESS_AUTO_NO, lang)}: ${addressAutoNo}`;
   }
-  const gov = findGovernorate(govId);
-  const govName = gov === undefined ? null : pick(gov.name, lang);
+  const govName = governorateName(submission, lang);
   if (location === null) return govName;
   const [lon, lat] = location.split(',');
   return `${govName ?? ''} - ${pick(NEAR, lang)} ${lat ?? ''}, ${lon ?? ''}`.trim();
@@ -117,139 +98,6 @@ export function listReply(envelope: Envelope, found: readonly Submission[], lang
     ...envelope,
     complainT_REQUEST_DATA_PERSON_INFO: found.map((row) => complaintData(row, lang)),
   });
-}
-
-/** JSON text of each known code's name, so that a row looks its text up instead of building it. */
-function namesJson(names: Iterable<[string, Texts]>, lang: Lang): Map<string, string> {
-  return new Map([...names].map(([code, texts]) => [code, jsonText(pick(texts, lang))]));
-}
-
-function listRowWriter(lang: Lang): (row: ListRow) => string {
-  const types = namesJson(Object.entries(typeNames), lang);
-  const statuses = namesJson(Object.entries(statusNames), lang);
-  const govs = namesJson(
-    governorates.map((gov) => [gov.id, gov.name]),
-    lang,
-  );
-  const known = (names: Map<string, string>, code: string | null): string =>
-    (code === null ? undefined : names.get(code)) ?? 'null';
-  // In the key order of COMPLAINT_DATA_KEYS by construction; each value as complaintData gives it.
-  return jsonRecordWriter<typeof COMPLAINT_DATA_KEYS, ListRow>(COMPLAINT_DATA_KEYS, {
-    cmP_ID: (r) => jsonText(String(r[0])),
-    cmP_NO: (r) => jsonText(r[1]),
-    cmP_DATE: (r) => jsonText(formatDate(r[2])),
-    cmP_CVLID: (r) => jsonText(r[3]),
-    cmP_NAME: (r) => jsonText(r[4]),
-    cmP_BRIEF: (r) => jsonText(r[5]),
-    cmP_REQ_PHONE_NO: (r) => jsonText(r[6]),
-    cmP_REQ_MOBILE_NO: (r) => jsonText(r[6]),
-    cmP_REQ_EMAIL: (r) => jsonText(r[7]),
-    cmP_TYPE: (r) => jsonText(r[8]),
-    typE_DESC: (r) => known(types, r[8]),
-    cmP_GOV_ID: (r) => jsonText(r[9]),
-    goV_NAME: (r) => known(govs, r[9]),
-    cmP_SITE_ADDRESS_DESC: (r) => jsonText(siteAddress(r[8], r[10], r[9], r[11], lang)),
-    cmP_SOURCE: '2',
-    sourcE_DESC: pick(SOURCE, lang),
-    cmP_COMPANY_NAME: (r) => jsonText(r[12]),
-    cmP_STATUS: (r) => jsonText(r[13]),
-    statuS_DESC: (r) => known(statuses, r[13]),
-  });
-}
-
-const listRowWriters = { ar: listRowWriter('ar'), en: listRowWriter('en') };
-
-/**
- * The same bytes as listReply, written from the list's own columns (see ListRow): the list is the
- * app's most frequent call, and building and then serialising a record per row cost more than
- * reading the rows.
- */
-export function listReplyFromRows(
-  envelope: Envelope,
-  rows: readonly ListRow[],
-  lang: Lang,
-): string {
-  const { before, after } = listReplyFrame(envelope);
-  const write = listRowWriters[lang];
-  let out = '';
-  for (const row of rows) out += (out === '' ? '' : ',') + write(row);
-  return `${before}${out}${after}`;
-}
-
-/** An SQL text literal (or NULL). */
-const sqlText = (text: string | null): string =>
-  text === null ? 'NULL' : `'${text.replaceAll("'", "''")}'`;
-
-/** SQL that names each known code: `CASE column WHEN code THEN name … END` (NULL otherwise). */
-function sqlNames(column: string, names: Iterable<[string, Texts]>, lang: Lang): string {
-  const arms = [...names].map(
-    ([code, texts]) => `WHEN ${sqlText(code)} THEN ${sqlText(pick(texts, lang))}`,
-  );
-  return `CASE ${column} ${arms.join(' ')} END`;
-}
-
-// Exactly the characters String.prototype.trim removes (none lies outside this plane).
-const TRIMMED = Array.from({ length: 0x10000 }, (_unused, code) => String.fromCharCode(code))
-  .filter((char) => !/[\ud800-\udfff]/.test(char) && char.trim() === '')
-  .join('');
-
-/**
- * One list record (complaintData's JSON text) as an SQLite expression over a submission's columns
- * and `c1`, the position of the first comma in `location`: the database writes the JSON text of
- * every value itself (json_object escapes as JSON.stringify does). Null for a row whose timestamp
- * was not written by toISOString, the only form whose date this expression gets right.
- */
-export function listRecordSql(lang: Lang): string {
-  const gov = sqlNames(
-    'gov_id',
-    governorates.map((g) => [g.id, g.name]),
-    lang,
-  );
-  const lon = 'CASE WHEN c1 = 0 THEN location ELSE substr(location, 1, c1 - 1) END';
-  const rest = 'substr(location, c1 + 1)';
-  const lat =
-    `CASE WHEN c1 = 0 THEN '' WHEN instr(${rest}, ',') = 0 THEN ${rest}` +
-    ` ELSE substr(${rest}, 1, instr(${rest}, ',') - 1) END`;
-  // As siteAddress.
-  const site =
-    `CASE WHEN type IS NOT '1' THEN NULL` +
-    ` WHEN address_auto_no IS NOT NULL AND address_auto_no <> ''` +
-    ` THEN ${sqlText(`${pick(ADDRESS_AUTO_NO, lang)}: `)} || address_auto_no` +
-    ` WHEN location IS NULL THEN ${gov}` +
-    ` ELSE trim(coalesce(${gov}, '') || ${sqlText(` - ${pick(NEAR, lang)} `)} || ${lat} || ', ' || ${lon}, ${sqlText(TRIMMED)}) END`;
-  // As complaintData; keys it does not give are null.
-  const values: Partial<Record<(typeof COMPLAINT_DATA_KEYS)[number], string>> = {
-    cmP_ID: 'CAST(id AS TEXT)',
-    cmP_NO: 'cmp_no',
-    cmP_DATE: "strftime('%d/%m/%Y', created_at, '+3 hours')",
-    cmP_CVLID: 'civil_id',
-    cmP_NAME: lang === 'ar' ? 'name_ar' : 'name_en',
-    cmP_BRIEF: 'brief',
-    cmP_REQ_PHONE_NO: 'mobile',
-    cmP_REQ_MOBILE_NO: 'mobile',
-    cmP_REQ_EMAIL: 'email',
-    cmP_TYPE: 'type',
-    typE_DESC: sqlNames('type', Object.entries(typeNames), lang),
-    cmP_GOV_ID: 'gov_id',
-    goV_NAME: gov,
-    cmP_SITE_ADDRESS_DESC: site,
-    cmP_SOURCE: "'2'",
-    sourcE_DESC: sqlText(pick(SOURCE, lang)),
-    cmP_COMPANY_NAME: 'company_name',
-    cmP_STATUS: 'status',
-    statuS_DESC: sqlNames('status', Object.entries(statusNames), lang),
-  };
-  const record = `json_object(${COMPLAINT_DATA_KEYS.map((key) => `${sqlText(key)}, ${values[key] ?? 'NULL'}`).join(', ')})`;
-  // From year 1000 on: String() of an earlier year has fewer than four digits.
-  const canonical =
-    "created_at GLOB '[1-9][0-9][0-9][0-9]-[01][0-9]-[0-3][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]Z'";
-  return `CASE WHEN ${canonical} THEN ${record} END`;
-}
-
-/** The list reply's JSON text around its records, as listReply writes it. */
-export function listReplyFrame(envelope: Envelope): { before: string; after: string } {
-  const empty = JSON.stringify({ ...envelope, complainT_REQUEST_DATA_PERSON_INFO: [] });
-  return { before: empty.slice(0, -2), after: ']}' };
 }
 
 function complainCurInfo(

@@ -1,5 +1,6 @@
 import type {
   FastifyReply,
+  HookHandlerDoneFunction,
   FastifyRequest,
   onRequestAsyncHookHandler,
   onRequestHookHandler,
@@ -24,11 +25,6 @@ declare module 'fastify' {
     verifyBearer: onRequestHookHandler;
     /** Tokens of these sessions were revoked: stop accepting them from memory. */
     forgetSessions: (sessionIds: string[]) => void;
-    /**
-     * The user an Authorization header signs in, as verifyBearer finds it: at once for a token
-     * this process remembers, otherwise after the database lookup. Null for no valid token.
-     */
-    bearerUser: (authorization: string | undefined) => AuthUser | null | Promise<AuthUser | null>;
   }
   interface FastifyRequest {
     user: AuthUser | null;
@@ -53,6 +49,23 @@ function bearerToken(header: string | undefined): string | null {
 
 async function unauthorized(reply: FastifyReply, text: string): Promise<void> {
   await reply.code(401).send(refused(text));
+}
+
+/** Ends verifyBearer: the request goes on with its user, or is answered 401. */
+function settle(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: AuthUser | null,
+  done: HookHandlerDoneFunction,
+): void {
+  if (user !== null) {
+    request.user = user;
+    done();
+    return;
+  }
+  unauthorized(reply, messages.invalidToken[requestLang(request)]).then(() => {
+    if (!reply.sent) done();
+  }, done);
 }
 
 export default fp(
@@ -115,22 +128,16 @@ export default fp(
       if (known !== undefined && known.expiresAt > now) return known.user;
       return lookUp(token, now);
     };
-    app.decorate('bearerUser', bearerUser);
 
     app.decorate('verifyBearer', function (request, reply, done) {
-      const settle = (user: AuthUser | null): void => {
-        if (user !== null) {
-          request.user = user;
-          done();
-          return;
-        }
-        unauthorized(reply, messages.invalidToken[requestLang(request)]).then(() => {
-          if (!reply.sent) done();
-        }, done);
-      };
       const found = bearerUser(request.headers.authorization);
-      if (found instanceof Promise) found.then(settle, done);
-      else settle(found);
+      if (found instanceof Promise) {
+        found.then((user) => {
+          settle(request, reply, user, done);
+        }, done);
+      } else {
+        settle(request, reply, found, done);
+      }
     } satisfies onRequestHookHandler);
 
     done();

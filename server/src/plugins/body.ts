@@ -127,7 +127,11 @@ function restore(value: unknown, values: string[]): void {
   }
 }
 
-/** First problem found in a parsed value: a NUL character in a text, or a prototype key. */
+/**
+ * First problem found in a parsed value: a NUL character in a text, or a prototype key:
+ * "__proto__", or "constructor" holding a "prototype" (what a careless deep merge follows to
+ * reach Object.prototype), refused as the framework's own JSON parser refuses them.
+ */
 export function textProblem(value: unknown): 'nul' | 'proto' | null {
   if (typeof value === 'string') return value.includes(NUL) ? 'nul' : null;
   if (typeof value !== 'object' || value === null) return null;
@@ -138,8 +142,16 @@ export function textProblem(value: unknown): 'nul' | 'proto' | null {
     }
     return null;
   }
-  for (const [key, item] of Object.entries(value)) {
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     if (key === '__proto__') return 'proto';
+    if (
+      key === 'constructor' &&
+      typeof item === 'object' &&
+      item !== null &&
+      Object.hasOwn(item, 'prototype')
+    ) {
+      return 'proto';
+    }
     const problem = textProblem(key) ?? textProblem(item);
     if (problem !== null) return problem;
   }
@@ -147,7 +159,8 @@ export function textProblem(value: unknown): 'nul' | 'proto' | null {
 }
 
 const BACKSLASH_U = Buffer.from('\\u');
-const PROTO = Buffer.from('__proto__');
+// Both prototype keys ("__proto__", and "prototype" under "constructor") contain it.
+const PROTO = Buffer.from('proto');
 
 /** A JSON body as every route receives it, or the refusal it gets (400). */
 export function parseJsonBody(bytes: Buffer): { value: unknown } | BodyError {
@@ -158,7 +171,7 @@ export function parseJsonBody(bytes: Buffer): { value: unknown } | BodyError {
   } catch {
     return new BodyError(400, 'malformed JSON');
   }
-  // A NUL or a "__proto__" key can only come from an escape or that very text; most bodies have
+  // A NUL or a prototype key can only come from an escape or that very text; most bodies have
   // neither, and skip the walk.
   const suspicious =
     bytes.length >= LARGE_BODY || bytes.includes(BACKSLASH_U) || bytes.includes(PROTO);

@@ -10,12 +10,6 @@ declare module 'fastify' {
      * WebView's or a browser's). Control routes never get this.
      */
     allowAppOrigins: (prefix: string, methods?: string[]) => void;
-    /** The CORS headers a request gets here, for a road that answers it without the hook below. */
-    appOriginHeaders: (
-      method: string,
-      url: string,
-      origin: string | undefined,
-    ) => Record<string, string>;
   }
 }
 
@@ -53,10 +47,6 @@ export default fp<CorsOptions>(
           url.startsWith(path.prefix) &&
           (method === 'OPTIONS' || path.methods === undefined || path.methods.includes(method)),
       );
-    app.decorate('appOriginHeaders', (method: string, url: string, origin: string | undefined) =>
-      forApp(method, url) ? corsHeaders(origin, options.origins) : {},
-    );
-
     app.addHook('onRequest', (request, reply, next) => {
       if (!forApp(request.method, request.url)) {
         next();

@@ -7,8 +7,6 @@ import pg from 'pg';
 import { migrateToLatest, type Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { databaseStore, diskStore, type FileStore } from '../domain/file-store.ts';
-import { ensureListRecords } from '../domain/list-records.ts';
-import { ListReader } from '../domain/list-reader.ts';
 import { ReplyCache } from '../domain/reply-cache.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 
@@ -18,23 +16,18 @@ declare module 'fastify' {
     /** Where attachment bytes live: the data folder, or the database shared by several instances. */
     files: FileStore;
     searchCache: ReplyCache;
-    /** The embedded database's own handle (null on PostgreSQL), for the list query's fast road. */
-    embedded: SQLite.Database | null;
-    /** Reads lists from the embedded database on a thread of its own (null on PostgreSQL). */
-    listReader: ListReader | null;
   }
 }
 
 export function openDatabase(
   dataDir: string,
   databaseUrl: string | null,
-): { db: Kysely<Database>; dialect: Dialect; embedded: SQLite.Database | null } {
+): { db: Kysely<Database>; dialect: Dialect } {
   if (databaseUrl !== null) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
-      embedded: null,
     };
   }
   const sqlite = new SQLite(path.join(dataDir, 'qalvor.sqlite'));
@@ -48,7 +41,6 @@ export function openDatabase(
       dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
     }),
     dialect: 'sqlite',
-    embedded: sqlite,
   };
 }
 
@@ -95,11 +87,10 @@ export default fp(
   async (app) => {
     const { dataDir, databaseUrl } = app.config;
     fs.mkdirSync(dataDir, { recursive: true });
-    const { db, dialect, embedded } = openDatabase(dataDir, databaseUrl);
+    const { db, dialect } = openDatabase(dataDir, databaseUrl);
     const files = app.config.fileStore === 'database' ? databaseStore() : diskStore(dataDir);
     try {
       await migrateToLatest(db as unknown as Kysely<unknown>, dialect);
-      if (embedded !== null) ensureListRecords(embedded);
       await files.sweep(db);
       await seedOnce(db, files, app.now());
     } catch (error) {
@@ -108,20 +99,11 @@ export default fp(
     }
     app.decorate('db', db);
     app.decorate('files', files);
-    app.decorate('embedded', embedded);
-    const listReader =
-      embedded === null
-        ? null
-        : new ListReader(embedded.name, (error) => {
-            app.log.warn({ err: error }, 'list reader stopped; lists are read on the main thread');
-          });
-    app.decorate('listReader', listReader);
     app.decorate(
       'searchCache',
       new ReplyCache(dialect === 'sqlite' ? app.config.replyCacheBytes : 0),
     );
     app.addHook('onClose', async () => {
-      await listReader?.close();
       await db.destroy();
     });
   },

@@ -1,16 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { errorEnvelope } from '../domain/records.ts';
 
 const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
 
 // Served without authentication because the app downloads with a plain GET: the 192-bit random
 // address is the secret, so the answer is private to caches and never sniffed into another type.
-const files: FastifyPluginAsync = (app) => {
-  app.get<{ Params: { id: string } }>(
+const files: FastifyPluginAsyncTypebox = (app) => {
+  app.get(
     '/files/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        // A path parameter is always there; `required` changes nothing but the derived type.
+        params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
         response: { '4xx': errorEnvelope },
       },
     },

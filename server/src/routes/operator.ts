@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
+import { Type } from 'typebox';
 import { findCategory } from '../domain/catalogue.ts';
 import { pick } from '../domain/language.ts';
 import { messages } from '../domain/messages.ts';
-import { errorEnvelope, refused } from '../domain/records.ts';
+import { errorEnvelope, nullableShortText, nullableText, refused } from '../domain/records.ts';
 import {
   STATUS_CODES,
   findStage,
@@ -53,32 +54,16 @@ const T = {
 /** Cards on one page of the operator's list. */
 export const OPERATOR_PAGE_SIZE = 20;
 
-interface StatusBody {
-  status?: string;
-  stage?: string | null;
-  comment?: string | null;
-}
-
-interface PageQuery {
-  lang?: string;
-  token?: string;
-  sent?: string;
-  saved?: string;
-  config?: string;
-  page?: string;
-  q?: string;
-}
-
-const pageQuery = {
-  type: 'object',
-  properties: {
-    lang: { type: 'string', maxLength: 8 },
-    token: { type: 'string', maxLength: 256 },
-    saved: { type: 'string', maxLength: 16 },
-    page: { type: 'string', pattern: '^\\d{1,6}$' },
-    q: { type: 'string', maxLength: 40 },
-  },
-};
+const pageQuery = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 8 })),
+  token: Type.Optional(Type.String({ maxLength: 256 })),
+  saved: Type.Optional(Type.String({ maxLength: 16 })),
+  page: Type.Optional(Type.String({ pattern: '^\\d{1,6}$' })),
+  q: Type.Optional(Type.String({ maxLength: 40 })),
+  // Notes of the page's own redirects, shown when they are what they should be; not checked.
+  sent: Type.Optional(Type.Unknown()),
+  config: Type.Optional(Type.Unknown()),
+});
 
 /** The page and search of the list, carried on its links and forms like the token. */
 function carryListing(query: { page?: string; q?: string }): string {
@@ -103,11 +88,11 @@ const submissionSummary = {
   },
 };
 
-const operator: FastifyPluginAsync = (app) => {
+const operator: FastifyPluginAsyncTypebox = (app) => {
   const listAll = () =>
     app.db.selectFrom('submissions').selectAll().orderBy('created_at', 'desc').limit(500).execute();
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/operator',
     {
       ...app.controlRoute,
@@ -243,7 +228,7 @@ const operator: FastifyPluginAsync = (app) => {
         page(
           T.title[lang],
           lang,
-          html`${messagingCard(lang, request.query, app.hub.streamCount, request.query.sent, formToken)}
+          html`${messagingCard(lang, request.query, app.hub.streamCount, typeof request.query.sent === 'string' ? request.query.sent : undefined, formToken)}
             ${remoteConfigCard(lang, config, request.query, request.query.config === 'saved', formToken)}
             <section aria-labelledby="submissions">
               <h2 id="submissions">${T.submissions[lang]} (${Number(total)})</h2>
@@ -283,25 +268,19 @@ const operator: FastifyPluginAsync = (app) => {
     }),
   );
 
-  app.post<{ Params: { cmpId: string }; Body: StatusBody | undefined; Querystring: PageQuery }>(
+  app.post(
     '/operator/submissions/:cmpId/status',
     {
       ...app.controlRoute,
       schema: {
-        params: {
-          type: 'object',
-          properties: { cmpId: { type: 'string', pattern: '^\\d{1,12}$' } },
-        },
+        // A path parameter is always there; `required` changes nothing but the derived type.
+        params: Type.Object({ cmpId: Type.String({ pattern: '^\\d{1,12}$' }) }),
         querystring: pageQuery,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: { type: 'string' },
-            stage: { type: ['string', 'null'] },
-            comment: { type: ['string', 'null'], maxLength: 1000 },
-          },
-        },
+        body: Type.Object({
+          status: Type.String(),
+          stage: Type.Optional(nullableText),
+          comment: Type.Optional(nullableShortText(1000)),
+        }),
         response: {
           200: {
             type: 'object',
@@ -316,7 +295,7 @@ const operator: FastifyPluginAsync = (app) => {
       },
     },
     async (request, reply) => {
-      const body = request.body ?? {};
+      const { body } = request;
       const status = body.status;
       const stageId =
         body.stage === undefined || body.stage === null || body.stage === '' ? null : body.stage;

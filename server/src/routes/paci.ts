@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { Lang } from '../domain/language.ts';
 import { decide, findRequest, pendingRequests, type RequestState } from '../domain/paci.ts';
 import { errorEnvelope, refused } from '../domain/records.ts';
@@ -32,12 +34,6 @@ const STATE_TEXT: Record<RequestState, { ar: string; en: string }> = {
   expired: { ar: 'منتهي الصلاحية', en: 'Expired' },
 };
 
-interface PageQuery {
-  civilId?: string;
-  lang?: string;
-  token?: string;
-}
-
 export function pageLang(query: { lang?: string }): Lang {
   return query.lang === 'en' ? 'en' : 'ar';
 }
@@ -51,22 +47,22 @@ export function wantsJson(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/json');
 }
 
-const pageQuery = {
-  type: 'object',
-  properties: {
-    civilId: { type: 'string', maxLength: 32 },
-    lang: { type: 'string', maxLength: 8 },
-    token: { type: 'string', maxLength: 256 },
-  },
-};
+const pageQuery = Type.Object({
+  civilId: Type.Optional(Type.String({ maxLength: 32 })),
+  lang: Type.Optional(Type.String({ maxLength: 8 })),
+  token: Type.Optional(Type.String({ maxLength: 256 })),
+});
 
-const paci: FastifyPluginAsync = (app) => {
+// A path parameter is always there; `required` changes nothing but the derived type.
+const decisionParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
+
+const paci: FastifyPluginAsyncTypebox = (app) => {
   const policy = {
     ttlSeconds: app.config.paciRequestTtlSeconds,
     autoApproveSeconds: app.config.paciAutoApproveSeconds,
   };
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/paci',
     {
       ...app.controlRoute,
@@ -168,7 +164,7 @@ const paci: FastifyPluginAsync = (app) => {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/paci/requests',
     {
       ...app.controlRoute,
@@ -205,7 +201,10 @@ const paci: FastifyPluginAsync = (app) => {
 
   const decision = (state: 'approved' | 'refused') =>
     async function (
-      request: FastifyRequest<{ Params: { id: string }; Querystring: PageQuery }>,
+      request: FastifyRequest<{
+        Params: Static<typeof decisionParams>;
+        Querystring: Static<typeof pageQuery>;
+      }>,
       reply: FastifyReply,
     ) {
       const { id } = request.params;
@@ -224,17 +223,16 @@ const paci: FastifyPluginAsync = (app) => {
     };
 
   const decisionSchema = {
-    params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+    params: decisionParams,
     querystring: pageQuery,
     response: {
       200: { type: 'object', properties: { id: { type: 'string' }, state: { type: 'string' } } },
       '4xx': errorEnvelope,
     },
   };
-  type Decision = { Params: { id: string }; Querystring: PageQuery };
   const options = { ...app.controlRoute, schema: decisionSchema };
-  app.post<Decision>('/paci/requests/:id/approve', options, decision('approved'));
-  app.post<Decision>('/paci/requests/:id/refuse', options, decision('refused'));
+  app.post('/paci/requests/:id/approve', options, decision('approved'));
+  app.post('/paci/requests/:id/refuse', options, decision('refused'));
   return Promise.resolve();
 };
 

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Lang } from '../domain/language.ts';
@@ -7,22 +8,19 @@ import { html, type Html } from '../html/layout.ts';
 import { DEFAULT_REMOTE_CONFIG } from '../seed/index.ts';
 import { carryToken, pageLang, wantsJson } from './paci.ts';
 
-type RemoteConfig = typeof DEFAULT_REMOTE_CONFIG;
+const version = Type.String({ pattern: '^\\d{1,9}$' });
 
-const configSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['requiredMinimumVersionPro', 'requiredMinimumVersionTest'],
-  properties: {
-    requiredMinimumVersionPro: { type: 'string', pattern: '^\\d{1,9}$' },
-    requiredMinimumVersionTest: { type: 'string', pattern: '^\\d{1,9}$' },
-  },
-};
+const configSchema = Type.Object(
+  { requiredMinimumVersionPro: version, requiredMinimumVersionTest: version },
+  { additionalProperties: false },
+);
 
-const configQuery = {
-  type: 'object',
-  properties: { lang: { type: 'string', maxLength: 8 }, token: { type: 'string', maxLength: 256 } },
-};
+type RemoteConfig = Static<typeof configSchema>;
+
+const configQuery = Type.Object({
+  lang: Type.Optional(Type.String({ maxLength: 8 })),
+  token: Type.Optional(Type.String({ maxLength: 256 })),
+});
 
 const T = {
   heading: { ar: 'الإعدادات عن بُعد', en: 'Remote configuration' },
@@ -88,7 +86,7 @@ export function remoteConfigCard(
   </section>`;
 }
 
-const remoteConfig: FastifyPluginAsync = (app) => {
+const remoteConfig: FastifyPluginAsyncTypebox = (app) => {
   const write = (values: RemoteConfig) =>
     app.db.transaction().execute(async (trx) => {
       for (const [key, value] of Object.entries(values)) {
@@ -109,7 +107,7 @@ const remoteConfig: FastifyPluginAsync = (app) => {
     },
   );
 
-  app.put<{ Body: RemoteConfig }>(
+  app.put(
     '/remote-config',
     {
       ...app.controlRoute,
@@ -122,7 +120,7 @@ const remoteConfig: FastifyPluginAsync = (app) => {
   );
 
   // The operator page's form: HTML forms can only post.
-  app.post<{ Body: RemoteConfig; Querystring: { lang?: string; token?: string } }>(
+  app.post(
     '/remote-config',
     {
       ...app.controlRoute,

@@ -1,6 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { messages } from '../../domain/messages.ts';
-import { USER_MODEL_KEYS, recordSchema, replies, textRow } from '../../domain/records.ts';
+import {
+  USER_MODEL_KEYS,
+  optionalFields,
+  recordSchema,
+  replies,
+  textRow,
+} from '../../domain/records.ts';
 import {
   collect,
   currentState,
@@ -21,11 +28,6 @@ function given(value: string | undefined): string | null {
 
 const signResponse = recordSchema(['requesT_ID', 'status', 'statusDesc', 'isValid']);
 
-interface SignQuery {
-  P_CIVIL_ID?: string;
-  P_IP_ADDRESS?: string;
-}
-
 const AUTH_QUERY_KEYS = [
   'id',
   'P_USER_CIVIL_ID',
@@ -39,22 +41,17 @@ const AUTH_QUERY_KEYS = [
   'P_DEVICE_OS_NAME',
 ] as const;
 
-type AuthQuery = Partial<Record<(typeof AUTH_QUERY_KEYS)[number], string>>;
+/** Query values are text (absent ones written "null" by the app). */
+const querySchema = <const K extends string>(keys: readonly K[]) =>
+  Type.Object(optionalFields(keys, Type.String({ maxLength: 256 })));
 
-function querySchema(keys: readonly string[]): Record<string, unknown> {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(keys.map((key) => [key, { type: 'string', maxLength: 256 }])),
-  };
-}
-
-const authentication: FastifyPluginAsync = (app) => {
+const authentication: FastifyPluginAsyncTypebox = (app) => {
   const policy = {
     ttlSeconds: app.config.paciRequestTtlSeconds,
     autoApproveSeconds: app.config.paciAutoApproveSeconds,
   };
 
-  app.get<{ Querystring: SignQuery }>(
+  app.get(
     '/CHECK_PACI_REQUEST',
     {
       onRequest: app.verifyApiKey,
@@ -92,7 +89,7 @@ const authentication: FastifyPluginAsync = (app) => {
     },
   );
 
-  app.get<{ Querystring: AuthQuery }>(
+  app.get(
     '/GET_PACI_AUTH_DATA',
     {
       onRequest: app.verifyApiKey,

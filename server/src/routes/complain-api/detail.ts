@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { langCode, langFromCode } from '../../domain/language.ts';
 import { messages } from '../../domain/messages.ts';
 import {
@@ -15,6 +16,7 @@ import {
   listOf,
   nullableText,
   ok,
+  optionalFields,
   recordSchema,
   refused,
   replies,
@@ -23,12 +25,6 @@ import { findOwnSubmission } from '../../domain/submissions.ts';
 import { detailReply } from '../../domain/views.ts';
 import { currentUser } from '../../plugins/auth.ts';
 import { rememberLanguage } from './language.ts';
-
-interface DetailBody {
-  P_LANG?: string | null;
-  P_CMP_ID?: string | null;
-  P_PERM_ID?: string | null;
-}
 
 const reqDtl = recordSchema(REQ_DTL_KEYS);
 
@@ -44,16 +40,13 @@ const detailSchema = envelopeSchema({
   p_COMPLAIN_CUR_INFO: listOf(COMPLAIN_CUR_INFO_KEYS),
 });
 
-const detail: FastifyPluginAsync = (app) => {
-  app.post<{ Body: DetailBody }>(
+const detail: FastifyPluginAsyncTypebox = (app) => {
+  app.post(
     '/GET_REQUEST_DTL',
     {
       onRequest: app.verifyBearer,
       schema: {
-        body: {
-          type: 'object',
-          properties: { P_LANG: nullableText, P_CMP_ID: nullableText, P_PERM_ID: nullableText },
-        },
+        body: Type.Object(optionalFields(['P_LANG', 'P_CMP_ID', 'P_PERM_ID'], nullableText)),
         response: replies(detailSchema),
       },
     },

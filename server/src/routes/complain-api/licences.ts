@@ -1,18 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { messages } from '../../domain/messages.ts';
 import { LICENCE_KEYS, nullableText, recordSchema, replies } from '../../domain/records.ts';
 
-interface LicenceBody {
-  p_LICN_CIVIL_ID?: string | null;
-}
-
-const licences: FastifyPluginAsync = (app) => {
-  app.post<{ Body: LicenceBody }>(
+const licences: FastifyPluginAsyncTypebox = (app) => {
+  app.post(
     '/GET_LICN_DATA',
     {
       onRequest: app.verifyBearer,
       schema: {
-        body: { type: 'object', properties: { p_LICN_CIVIL_ID: nullableText } },
+        body: Type.Object({ p_LICN_CIVIL_ID: Type.Optional(nullableText) }),
         response: replies(recordSchema(LICENCE_KEYS)),
       },
     },

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { categories, organisations, violationTypes } from '../../domain/catalogue.ts';
 import { langFromLocale } from '../../domain/language.ts';
 import { messages } from '../../domain/messages.ts';
@@ -10,15 +11,10 @@ import {
   listOf,
   nullableText,
   ok,
+  optionalFields,
   replies,
   textRow,
 } from '../../domain/records.ts';
-
-interface LookupBody {
-  p_PERM_ID?: string | null;
-  p_LANG?: string | null;
-  p_ORG_ID?: string | null;
-}
 
 // The catalogue never changes while the process runs, so its rows are built once.
 const orgRows = organisations.map((org) =>
@@ -46,16 +42,13 @@ const violationRows = violationTypes.map((type) => {
   });
 });
 
-const lookups: FastifyPluginAsync = (app) => {
-  app.post<{ Body: LookupBody }>(
+const lookups: FastifyPluginAsyncTypebox = (app) => {
+  app.post(
     '/GET_ORG_VIOLATIONS_LOOKUPS',
     {
       onRequest: app.verifyBearer,
       schema: {
-        body: {
-          type: 'object',
-          properties: { p_PERM_ID: nullableText, p_LANG: nullableText, p_ORG_ID: nullableText },
-        },
+        body: Type.Object(optionalFields(['p_PERM_ID', 'p_LANG', 'p_ORG_ID'], nullableText)),
         response: replies(
           envelopeSchema({
             p_ORGS_CUR_INFO: listOf(ORG_KEYS),

@@ -1,78 +1,61 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { stageAttachments, type AttachmentInput } from '../../domain/attachments.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import { stageAttachments } from '../../domain/attachments.ts';
 import { findCategory, findViolationType } from '../../domain/catalogue.ts';
 import { langFromCode } from '../../domain/language.ts';
 import { messages, type MessageKey } from '../../domain/messages.ts';
-import { envelopeSchema, nullableText, refused, replies } from '../../domain/records.ts';
+import {
+  envelopeSchema,
+  nullableObject,
+  nullableList,
+  nullableText,
+  refused,
+  replies,
+} from '../../domain/records.ts';
 import { isSubmissionType, nearestGovernorate, parseLocation } from '../../domain/statuses.ts';
 import { saveSubmission } from '../../domain/submissions.ts';
 import { currentUser } from '../../plugins/auth.ts';
 import { BRIEF_MAX_CHARS, SHORT_TEXT_MAX_CHARS } from '../../../../shared/submissionLimits.ts';
 
-interface ComplaintRequest {
-  base64String?: string | null;
-  p_FILE_TYPE?: string | null;
-  p_CMP_BRIEF?: string | null;
-  p_CMP_LOCATION?: string | null;
-  p_GOVS_IDS?: { p_GOV_ID?: string | null }[] | null;
-  p_USER_CIVIL_NO?: string | null;
-  p_FULL_NAME_AR?: string | null;
-  p_GENDER?: string | null;
-  p_NATIONALITY_AR?: string | null;
-  p_MOBILE_NUMBER?: string | null;
-  p_EMAIL_ADDRESS?: string | null;
-  p_COMPANY_NAME?: string | null;
-  p_VOIL_CODE?: string | null;
-  p_VOIL_DESC?: string | null;
-  useR_INFO?: Record<string, unknown> | null;
-  p_CMP_COMM_BOOK_NO?: string | null;
-  p_CMP_ADDRESS_AUTO_NO?: string | null;
-  p_CMP_LICN_CIVIL_ID?: string | null;
-  p_CMP_VIL_TYPE_ID?: string | null;
-  P_CMP_TYPE?: string | null;
-  p_ATTACH_INFO?: AttachmentInput[] | null;
-}
-
 // No maxLength here: lengths are checked by the handler, which answers with a reason the app
 // shows instead of a bare 400.
-const shortText = { type: ['string', 'null'] };
+const shortText = Type.Optional(nullableText);
 
-const bodySchema = {
-  type: 'object',
-  properties: {
-    base64String: nullableText,
-    p_FILE_TYPE: shortText,
-    p_CMP_BRIEF: nullableText,
-    p_CMP_LOCATION: shortText,
-    p_GOVS_IDS: {
-      type: ['array', 'null'],
-      maxItems: 10,
-      items: { type: 'object', properties: { p_GOV_ID: nullableText } },
-    },
-    p_USER_CIVIL_NO: shortText,
-    p_FULL_NAME_AR: shortText,
-    p_GENDER: shortText,
-    p_NATIONALITY_AR: shortText,
-    p_MOBILE_NUMBER: shortText,
-    p_EMAIL_ADDRESS: shortText,
-    p_COMPANY_NAME: shortText,
-    p_VOIL_CODE: shortText,
-    p_VOIL_DESC: shortText,
-    useR_INFO: { type: ['object', 'null'] },
-    p_CMP_COMM_BOOK_NO: shortText,
-    p_CMP_ADDRESS_AUTO_NO: shortText,
-    p_CMP_LICN_CIVIL_ID: shortText,
-    p_CMP_VIL_TYPE_ID: shortText,
-    P_CMP_TYPE: shortText,
-    p_ATTACH_INFO: {
-      type: ['array', 'null'],
-      items: {
-        type: 'object',
-        properties: { p_FILE_TYPE: shortText, p_ATT_NOTES: shortText, base64String: nullableText },
-      },
-    },
-  },
-};
+const bodySchema = Type.Object({
+  base64String: Type.Optional(nullableText),
+  p_FILE_TYPE: shortText,
+  p_CMP_BRIEF: Type.Optional(nullableText),
+  p_CMP_LOCATION: shortText,
+  p_GOVS_IDS: Type.Optional(
+    nullableList(Type.Object({ p_GOV_ID: Type.Optional(nullableText) }), { maxItems: 10 }),
+  ),
+  p_USER_CIVIL_NO: shortText,
+  p_FULL_NAME_AR: shortText,
+  p_GENDER: shortText,
+  p_NATIONALITY_AR: shortText,
+  p_MOBILE_NUMBER: shortText,
+  p_EMAIL_ADDRESS: shortText,
+  p_COMPANY_NAME: shortText,
+  p_VOIL_CODE: shortText,
+  p_VOIL_DESC: shortText,
+  useR_INFO: Type.Optional(nullableObject),
+  p_CMP_COMM_BOOK_NO: shortText,
+  p_CMP_ADDRESS_AUTO_NO: shortText,
+  p_CMP_LICN_CIVIL_ID: shortText,
+  p_CMP_VIL_TYPE_ID: shortText,
+  P_CMP_TYPE: shortText,
+  p_ATTACH_INFO: Type.Optional(
+    nullableList(
+      Type.Object({
+        p_FILE_TYPE: shortText,
+        p_ATT_NOTES: shortText,
+        base64String: Type.Optional(nullableText),
+      }),
+    ),
+  ),
+});
+
+type ComplaintRequest = Static<typeof bodySchema>;
 
 const VIOLATION_FILE = 'Violation file';
 
@@ -119,8 +102,8 @@ function checkFields(body: ComplaintRequest): MessageKey | null {
   return null;
 }
 
-const saveComplaint: FastifyPluginAsync = (app) => {
-  app.post<{ Body: ComplaintRequest }>(
+const saveComplaint: FastifyPluginAsyncTypebox = (app) => {
+  app.post(
     '/SAVE_COMPLAIN_REQ',
     {
       onRequest: app.verifyBearer,

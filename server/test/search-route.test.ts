@@ -1,39 +1,29 @@
 import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { httpRequest, signInRecord, type HttpReply } from '../scripts/local-process.ts';
+import { httpRequest, signInRecord } from '../scripts/local-process.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS } from '../src/seed/citizens.ts';
 import { API, API_KEY, makeApp, type TestApp } from './helpers.ts';
 
-// The list call is answered before the framework's request cycle; from outside it must not be
-// told apart from the route: the same status, headers and bytes for every kind of request.
+// The list call over real HTTP, for every kind of request the app or a stranger may send: the
+// status, the CORS headers and the envelope, with the reply cache and without it.
 
 const SEARCH = `${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
 const APP_ORIGIN = 'capacitor://localhost';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Setup {
   t: TestApp;
   port: number;
   token: string;
   user: Record<string, unknown>;
-  logLines: Record<string, unknown>[];
 }
 
 async function start(env: Record<string, string>): Promise<Setup> {
-  const logLines: Record<string, unknown>[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, callback) {
-      for (const line of chunk.toString().split('\n')) {
-        if (line !== '') logLines.push(JSON.parse(line) as Record<string, unknown>);
-      }
-      callback();
-    },
-  });
-  const t = await makeApp(env, { logger: { level: 'debug', stream } });
+  const t = await makeApp(env);
   await t.app.listen({ host: '127.0.0.1', port: 0 });
   const port = (t.app.server.address() as AddressInfo).port;
   const user = await signInRecord(port, API_KEY, SEEDED_USER_WITH_SUBMISSIONS);
-  return { t, port, token: String(user.token), user, logLines };
+  return { t, port, token: String(user.token), user };
 }
 
 function searchBody(user: Record<string, unknown>, fields: Record<string, unknown> = {}): string {
@@ -51,21 +41,15 @@ function searchBody(user: Record<string, unknown>, fields: Record<string, unknow
   });
 }
 
-/** Everything a client sees of a reply but the clock. */
-function seen(reply: HttpReply): {
-  status: number;
-  headers: Record<string, unknown>;
-  body: string;
-} {
-  const { date: _date, ...headers } = reply.headers;
-  return { status: reply.status, headers, body: reply.body.toString('utf8') };
-}
-
 type Case = [
   name: string,
   status: number,
   headers: (s: Setup) => Record<string, string>,
   body: (s: Setup) => string,
+  /** The Access-Control-Allow-Origin the reply carries. */
+  allowed?: string,
+  /** The envelope's status: "1" for a 200 unless given, "2" for every refusal. */
+  envelope?: '1' | '2',
 ];
 
 const json = (s: Setup): Record<string, string> => ({
@@ -90,7 +74,14 @@ const cases: Case[] = [
     (s) =>
       searchBody(s.user, { p_FROM_DATE: '01/01/2020', p_TO_DATE: '31/12/2099', p_ROWS_COUNT: '2' }),
   ],
-  ['an unknown status', 200, json, (s) => searchBody(s.user, { p_CMP_STATUS: '9' })],
+  [
+    'an unknown status',
+    200,
+    json,
+    (s) => searchBody(s.user, { p_CMP_STATUS: '9' }),
+    undefined,
+    '2',
+  ],
   ['a number where text belongs', 400, json, (s) => searchBody(s.user, { p_CMP_NO: 5 })],
   ['a user record that is a list', 400, json, (s) => searchBody(s.user, { useR_INFO: [] })],
   ['a body that is a list', 400, json, () => '[]'],
@@ -110,7 +101,13 @@ const cases: Case[] = [
     () => ({ accept: 'application/json', 'content-type': 'application/json' }),
     (s) => searchBody(s.user),
   ],
-  ['the app origin', 200, (s) => ({ ...json(s), origin: APP_ORIGIN }), (s) => searchBody(s.user)],
+  [
+    'the app origin',
+    200,
+    (s) => ({ ...json(s), origin: APP_ORIGIN }),
+    (s) => searchBody(s.user),
+    APP_ORIGIN,
+  ],
   [
     'a foreign origin',
     200,
@@ -141,32 +138,16 @@ describe.each([
   });
   afterAll(() => s.t.close());
 
-  it.each(cases)('answers %s as the route does', async (_case, status, headers, body) => {
-    // Twice: the second time the body's outcome is already known.
+  it.each(cases)('answers %s', async (_case, status, headers, body, allowed, envelope) => {
+    // Twice: the second answer may come from the reply cache.
     for (let round = 0; round < 2; round += 1) {
-      const early = await httpRequest(s.port, 'POST', SEARCH, headers(s), body(s));
-      // A query string keeps a request off the lane: this is the route's own answer.
-      const route = await httpRequest(s.port, 'POST', `${SEARCH}?`, headers(s), body(s));
-      expect(seen(early)).toEqual(seen(route));
-      expect(early.status).toBe(status);
+      const reply = await httpRequest(s.port, 'POST', SEARCH, headers(s), body(s));
+      expect(reply.status).toBe(status);
+      expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+      expect(reply.headers['content-type']).toBe(JSON_TYPE);
+      const parsed = JSON.parse(reply.body.toString('utf8')) as { status: string };
+      expect(parsed.status).toBe(envelope ?? (status === 200 ? '1' : '2'));
     }
-  });
-
-  it('answers the plain list itself, with the CORS headers of the app origin', async () => {
-    const before = s.logLines.length;
-    const reply = await httpRequest(
-      s.port,
-      'POST',
-      SEARCH,
-      { ...json(s), origin: APP_ORIGIN },
-      searchBody(s.user),
-    );
-    expect(reply.status).toBe(200);
-    expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
-    const lines = s.logLines.slice(before).filter((line) => line.msg === 'request completed');
-    // The framework's lines carry its request id; the lane's do not.
-    expect(lines).toHaveLength(1);
-    expect(lines[0]?.reqId).toBeUndefined();
   });
 
   it('keeps the session language the list was asked in', async () => {
