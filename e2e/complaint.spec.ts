@@ -8,6 +8,7 @@ import {
   type Language,
 } from './helpers.ts';
 import {
+  fillComplaintForm,
   makeJpeg,
   makePdf,
   makeRecording,
@@ -34,6 +35,8 @@ const SEEDED_LICENCE = {
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
 const ar = textsOf('ar');
+/** The category the filled form takes. */
+const CATEGORY = 'حماية المستهلك';
 
 function field(form: Locator, label: string): Locator {
   return form.getByLabel(label, { exact: true });
@@ -56,33 +59,6 @@ async function choose(page: Page, form: Locator, title: string, item: string | R
   await picker(form, title).click();
   await sheet(page).getByRole('button', { name: item }).first().click();
   await expect(sheet(page)).toHaveCount(0);
-}
-
-/** Fills every required field (Arabic interface) and picks the first category and type. */
-async function fillRequired(page: Page, form: Locator): Promise<void> {
-  const { t } = ar;
-  await choose(page, form, t('Violation category'), 'حماية المستهلك');
-  await choose(page, form, t('Violation type'), /.+/);
-  await field(form, t('Site name')).fill('بقالة الحي');
-  await field(form, t('Type of business activity')).fill('مواد غذائية');
-  await pickDateWithPicker(page, form, ar.label('chooseDate'), 2);
-  await expect(field(form, t('Incident date'))).toHaveValue(await todayOnPage(page, 14));
-  await field(form, t('Reason for complaint and detailed description of the incident')).fill(
-    'بيع منتجات منتهية الصلاحية',
-  );
-  await field(form, t('What the complainant is requesting regarding the complaint')).fill(
-    'سحب المنتجات',
-  );
-  await field(form, t('Explanation of attachments')).fill('صورة الرف');
-}
-
-/** Types a licence civil ID and leaves the field, waiting for the lookup to finish. */
-async function setLicence(page: Page, form: Locator, civilIdText: string): Promise<void> {
-  await field(form, ar.t('Civil id for license')).fill(civilIdText);
-  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
-  await field(form, ar.t('Automated address number')).focus();
-  await looked;
-  await expect(page.locator('.q-loading')).toHaveCount(0);
 }
 
 async function attach(page: Page, form: Locator, name: string, mimeType: string, buffer: Buffer) {
@@ -224,7 +200,7 @@ test('sending: the warning, progress, success, the new complaint with its place 
   const { form, capture } = await openFormFromCamera(page, ar.label('camera'), t('Next'));
   // Form, preview and camera give way to the success screen, right above the tab shell.
   await expect(page.locator('[data-route="CameraPicker"]')).toHaveCount(1);
-  await fillRequired(page, form);
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY });
   await attach(page, form, 'Scan.pdf', 'application/pdf', pdf);
   await attach(page, form, 'shelf.jpg', 'image/jpeg', photo);
 
@@ -300,7 +276,7 @@ test('a video capture goes out compressed as "mp4" and plays from the detail', a
   await signIn(page, civilId);
   const recording = await makeRecording(page, 4);
   const form = await openFormWithCapture(page, civilId, recording, 'mp4');
-  await fillRequired(page, form);
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY });
   await field(form, t('Site name')).fill('محل التسجيل المرئي');
   await field(form, t('Automated address number')).fill('55555');
   await form.getByRole('button', { name: t('Send request') }).click();
@@ -334,8 +310,7 @@ test('a failed send (500, then the network cut) keeps everything; the third goes
   const { t } = ar;
   await signIn(page, civilId);
   const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-  await fillRequired(page, form);
-  await setLicence(page, form, '399999999999');
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
   let attempt = 0;
   await page.route(`**/${SAVE}`, async (route) => {
@@ -377,8 +352,7 @@ test.describe('without the location permission', () => {
     });
     await signIn(page, civilId);
     const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-    await fillRequired(page, form);
-    await setLicence(page, form, '399999999999');
+    await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
     await form.getByRole('button', { name: t('Send request') }).click();
     await expect(toast(page)).toHaveText(t('Location permissions denied'));
     expect(saves).toHaveLength(0);
@@ -480,8 +454,7 @@ test("the stand-in's refusal of an over-long text is shown and nothing is saved"
   const { t } = ar;
   await signIn(page, civilId);
   const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-  await fillRequired(page, form);
-  await setLicence(page, form, '399999999999');
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   // The form cannot make such a body any more: an older app or another client could.
   await page.route(`**/${SAVE}`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
@@ -532,8 +505,7 @@ test('files the service would refuse are refused when picked, each with its reas
   expect(choosers).toBe(0);
   await expect(cells).toHaveCount(9);
 
-  await fillRequired(page, form);
-  await setLicence(page, form, '399999999999');
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   const reply = page.waitForResponse((r) => r.url().includes(SAVE));
   await form.getByRole('button', { name: t('Send request') }).click();
   expect(((await (await reply).json()) as { status: string }).status).toBe('1');
@@ -547,8 +519,10 @@ test('emptying the licence field takes the company line, and the company, out of
   const { t } = ar;
   await signIn(page, civilId);
   const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-  await fillRequired(page, form);
-  await setLicence(page, form, SEEDED_LICENCE.civilId);
+  await fillComplaintForm(page, form, 'ar', {
+    category: CATEGORY,
+    licence: SEEDED_LICENCE.civilId,
+  });
   await expect(form.getByText(`شكوى بخصوص : ${SEEDED_LICENCE.company}`)).toBeVisible();
   await field(form, t('Civil id for license')).fill('');
   await expect(form.getByText('شكوى بخصوص :')).toHaveCount(0);
