@@ -73,8 +73,10 @@ async function cutUrl(): Promise<string> {
   }
   return `http://127.0.0.1:${String((cutServer.address() as AddressInfo).port)}/cut`;
 }
+// A worker runs this after each group it took, and may take another group of this file after it.
 test.afterAll(() => {
   cutServer?.close();
+  cutServer = undefined;
 });
 
 type Matcher = (request: Request) => boolean;
