@@ -61,6 +61,12 @@ async function choose(page: Page, form: Locator, title: string, item: string | R
   await expect(sheet(page)).toHaveCount(0);
 }
 
+/** Signs the citizen in (Arabic unless told) and opens the form over a fresh photo. */
+async function openSignedInForm(page: Page, language: Language = 'ar'): Promise<Locator> {
+  await signIn(page, civilId, language);
+  return openFormWithCapture(page, civilId, await makeJpeg(page));
+}
+
 async function attach(page: Page, form: Locator, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   const link = new RegExp(`^(${ar.t('Add attachments')}|${textsOf('en').t('Add attachments')})$`);
@@ -122,8 +128,7 @@ test('empty fields, the pickers in order, search and a changed category', async 
 
 test('the pickers search in English too, letter case aside', async ({ page }) => {
   const { t } = textsOf('en');
-  await signIn(page, civilId, 'en');
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page, 'en');
   await picker(form, t('Violation category')).click();
   await sheet(page).getByRole('searchbox').fill('COMMER');
   await expect(sheet(page).getByRole('button')).toHaveText([
@@ -144,8 +149,7 @@ test('a licence fills the address number and names the company; an unknown one e
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const licence = field(form, t('Civil id for license'));
   const address = field(form, t('Automated address number'));
   // Leaving the field empty asks nothing.
@@ -173,8 +177,7 @@ test('a licence fills the address number and names the company; an unknown one e
 });
 
 test('attachments: a PDF and a JPEG in the grid, the first removed', async ({ page }) => {
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
   await attach(page, form, 'shelf.jpg', 'image/jpeg', await makeJpeg(page, 30));
   const cells = form.locator('.q-attachment-cell');
@@ -308,8 +311,7 @@ test('a failed send (500, then the network cut) keeps everything; the third goes
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
   let attempt = 0;
@@ -350,8 +352,7 @@ test.describe('without the location permission', () => {
         fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
       };
     });
-    await signIn(page, civilId);
-    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    const form = await openSignedInForm(page);
     await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
     await form.getByRole('button', { name: t('Send request') }).click();
     await expect(toast(page)).toHaveText(t('Location permissions denied'));
@@ -364,8 +365,7 @@ test('a reload brings the form back with its texts, choice and attachment; closi
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await choose(page, form, t('Violation category'), 'الأسعار');
   await field(form, t('Site name')).fill('محل الزاوية');
   await field(form, t('Explanation of attachments')).fill('فاتورة الشراء');
@@ -393,8 +393,7 @@ test('a reload brings the form back with its texts, choice and attachment; closi
 for (const language of ['ar', 'en'] as const satisfies Language[]) {
   test(`axe: the form and its open picker in ${language}`, async ({ page }, testInfo) => {
     const { t } = textsOf(language);
-    await signIn(page, civilId, language);
-    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    const form = await openSignedInForm(page, language);
     await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
     await page.screenshot({ path: testInfo.outputPath(`form-${language}.png`) });
     await form.locator('.q-add-complaint').evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -429,8 +428,7 @@ test('a text stops at the length the service takes, with a counter as it nears i
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const site = field(form, t('Site name'));
   const counter = fieldBox(form, t('Site name')).locator('.q-field-count');
   await site.fill('م'.repeat(399));
@@ -452,8 +450,7 @@ test("the stand-in's refusal of an over-long text is shown and nothing is saved"
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   // The form cannot make such a body any more: an older app or another client could.
   await page.route(`**/${SAVE}`, async (route) => {
@@ -476,8 +473,7 @@ test('files the service would refuse are refused when picked, each with its reas
   test.setTimeout(90_000);
   const { t } = ar;
   const saves = watchSaves(page);
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const cells = form.locator('.q-attachment-cell');
   await attach(page, form, 'photo.jpeg', 'image/jpeg', await makeJpeg(page, 40));
   await attach(page, form, 'PHOTO.JPG', 'image/jpeg', await makeJpeg(page, 80));
@@ -517,8 +513,7 @@ test('emptying the licence field takes the company line, and the company, out of
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await fillComplaintForm(page, form, 'ar', {
     category: CATEGORY,
     licence: SEEDED_LICENCE.civilId,
@@ -539,8 +534,7 @@ test('today can be picked on the first try through the date picker, then another
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const date = field(form, t('Incident date'));
   await expect(date).toHaveValue('');
   await pickDateWithPicker(page, form, ar.label('chooseDate'));
@@ -551,8 +545,7 @@ test('today can be picked on the first try through the date picker, then another
 
 test('the three multi-line fields grow from one line to six, then scroll', async ({ page }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   for (const key of MULTILINE) {
     const area = field(form, t(key));
     const lines = () =>
@@ -583,8 +576,7 @@ test('a stopped send scrolls to the first field with a message; each message goe
 }) => {
   const { t } = ar;
   const saves = watchSaves(page);
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await choose(page, form, t('Violation category'), 'حماية المستهلك');
   await choose(page, form, t('Violation type'), /.+/);
   await field(form, t('Type of business activity')).fill('مواد غذائية');
@@ -615,8 +607,7 @@ test('in English the company line is English, and the attachment links are 48 px
   page,
 }, testInfo) => {
   const { t } = textsOf('en');
-  await signIn(page, civilId, 'en');
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page, 'en');
   await field(form, t('Civil id for license')).fill(SEEDED_LICENCE.civilId);
   const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
   await field(form, t('Automated address number')).focus();
@@ -638,8 +629,7 @@ for (const language of ['ar', 'en'] as const satisfies Language[]) {
     page,
   }, testInfo) => {
     const { t } = textsOf(language);
-    await signIn(page, civilId, language);
-    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    const form = await openSignedInForm(page, language);
     await field(form, t('Site name')).fill('م'.repeat(460));
     await field(form, t(REASON)).fill(
       Array.from({ length: 8 }, (_, i) => `سطر ${i + 1} من وصف الواقعة`).join('\n'),
