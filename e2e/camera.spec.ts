@@ -23,6 +23,14 @@ const shutter = (page: Page, language: Language = 'ar') =>
     name: cameraLabels(language).sShootingButtonLabel,
   });
 
+/** The camera is ready and its preview shows frames. */
+async function expectLivePreview(page: Page): Promise<void> {
+  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
+  await expect
+    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+}
+
 /** Signs in and opens the camera from the tab bar's button, waiting for the live preview. */
 async function openCamera(page: Page, language: Language = 'ar'): Promise<void> {
   await signIn(page, civilId, language);
@@ -30,10 +38,7 @@ async function openCamera(page: Page, language: Language = 'ar'): Promise<void> 
     .getByRole('button', { name: label(language, 'camera') })
     .click();
   await expectOnScreen(page, 'CameraPicker');
-  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
-  await expect
-    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
+  await expectLivePreview(page);
 }
 
 /** The names of the files in the app's "captures" folder. */
@@ -359,10 +364,7 @@ test('the camera going away mid-recording keeps the clip, and the camera opens a
   await topScreen(page)
     .getByRole('button', { name: label('ar', 'openCameraAgain') })
     .click();
-  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
-  await expect
-    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
+  await expectLivePreview(page);
 });
 
 test('the camera going away while idle shows the logo with a way to open it again', async ({
@@ -376,10 +378,7 @@ test('the camera going away while idle shows the logo with a way to open it agai
   await expect(cameraScreen(page).locator('.q-cam-logo')).toBeVisible();
   await expectNoAxeViolations(page, 'camera screen after the camera went away');
   await again.click();
-  await expect(cameraScreen(page)).toHaveAttribute('data-ready', 'true');
-  await expect
-    .poll(() => cameraVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
+  await expectLivePreview(page);
 });
 
 test('a phone turned sideways with the screen upright keeps the preview and the tip as they were', async ({

@@ -8,6 +8,7 @@ import {
   type Language,
 } from './helpers.ts';
 import {
+  fillComplaintForm,
   makeJpeg,
   makePdf,
   makeRecording,
@@ -34,6 +35,8 @@ const SEEDED_LICENCE = {
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
 const ar = textsOf('ar');
+/** The category the filled form takes. */
+const CATEGORY = 'حماية المستهلك';
 
 function field(form: Locator, label: string): Locator {
   return form.getByLabel(label, { exact: true });
@@ -58,31 +61,10 @@ async function choose(page: Page, form: Locator, title: string, item: string | R
   await expect(sheet(page)).toHaveCount(0);
 }
 
-/** Fills every required field (Arabic interface) and picks the first category and type. */
-async function fillRequired(page: Page, form: Locator): Promise<void> {
-  const { t } = ar;
-  await choose(page, form, t('Violation category'), 'حماية المستهلك');
-  await choose(page, form, t('Violation type'), /.+/);
-  await field(form, t('Site name')).fill('بقالة الحي');
-  await field(form, t('Type of business activity')).fill('مواد غذائية');
-  await pickDateWithPicker(page, form, ar.label('chooseDate'), 2);
-  await expect(field(form, t('Incident date'))).toHaveValue(await todayOnPage(page, 14));
-  await field(form, t('Reason for complaint and detailed description of the incident')).fill(
-    'بيع منتجات منتهية الصلاحية',
-  );
-  await field(form, t('What the complainant is requesting regarding the complaint')).fill(
-    'سحب المنتجات',
-  );
-  await field(form, t('Explanation of attachments')).fill('صورة الرف');
-}
-
-/** Types a licence civil ID and leaves the field, waiting for the lookup to finish. */
-async function setLicence(page: Page, form: Locator, civilIdText: string): Promise<void> {
-  await field(form, ar.t('Civil id for license')).fill(civilIdText);
-  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
-  await field(form, ar.t('Automated address number')).focus();
-  await looked;
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+/** Signs the citizen in (Arabic unless told) and opens the form over a fresh photo. */
+async function openSignedInForm(page: Page, language: Language = 'ar'): Promise<Locator> {
+  await signIn(page, civilId, language);
+  return openFormWithCapture(page, civilId, await makeJpeg(page));
 }
 
 async function attach(page: Page, form: Locator, name: string, mimeType: string, buffer: Buffer) {
@@ -146,8 +128,7 @@ test('empty fields, the pickers in order, search and a changed category', async 
 
 test('the pickers search in English too, letter case aside', async ({ page }) => {
   const { t } = textsOf('en');
-  await signIn(page, civilId, 'en');
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page, 'en');
   await picker(form, t('Violation category')).click();
   await sheet(page).getByRole('searchbox').fill('COMMER');
   await expect(sheet(page).getByRole('button')).toHaveText([
@@ -168,8 +149,7 @@ test('a licence fills the address number and names the company; an unknown one e
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const licence = field(form, t('Civil id for license'));
   const address = field(form, t('Automated address number'));
   // Leaving the field empty asks nothing.
@@ -197,8 +177,7 @@ test('a licence fills the address number and names the company; an unknown one e
 });
 
 test('attachments: a PDF and a JPEG in the grid, the first removed', async ({ page }) => {
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
   await attach(page, form, 'shelf.jpg', 'image/jpeg', await makeJpeg(page, 30));
   const cells = form.locator('.q-attachment-cell');
@@ -224,7 +203,7 @@ test('sending: the warning, progress, success, the new complaint with its place 
   const { form, capture } = await openFormFromCamera(page, ar.label('camera'), t('Next'));
   // Form, preview and camera give way to the success screen, right above the tab shell.
   await expect(page.locator('[data-route="CameraPicker"]')).toHaveCount(1);
-  await fillRequired(page, form);
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY });
   await attach(page, form, 'Scan.pdf', 'application/pdf', pdf);
   await attach(page, form, 'shelf.jpg', 'image/jpeg', photo);
 
@@ -300,7 +279,7 @@ test('a video capture goes out compressed as "mp4" and plays from the detail', a
   await signIn(page, civilId);
   const recording = await makeRecording(page, 4);
   const form = await openFormWithCapture(page, civilId, recording, 'mp4');
-  await fillRequired(page, form);
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY });
   await field(form, t('Site name')).fill('محل التسجيل المرئي');
   await field(form, t('Automated address number')).fill('55555');
   await form.getByRole('button', { name: t('Send request') }).click();
@@ -332,10 +311,8 @@ test('a failed send (500, then the network cut) keeps everything; the third goes
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-  await fillRequired(page, form);
-  await setLicence(page, form, '399999999999');
+  const form = await openSignedInForm(page);
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
   let attempt = 0;
   await page.route(`**/${SAVE}`, async (route) => {
@@ -381,10 +358,8 @@ test.describe('without the location permission', () => {
         fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
       };
     });
-    await signIn(page, civilId);
-    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-    await fillRequired(page, form);
-    await setLicence(page, form, '399999999999');
+    const form = await openSignedInForm(page);
+    await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
     await form.getByRole('button', { name: t('Send request') }).click();
     await expect(toast(page)).toHaveText(t('Location permissions denied'));
     expect(saves).toHaveLength(0);
@@ -396,8 +371,7 @@ test('a reload brings the form back with its texts, choice and attachment; closi
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await choose(page, form, t('Violation category'), 'الأسعار');
   await field(form, t('Site name')).fill('محل الزاوية');
   await field(form, t('Explanation of attachments')).fill('فاتورة الشراء');
@@ -425,8 +399,7 @@ test('a reload brings the form back with its texts, choice and attachment; closi
 for (const language of ['ar', 'en'] as const satisfies Language[]) {
   test(`axe: the form and its open picker in ${language}`, async ({ page }, testInfo) => {
     const { t } = textsOf(language);
-    await signIn(page, civilId, language);
-    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    const form = await openSignedInForm(page, language);
     await attach(page, form, 'Scan.pdf', 'application/pdf', makePdf());
     await page.screenshot({ path: testInfo.outputPath(`form-${language}.png`) });
     await form.locator('.q-add-complaint').evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -461,8 +434,7 @@ test('a text stops at the length the service takes, with a counter as it nears i
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const site = field(form, t('Site name'));
   const counter = fieldBox(form, t('Site name')).locator('.q-field-count');
   await site.fill('م'.repeat(399));
@@ -484,10 +456,8 @@ test("the stand-in's refusal of an over-long text is shown and nothing is saved"
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-  await fillRequired(page, form);
-  await setLicence(page, form, '399999999999');
+  const form = await openSignedInForm(page);
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   // The form cannot make such a body any more: an older app or another client could.
   await page.route(`**/${SAVE}`, async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
@@ -509,8 +479,7 @@ test('files the service would refuse are refused when picked, each with its reas
   test.setTimeout(90_000);
   const { t } = ar;
   const saves = watchSaves(page);
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const cells = form.locator('.q-attachment-cell');
   await attach(page, form, 'photo.jpeg', 'image/jpeg', await makeJpeg(page, 40));
   await attach(page, form, 'PHOTO.JPG', 'image/jpeg', await makeJpeg(page, 80));
@@ -538,8 +507,7 @@ test('files the service would refuse are refused when picked, each with its reas
   expect(choosers).toBe(0);
   await expect(cells).toHaveCount(9);
 
-  await fillRequired(page, form);
-  await setLicence(page, form, '399999999999');
+  await fillComplaintForm(page, form, 'ar', { category: CATEGORY, licence: '399999999999' });
   const reply = page.waitForResponse((r) => r.url().includes(SAVE));
   await form.getByRole('button', { name: t('Send request') }).click();
   expect(((await (await reply).json()) as { status: string }).status).toBe('1');
@@ -551,10 +519,11 @@ test('emptying the licence field takes the company line, and the company, out of
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
-  await fillRequired(page, form);
-  await setLicence(page, form, SEEDED_LICENCE.civilId);
+  const form = await openSignedInForm(page);
+  await fillComplaintForm(page, form, 'ar', {
+    category: CATEGORY,
+    licence: SEEDED_LICENCE.civilId,
+  });
   await expect(form.getByText(`شكوى بخصوص : ${SEEDED_LICENCE.company}`)).toBeVisible();
   await field(form, t('Civil id for license')).fill('');
   await expect(form.getByText('شكوى بخصوص :')).toHaveCount(0);
@@ -571,8 +540,7 @@ test('today can be picked on the first try through the date picker, then another
   page,
 }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   const date = field(form, t('Incident date'));
   await expect(date).toHaveValue('');
   await pickDateWithPicker(page, form, ar.label('chooseDate'));
@@ -583,8 +551,7 @@ test('today can be picked on the first try through the date picker, then another
 
 test('the three multi-line fields grow from one line to six, then scroll', async ({ page }) => {
   const { t } = ar;
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   for (const key of MULTILINE) {
     const area = field(form, t(key));
     const lines = () =>
@@ -615,8 +582,7 @@ test('a stopped send scrolls to the first field with a message; each message goe
 }) => {
   const { t } = ar;
   const saves = watchSaves(page);
-  await signIn(page, civilId);
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page);
   await choose(page, form, t('Violation category'), 'حماية المستهلك');
   await choose(page, form, t('Violation type'), /.+/);
   await field(form, t('Type of business activity')).fill('مواد غذائية');
@@ -647,8 +613,7 @@ test('in English the company line is English, and the attachment links are 48 px
   page,
 }, testInfo) => {
   const { t } = textsOf('en');
-  await signIn(page, civilId, 'en');
-  const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+  const form = await openSignedInForm(page, 'en');
   await field(form, t('Civil id for license')).fill(SEEDED_LICENCE.civilId);
   const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
   await field(form, t('Automated address number')).focus();
@@ -670,8 +635,7 @@ for (const language of ['ar', 'en'] as const satisfies Language[]) {
     page,
   }, testInfo) => {
     const { t } = textsOf(language);
-    await signIn(page, civilId, language);
-    const form = await openFormWithCapture(page, civilId, await makeJpeg(page));
+    const form = await openSignedInForm(page, language);
     await field(form, t('Site name')).fill('م'.repeat(460));
     await field(form, t(REASON)).fill(
       Array.from({ length: 8 }, (_, i) => `سطر ${i + 1} من وصف الواقعة`).join('\n'),

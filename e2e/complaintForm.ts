@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { expectOnScreen, topScreen } from './helpers.ts';
+import { label, text, type Language, type TextKey } from './texts.ts';
 
 /** A real JPEG drawn by the browser, as bytes. */
 export async function makeJpeg(page: Page, hue = 200): Promise<Buffer> {
@@ -227,4 +228,102 @@ export async function pickDateWithPicker(
   for (let i = 0; i < weeksBack; i++) await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await expect(page.locator('.q-date-picker-input')).toHaveCount(0);
+}
+
+/** What a test types into the form, per interface language; tests change only what they look at. */
+const ENTRY: Record<
+  Language,
+  Record<'site' | 'activity' | 'reason' | 'request' | 'explanation', string>
+> = {
+  en: {
+    site: 'Corner grocery',
+    activity: 'Food',
+    reason: 'Expired goods on the shelf',
+    request: 'Remove them',
+    explanation: 'Photo of the shelf',
+  },
+  ar: {
+    site: 'بقالة الحي',
+    activity: 'مواد غذائية',
+    reason: 'بيع منتجات منتهية الصلاحية',
+    request: 'سحب المنتجات',
+    explanation: 'صورة الرف',
+  },
+};
+
+function formField(form: Locator, language: Language, key: TextKey): Locator {
+  return form.getByLabel(text(language, key), { exact: true });
+}
+
+/**
+ * Types a licence civil ID; unless `stay`, leaves the field for the address field (that is what
+ * asks for the licence) and waits for the lookup to finish.
+ */
+async function setLicence(
+  page: Page,
+  form: Locator,
+  language: Language,
+  civilId: string,
+  { stay = false } = {},
+): Promise<void> {
+  await formField(form, language, 'Civil id for license').fill(civilId);
+  if (stay) return;
+  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
+  await formField(form, language, 'Automated address number').focus();
+  await looked;
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+}
+
+/**
+ * Fills every required field as a person does: the first category and type (or `category`),
+ * the texts, and an incident date two weeks back taken from the calendar's own picker. `marker`
+ * goes into the description so a test can find its own row; a `licence` is typed and, unless
+ * `stayOnLicence`, looked up. Gives the date the form shows.
+ */
+export async function fillComplaintForm(
+  page: Page,
+  form: Locator,
+  language: Language,
+  {
+    category = /.+/,
+    site = ENTRY[language].site,
+    marker,
+    licence,
+    stayOnLicence = false,
+  }: {
+    category?: string | RegExp;
+    site?: string;
+    marker?: string;
+    licence?: string;
+    stayOnLicence?: boolean;
+  } = {},
+): Promise<string> {
+  const entry = ENTRY[language];
+  for (const [title, item] of [
+    ['Violation category', category],
+    ['Violation type', /.+/],
+  ] as const) {
+    await picker(form, text(language, title)).click();
+    await sheet(page).getByRole('button', { name: item }).first().click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+  await formField(form, language, 'Site name').fill(site);
+  await formField(form, language, 'Type of business activity').fill(entry.activity);
+  await pickDateWithPicker(page, form, label(language, 'chooseDate'), 2);
+  const date = await todayOnPage(page, 14);
+  await expect(formField(form, language, 'Incident date')).toHaveValue(date);
+  await formField(
+    form,
+    language,
+    'Reason for complaint and detailed description of the incident',
+  ).fill(marker === undefined ? entry.reason : `${entry.reason} (${marker})`);
+  await formField(
+    form,
+    language,
+    'What the complainant is requesting regarding the complaint',
+  ).fill(entry.request);
+  await formField(form, language, 'Explanation of attachments').fill(entry.explanation);
+  if (licence !== undefined)
+    await setLicence(page, form, language, licence, { stay: stayOnLicence });
+  return date;
 }

@@ -17,9 +17,15 @@ import {
   pullDown,
   topScreen,
 } from './helpers.ts';
-import { makeJpeg, makePdf, openFormWithCapture, picker, sheet } from './complaintForm.ts';
+import {
+  fillComplaintForm,
+  makeJpeg,
+  makePdf,
+  openFormWithCapture,
+  todayOnPage,
+} from './complaintForm.ts';
 import { loginTexts, signIn, submitLogin } from './signIn.ts';
-import { en, label } from './texts.ts';
+import { en } from './texts.ts';
 
 // The table of every back-end operation the app has against every kind of failure a phone
 // meets: for each cell, no page error, the overlay gone, the message its flow gives (or none),
@@ -67,8 +73,10 @@ async function cutUrl(): Promise<string> {
   }
   return `http://127.0.0.1:${String((cutServer.address() as AddressInfo).port)}/cut`;
 }
+// A worker runs this after each group it took, and may take another group of this file after it.
 test.afterAll(() => {
   cutServer?.close();
+  cutServer = undefined;
 });
 
 type Matcher = (request: Request) => boolean;
@@ -390,31 +398,10 @@ const pressSend = (page: Page) =>
     .getByRole('button', { name: en('Send request') })
     .click();
 
+/** Fills the form in full, a licence named (so the send asks no question first), and a PDF. */
 async function fillComplaint(page: Page): Promise<void> {
   const form = topScreen(page);
-  for (const title of [en('Violation category'), en('Violation type')]) {
-    await picker(form, title).click();
-    await sheet(page).getByRole('button', { name: /.+/ }).first().click();
-    await expect(sheet(page)).toHaveCount(0);
-  }
-  await formField(page, 'Site name').fill(SITE);
-  await formField(page, 'Type of business activity').fill('Food');
-  await form.getByRole('button', { name: label('en', 'chooseDate') }).click();
-  await page.locator('.q-date-picker-input').fill('2026-12-15');
-  await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
-  await formField(page, 'Reason for complaint and detailed description of the incident').fill(
-    'Expired goods on the shelf',
-  );
-  await formField(page, 'What the complainant is requesting regarding the complaint').fill(
-    'Remove them',
-  );
-  await formField(page, 'Explanation of attachments').fill('Photo of the shelf');
-  // A licence is named, so the send asks no question first.
-  await formField(page, 'Civil id for license').fill(UNKNOWN_LICENCE);
-  const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
-  await leaveLicence(page);
-  await looked;
-  await expect(overlay(page)).toHaveCount(0);
+  await fillComplaintForm(page, form, 'en', { site: SITE, licence: UNKNOWN_LICENCE });
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: en('Add attachments') }).click();
   await (
@@ -585,7 +572,8 @@ const operations: Operation[] = [
     async expectKept(page) {
       await expectOnScreen(page, 'AddComplaint');
       await expect(formField(page, 'Site name')).toHaveValue(SITE);
-      await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
+      // The two weeks back the form was filled with.
+      await expect(formField(page, 'Incident date')).toHaveValue(await todayOnPage(page, 14));
       await expect(topScreen(page).locator('.q-attachment-cell')).toHaveCount(1);
       await expectCaptureKept(page);
     },

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { request as playwrightRequest, type Page, type Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { apiSignIn, approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
-import { makeJpeg, makePdf, openFormWithCapture, picker, sheet } from './complaintForm.ts';
+import { fillComplaintForm, makeJpeg, makePdf, openFormWithCapture } from './complaintForm.ts';
 import { signIn, submitLogin } from './signIn.ts';
-import { en, label } from './texts.ts';
+import { en } from './texts.ts';
 
 // Sending a complaint at the phone's pace and through the faults where a send can arrive without
 // the phone knowing: each ends with the complaint stored exactly once.
@@ -62,41 +62,14 @@ async function openForm(page: Page, civilId: string): Promise<void> {
   await openFormWithCapture(page, civilId, await makeJpeg(page));
 }
 
-/**
- * Fills every field; `marker` goes into the description, so the test can find its own row. The
- * licence is typed but its field keeps the focus unless `leaveLicence`.
- */
-async function fillComplaint(
-  page: Page,
-  marker: string,
-  { licence = UNKNOWN_LICENCE, leaveLicence = true } = {},
-): Promise<void> {
-  const form = topScreen(page);
-  for (const title of [en('Violation category'), en('Violation type')]) {
-    await picker(form, title).click();
-    await sheet(page).getByRole('button', { name: /.+/ }).first().click();
-    await expect(sheet(page)).toHaveCount(0);
-  }
-  await formField(page, 'Site name').fill(SITE);
-  await formField(page, 'Type of business activity').fill('Food');
-  await form.getByRole('button', { name: label('en', 'chooseDate') }).click();
-  await page.locator('.q-date-picker-input').fill('2026-12-15');
-  await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
-  await formField(page, 'Reason for complaint and detailed description of the incident').fill(
-    `Expired goods on the shelf (${marker})`,
-  );
-  await formField(page, 'What the complainant is requesting regarding the complaint').fill(
-    'Remove them',
-  );
-  await formField(page, 'Explanation of attachments').fill('Photo of the shelf');
-  await formField(page, 'Civil id for license').fill(licence);
-  if (leaveLicence) {
-    const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
-    await formField(page, 'Automated address number').focus();
-    await looked;
-    await expect(overlay(page)).toHaveCount(0);
-  }
-}
+/** Fills the form in full, an unknown licence looked up, with `mark` in the description. */
+const fill = (page: Page, mark: string, more: { licence?: string; stayOnLicence?: boolean } = {}) =>
+  fillComplaintForm(page, topScreen(page), 'en', {
+    marker: mark,
+    site: SITE,
+    licence: UNKNOWN_LICENCE,
+    ...more,
+  });
 
 const marker = () => `run ${randomBytes(4).toString('hex')}`;
 
@@ -108,7 +81,7 @@ test('an 8 MB attachment at 750 kbps goes out in full and ends on the success sc
   const saves = watchSaves(page);
   await openForm(page, CITIZEN);
   const mark = marker();
-  await fillComplaint(page, mark);
+  await fill(page, mark);
   // A real PDF head and tail around 8 MB of noise (nothing a network could shrink).
   const pdf = makePdf();
   const big = Buffer.concat([
@@ -218,7 +191,7 @@ test('an answer lost after the whole complaint went out ends on the success scre
   test.setTimeout(120_000);
   await openForm(page, CITIZEN);
   const mark = marker();
-  await fillComplaint(page, mark);
+  await fill(page, mark);
   const target = await dropperUrl(baseURL ?? '');
   await page.route(`**${API}/complains/${SAVE}`, (r) => r.continue({ url: target }), { times: 1 });
   const looked = page.waitForRequest((r) => r.url().includes('SEARCH_QEMS_COMPLAINT_REQUEST'));
@@ -233,7 +206,7 @@ test('a double click on "Send request" files the complaint once', async ({ page,
   const saves = watchSaves(page);
   await openForm(page, CITIZEN);
   const mark = marker();
-  await fillComplaint(page, mark);
+  await fill(page, mark);
   await sendButton(page).dblclick();
   await expectOnScreen(page, 'Success');
   expect(saves).toHaveLength(1);
@@ -247,7 +220,7 @@ test('"Send request" tapped while the licence field has the focus looks it up, t
   const saves = watchSaves(page);
   await openForm(page, CITIZEN);
   const mark = marker();
-  await fillComplaint(page, mark, { licence: SEEDED_LICENCE.civilId, leaveLicence: false });
+  await fill(page, mark, { licence: SEEDED_LICENCE.civilId, stayOnLicence: true });
   await expect(formField(page, 'Civil id for license')).toBeFocused();
   const looked = page.waitForResponse((r) => r.url().includes('GET_LICN_DATA'));
   await sendButton(page).click();
@@ -262,7 +235,7 @@ test('"Send request" tapped while the licence field has the focus looks it up, t
 
 test("a refusal's own reason is shown, and the form stays", async ({ page }) => {
   await openForm(page, CITIZEN);
-  await fillComplaint(page, marker());
+  await fill(page, marker());
   const reason = 'The brief is longer than the service keeps';
   await page.route(
     `**${API}/complains/${SAVE}`,
@@ -301,7 +274,7 @@ test('a session ended on the server: sign in again and the same form is back, th
 }) => {
   await openForm(page, CITIZEN);
   const mark = marker();
-  await fillComplaint(page, mark);
+  const date = await fill(page, mark);
   const reason = await endSessionOnNextSave(page);
   await sendButton(page).click();
   await expect(toast(page)).toHaveText(reason);
@@ -311,7 +284,7 @@ test('a session ended on the server: sign in again and the same form is back, th
   await expect(
     formField(page, 'Reason for complaint and detailed description of the incident'),
   ).toHaveValue(`Expired goods on the shelf (${mark})`);
-  await expect(formField(page, 'Incident date')).toHaveValue('15-12-2026');
+  await expect(formField(page, 'Incident date')).toHaveValue(date);
   await sendButton(page).click();
   await expectOnScreen(page, 'Success');
   expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
@@ -321,7 +294,7 @@ test('a session ended on the server: another person signing in does not get the 
   page,
 }) => {
   await openForm(page, CITIZEN);
-  await fillComplaint(page, marker());
+  await fill(page, marker());
   await endSessionOnNextSave(page);
   await sendButton(page).click();
   await signInAgain(page, OTHER_CITIZEN);
@@ -350,7 +323,7 @@ test('a phone whose location is switched off is told so, and nothing is sent', a
       fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
   });
   await openForm(page, CITIZEN);
-  await fillComplaint(page, marker());
+  await fill(page, marker());
   await sendButton(page).click();
   await expect(toast(page)).toHaveText(en('Location service is disabled'));
   await expect(overlay(page)).toHaveCount(0);
@@ -361,7 +334,7 @@ test('an answer that arrives once the phone is offline still shows the success s
   page,
 }) => {
   await openForm(page, CITIZEN);
-  await fillComplaint(page, marker());
+  await fill(page, marker());
   // The service's answer comes back, but by then the phone has lost its connection.
   await page.route(
     `**${API}/complains/${SAVE}`,

@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
 import { setCurrentUser } from '../auth/currentUser.ts';
-import { UserModel } from '../auth/UserModel.ts';
-import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
 import { PositionUnavailable } from '../platform/Platform.ts';
-import { makeUser } from '../testing/builders.ts';
-import { makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
+import type { FakePlatform } from '../testing/fakePlatform.ts';
+import { sendCapture, sendDeps, stubSendWorld } from '../testing/sendWorld.ts';
 import type { ComplaintData } from '../tracking/ComplaintModel.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
-import { toasts } from '../ui_kit/toast.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
 import type { ComplaintResponse } from './ComplaintResponse.ts';
@@ -25,8 +21,7 @@ const catalogue = LookupModel.fromJson({
   p_VIOLATIONS_CAT_CUR_INFO: [{ caT_ID: '1', caT_DESC: 'حماية المستهلك', caT_DESC_ENG: 'CP' }],
   p_VIOLATIONS_CUR_INFO: [{ typE_ID: '11', parenT_ID: '1', typE_DESC: 'أ', vioL_NAME_EN: 'A' }],
 });
-const capture = { name: 'capture-1.jpg', url: 'memory:capture-1.jpg', type: 'image/jpeg' };
-const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]);
+const capture = sendCapture;
 const NOW = new Date(2026, 11, 29, 10, 30);
 const saved: ComplaintResponse = {
   status: '1',
@@ -57,15 +52,7 @@ function makeProvider(deps: Partial<SendComplaintDeps> = {}) {
       return Promise.resolve({ complainT_REQUEST_DATA_PERSON_INFO: currentRows });
     },
   } as unknown as ComplaintRepository;
-  const p = new SendComplaintProvider(capture, 'jpg', {
-    repository: () => repository,
-    readCapture: () => Promise.resolve(jpeg),
-    compress: () => Promise.reject(new Error('not a video')),
-    pickDate: () => Promise.resolve(null),
-    drafts: null,
-    now: () => NOW,
-    ...deps,
-  });
+  const p = new SendComplaintProvider(capture, 'jpg', sendDeps(repository, NOW, deps));
   const [category] = catalogue.p_VIOLATIONS_CAT_CUR_INFO ?? [];
   if (!category) throw new Error('fixture');
   p.selectViolationCategory(category);
@@ -97,13 +84,7 @@ function lostAfterUpload() {
 }
 
 beforeEach(() => {
-  fake = makeFakePlatform();
-  setPlatform(fake);
-  AppGlobals.instance.lookupModel = catalogue;
-  setCurrentUser(UserModel.fromJson(makeUser()));
-  toast = vi.spyOn(toasts, 'show').mockImplementation(() => undefined);
-  popThenReplace = vi.spyOn(nav, 'popThenReplace').mockImplementation(() => undefined);
-  vi.spyOn(loadingOverlay, 'show').mockResolvedValue();
+  ({ fake, toast, popThenReplace } = stubSendWorld(catalogue));
   addComplaint = vi.fn<ComplaintRepository['addComplaint']>().mockResolvedValue(saved);
   getLicence = vi.fn<ComplaintRepository['getLicence']>();
   currentRows = [];

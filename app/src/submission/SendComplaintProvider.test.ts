@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { setCurrentUser } from '../auth/currentUser.ts';
-import { UserModel } from '../auth/UserModel.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
-import { makeUser } from '../testing/builders.ts';
-import { makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
+import type { FakePlatform } from '../testing/fakePlatform.ts';
+import { sendCapture, sendCaptureJpeg, sendDeps, stubSendWorld } from '../testing/sendWorld.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { AppGlobals } from './AppGlobals.ts';
@@ -42,8 +41,8 @@ const catalogue = LookupModel.fromJson({
   ],
 });
 const [consumer, pricing] = catalogue.p_VIOLATIONS_CAT_CUR_INFO ?? [];
-const capture = { name: 'capture-1.jpg', url: 'memory:capture-1.jpg', type: 'image/jpeg' };
-const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]);
+const capture = sendCapture;
+const jpeg = sendCaptureJpeg;
 
 let fake: FakePlatform;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -63,15 +62,11 @@ function reply(r: Partial<ComplaintResponse>): ComplaintResponse {
 
 function makeProvider(deps: Partial<SendComplaintDeps> = {}, fileType: 'jpg' | 'mp4' = 'jpg') {
   const repository = { addComplaint, getLicence } as unknown as ComplaintRepository;
-  return new SendComplaintProvider(capture, fileType, {
-    repository: () => repository,
-    readCapture: () => Promise.resolve(jpeg),
-    compress: () => Promise.reject(new Error('not a video')),
-    pickDate: () => Promise.resolve(null),
-    drafts: null,
-    now: () => new Date(2026, 11, 29, 10, 30),
-    ...deps,
-  });
+  return new SendComplaintProvider(
+    capture,
+    fileType,
+    sendDeps(repository, new Date(2026, 11, 29, 10, 30), deps),
+  );
 }
 
 /** A form whose fields save these values; `valid` false makes one field refuse. */
@@ -109,13 +104,7 @@ const sentRequest = () =>
   addComplaint.mock.calls[0]?.[0] as SendComplaintProvider['complaintRequest'];
 
 beforeEach(() => {
-  fake = makeFakePlatform();
-  setPlatform(fake);
-  AppGlobals.instance.lookupModel = catalogue;
-  setCurrentUser(UserModel.fromJson(makeUser()));
-  toast = vi.spyOn(toasts, 'show').mockImplementation(() => undefined);
-  popThenReplace = vi.spyOn(nav, 'popThenReplace').mockImplementation(() => undefined);
-  vi.spyOn(loadingOverlay, 'show').mockResolvedValue();
+  ({ fake, toast, popThenReplace } = stubSendWorld(catalogue));
   addComplaint = vi
     .fn<ComplaintRepository['addComplaint']>()
     .mockResolvedValue(reply({ status: '1', statusDesc: 'Saved 2026-1' }));
