@@ -1,5 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { watchSaves } from './saves.ts';
 import {
   citizens,
   expectNoAxeViolations,
@@ -44,15 +45,6 @@ function field(form: Locator, label: string): Locator {
 
 function toast(page: Page): Locator {
   return page.locator('.q-toast');
-}
-
-/** Every request to the save endpoint from now on. */
-function watchSaves(page: Page): Request[] {
-  const saves: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(SAVE)) saves.push(r);
-  });
-  return saves;
 }
 
 async function choose(page: Page, form: Locator, title: string, item: string | RegExp) {

@@ -1,21 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import {
-  request as playwrightRequest,
-  type Page,
-  type Request,
-  type Route,
-} from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { translationTables } from '../app/src/core/localization/translations.ts';
 import type { TranslationKey } from '../app/src/core/localization/locale.ts';
 import { expect, test } from './fixtures.ts';
-import {
-  apiSignIn,
-  approveSignIn,
-  citizens,
-  expectOnScreen,
-  tabBar,
-  topScreen,
-} from './helpers.ts';
+import { storedWith, watchSaves } from './saves.ts';
+import { approveSignIn, citizens, expectOnScreen, tabBar, topScreen } from './helpers.ts';
 import { makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
 import { clippedTexts, smallTargets } from './layout.ts';
 import { signIn, submitLogin } from './signIn.ts';
@@ -27,7 +16,6 @@ import { label, type Language } from './texts.ts';
 const [KEEPER, OTHER] = citizens.outbox;
 const API = '/COMPLAIN_API_CORE/api';
 const SAVE = 'SAVE_COMPLAIN_REQ';
-const json = { Accept: 'application/json', 'content-type': 'application/json' };
 const SHOTS = 'test-results/outbox-screens';
 
 // One citizen keeps complaints in every test: one at a time.
@@ -64,32 +52,6 @@ const outboxRows = (page: Page) => topScreen(page).getByTestId('outbox-row');
 const badge = (page: Page) => tabBar(page).getByTestId('outbox-badge');
 const toast = (page: Page) => page.locator('.q-toast');
 const marker = () => `kept ${randomBytes(4).toString('hex')}`;
-
-function watchSaves(page: Page): Request[] {
-  const saves: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(SAVE)) saves.push(r);
-  });
-  return saves;
-}
-
-/** How many stored submissions of the citizen carry `mark` in their brief (asked through the API). */
-async function storedWith(baseURL: string, civilId: string, mark: string): Promise<number> {
-  const request = await playwrightRequest.newContext({ baseURL });
-  try {
-    const token = await apiSignIn(request, civilId, 'outbox-spec-check');
-    const reply = await request.post(`${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`, {
-      headers: { ...json, Authorization: `Bearer ${token}` },
-      data: { p_LANG: '2', p_CMP_CIVIL_ID: civilId, p_CMP_STATUS: '1' },
-    });
-    const rows =
-      ((await reply.json()) as { complainT_REQUEST_DATA_PERSON_INFO?: { cmP_BRIEF?: string }[] })
-        .complainT_REQUEST_DATA_PERSON_INFO ?? [];
-    return rows.filter((r) => r.cmP_BRIEF?.includes(mark)).length;
-  } finally {
-    await request.dispose();
-  }
-}
 
 /** Fills the form (online: the licence is looked up), with `mark` in the description. */
 async function fillComplaint(page: Page, language: Language, mark: string): Promise<void> {
@@ -192,7 +154,7 @@ test('offline at send: kept, waiting with its badge, then sent once when the net
   await expect(topScreen(page).getByTestId('complaint-row').filter({ hasText: mark })).toHaveCount(
     1,
   );
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
   expect(saves).toHaveLength(2);
 });
 
@@ -213,7 +175,7 @@ test('kept, then reloaded while still offline: still waiting; sent once when bac
   await page.context().setOffline(false);
   await expect(outboxRows(page)).toHaveCount(0, { timeout: 15_000 });
   expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
 });
 
 test('kept, then the app is killed: the next start sends it, once', async ({
@@ -230,13 +192,15 @@ test('kept, then the app is killed: the next start sends it, once', async ({
   const saves = watchSaves(again);
   await again.goto('/');
   await expectOnScreen(again, 'Tabs');
-  await expect.poll(() => storedWith(baseURL ?? '', KEEPER, mark), { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(() => storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check'), { timeout: 15_000 })
+    .toBe(1);
   // Sent once: a later start has nothing more to send.
   await again.reload();
   await expectOnScreen(again, 'Tabs');
   await again.waitForTimeout(2_000);
   expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
 });
 
 test('a reply lost after the upload is looked up, not sent again', async ({ page, baseURL }) => {
@@ -251,7 +215,7 @@ test('a reply lost after the upload is looked up, not sent again', async ({ page
   await page.context().setOffline(false);
   await expect(outboxRows(page)).toHaveCount(0, { timeout: 20_000 });
   expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
 });
 
 test('a refusal shows its reason on the row; the entry screen removes it after asking', async ({
@@ -285,7 +249,7 @@ test('a refusal shows its reason on the row; the entry screen removes it after a
   await expectOnScreen(page, 'Tabs');
   await expect(outboxRows(page)).toHaveCount(0);
   await expect(badge(page)).toHaveCount(0);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(0);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(0);
 });
 
 test('log-out with entries waiting asks first; the next person sees and sends none', async ({
@@ -322,7 +286,7 @@ test('log-out with entries waiting asks first; the next person sees and sends no
   await expect(badge(page)).toHaveCount(0);
   await expect(outboxRows(page)).toHaveCount(0);
   await page.waitForTimeout(2_000);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(0);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(0);
 });
 
 test('the waiting rows, the entry screen and the badge in Arabic', async ({ page }) => {
@@ -392,5 +356,5 @@ test('a session ended: another person signing in on the phone neither sees nor s
   await page.clock.runFor(60_000);
   await page.waitForTimeout(2_000);
   expect(saves).toHaveLength(0);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark)).toBe(0);
+  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(0);
 });

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { request as playwrightRequest, type Page, type Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { apiSignIn, approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
+import { storedWith, watchSaves } from './saves.ts';
+import { approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
 import { fillComplaintForm, makeJpeg, makePdf, openFormWithCapture } from './complaintForm.ts';
 import { signIn, submitLogin } from './signIn.ts';
 import { en } from './texts.ts';
@@ -29,33 +30,6 @@ const formField = (page: Page, key: Parameters<typeof en>[0]) =>
   topScreen(page).getByLabel(en(key), { exact: true });
 const sendButton = (page: Page) =>
   topScreen(page).getByRole('button', { name: en('Send request') });
-
-/** Every request to the save endpoint from now on. */
-function watchSaves(page: Page): Request[] {
-  const saves: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(SAVE)) saves.push(r);
-  });
-  return saves;
-}
-
-/** How many stored submissions of the citizen carry `marker` in their brief (asked through the API). */
-async function storedWith(baseURL: string, civilId: string, marker: string): Promise<number> {
-  const request = await playwrightRequest.newContext({ baseURL });
-  try {
-    const token = await apiSignIn(request, civilId, 'send-spec-check');
-    const reply = await request.post(`${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`, {
-      headers: { ...json, Authorization: `Bearer ${token}` },
-      data: { p_LANG: '2', p_CMP_CIVIL_ID: civilId, p_CMP_STATUS: '1' },
-    });
-    const rows =
-      ((await reply.json()) as { complainT_REQUEST_DATA_PERSON_INFO?: { cmP_BRIEF?: string }[] })
-        .complainT_REQUEST_DATA_PERSON_INFO ?? [];
-    return rows.filter((r) => r.cmP_BRIEF?.includes(marker)).length;
-  } finally {
-    await request.dispose();
-  }
-}
 
 async function openForm(page: Page, civilId: string): Promise<void> {
   await signIn(page, civilId, 'en');
@@ -132,7 +106,7 @@ test('an 8 MB attachment at 750 kbps goes out in full and ends on the success sc
   await expectOnScreen(page, 'Success');
   expect(await page.evaluate(() => (window as unknown as { maxShown: number }).maxShown)).toBe(100);
   expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
 });
 
 /**
@@ -199,7 +173,7 @@ test('an answer lost after the whole complaint went out ends on the success scre
   await looked;
   await expectOnScreen(page, 'Success');
   await expect(toast(page)).toHaveText(en('Your request has been successfully sent'));
-  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
 });
 
 test('a double click on "Send request" files the complaint once', async ({ page, baseURL }) => {
@@ -210,7 +184,7 @@ test('a double click on "Send request" files the complaint once', async ({ page,
   await sendButton(page).dblclick();
   await expectOnScreen(page, 'Success');
   expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
 });
 
 test('"Send request" tapped while the licence field has the focus looks it up, then sends', async ({
@@ -230,7 +204,7 @@ test('"Send request" tapped while the licence field has the focus looks it up, t
   expect((saves[0]?.postDataJSON() as { p_CMP_BRIEF: string }).p_CMP_BRIEF).toContain(
     `شكوى بخصوص (${SEEDED_LICENCE.company})`,
   );
-  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
 });
 
 test("a refusal's own reason is shown, and the form stays", async ({ page }) => {
@@ -287,7 +261,7 @@ test('a session ended on the server: sign in again and the same form is back, th
   await expect(formField(page, 'Incident date')).toHaveValue(date);
   await sendButton(page).click();
   await expectOnScreen(page, 'Success');
-  expect(await storedWith(baseURL ?? '', CITIZEN, mark)).toBe(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
 });
 
 test('a session ended on the server: another person signing in does not get the form', async ({
