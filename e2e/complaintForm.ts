@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { draftTextKeys } from '../app/src/submission/draftTextKeys.ts';
 import { expect } from './fixtures.ts';
 import { expectOnScreen, topScreen } from './helpers.ts';
 import { label, text, type Language, type TextKey } from './texts.ts';
@@ -55,23 +56,13 @@ export async function storeEmptyDraft(
   fileType: 'jpg' | 'mp4',
 ): Promise<void> {
   await page.evaluate(
-    async ({ civilId, capture, fileType }) => {
+    async ({ civilId, capture, fileType, keys }) => {
       const digest = await crypto.subtle.digest(
         'SHA-256',
         new TextEncoder().encode(`qalvor-draft:${civilId}`),
       );
       const user = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-      const texts = Object.fromEntries(
-        [
-          'siteName',
-          'activityType',
-          'reasonDescription',
-          'complainantRequest',
-          'attachmentsExplanation',
-          'licenceCivilId',
-          'addressNo',
-        ].map((k) => [k, '']),
-      );
+      const texts = Object.fromEntries(keys.map((k) => [k, '']));
       const draft = {
         version: 1,
         user,
@@ -93,7 +84,7 @@ export async function storeEmptyDraft(
       await w.write(JSON.stringify(draft));
       await w.close();
     },
-    { civilId, capture, fileType },
+    { civilId, capture, fileType, keys: [...draftTextKeys] },
   );
 }
 

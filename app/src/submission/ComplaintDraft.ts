@@ -2,6 +2,7 @@ import { z } from 'zod/mini';
 import { platform } from '../platform/index.ts';
 import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
+import { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
 import { LicenceModelSchema } from './LicenceModel.ts';
 import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from './LookupModel.ts';
 
@@ -9,17 +10,7 @@ import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from './LookupM
 export const DRAFT_FOLDER = 'drafts';
 const DRAFT_NAME = 'complaint.json';
 
-export const draftTextKeys = [
-  'siteName',
-  'activityType',
-  'reasonDescription',
-  'complainantRequest',
-  'attachmentsExplanation',
-  'licenceCivilId',
-  'addressNo',
-] as const;
-
-export type DraftTextKey = (typeof draftTextKeys)[number];
+export { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
 
 const fileName = z.string().check(z.minLength(1), z.maxLength(200));
 const longText = z.string().check(z.maxLength(20_000));
