@@ -132,7 +132,7 @@ describe('the order of sending', () => {
     expect(log).toEqual(['search', 'send first', 'search', 'send second']);
     expect(outbox.entries).toEqual([]);
     expect(sent).toHaveBeenCalledTimes(2);
-    expect(outboxFiles()).toEqual(['outbox/entries.json']);
+    expect(outboxFiles()).toEqual([]);
   });
 
   it('sends the capture and the attachments with the citizen filled in', async () => {
@@ -380,7 +380,7 @@ describe('each citizen sees only their own', () => {
     network.setOnline(false);
     await outbox.removeAllOfUser('user-a');
     expect(outbox.entries).toEqual([]);
-    expect(outboxFiles()).toEqual(['outbox/entries.json']);
+    expect(outboxFiles()).toEqual([]);
   });
 
   it('an entry being sent cannot be removed; a waiting one can', async () => {
@@ -400,6 +400,6 @@ describe('each citizen sees only their own', () => {
     release?.();
     await settle(outbox);
     expect(addComplaint).toHaveBeenCalledTimes(1);
-    expect(outboxFiles()).toEqual(['outbox/entries.json']);
+    expect(outboxFiles()).toEqual([]);
   });
 });

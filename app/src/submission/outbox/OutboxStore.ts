@@ -75,6 +75,11 @@ export class OutboxStore {
   }
 
   async write(entries: readonly OutboxEntry[]): Promise<void> {
+    // An empty outbox leaves no file behind: after a log-out nothing of the citizen's stays.
+    if (entries.length === 0) {
+      await this.files().remove(OUTBOX_FOLDER, LIST_NAME);
+      return;
+    }
     const text = JSON.stringify({ version: 1, entries });
     await this.files().write(OUTBOX_FOLDER, LIST_NAME, new Blob([text]));
   }
