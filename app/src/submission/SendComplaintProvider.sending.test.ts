@@ -5,7 +5,12 @@ import { setCurrentUser } from '../auth/currentUser.ts';
 import { setPlatform } from '../platform/index.ts';
 import { PositionUnavailable } from '../platform/Platform.ts';
 import type { FakePlatform } from '../testing/fakePlatform.ts';
-import { sendCapture, sendDeps, stubSendWorld } from '../testing/sendWorld.ts';
+import {
+  chooseFirstViolation,
+  sendCapture,
+  sendDeps,
+  stubSendWorld,
+} from '../testing/sendWorld.ts';
 import type { ComplaintData } from '../tracking/ComplaintModel.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
@@ -53,12 +58,7 @@ function makeProvider(deps: Partial<SendComplaintDeps> = {}) {
     },
   } as unknown as ComplaintRepository;
   const p = new SendComplaintProvider(capture, 'jpg', sendDeps(repository, NOW, deps));
-  const [category] = catalogue.p_VIOLATIONS_CAT_CUR_INFO ?? [];
-  if (!category) throw new Error('fixture');
-  p.selectViolationCategory(category);
-  const [type] = p.violationTypes;
-  if (!type) throw new Error('fixture');
-  p.selectViolationType(type);
+  chooseFirstViolation(p, catalogue);
   p.formKey.register({
     validate: () => true,
     save: () => {

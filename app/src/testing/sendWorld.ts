@@ -6,7 +6,10 @@ import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
 import { AppGlobals } from '../submission/AppGlobals.ts';
 import type { LookupModel } from '../submission/LookupModel.ts';
-import type { SendComplaintDeps } from '../submission/SendComplaintProvider.ts';
+import type {
+  SendComplaintDeps,
+  SendComplaintProvider,
+} from '../submission/SendComplaintProvider.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { makeUser } from './builders.ts';
@@ -50,4 +53,14 @@ export function sendDeps(
     now: () => now,
     ...deps,
   };
+}
+
+/** Chooses the catalogue's first category and its first type on the form, as a citizen would. */
+export function chooseFirstViolation(p: SendComplaintProvider, catalogue: LookupModel): void {
+  const [category] = catalogue.p_VIOLATIONS_CAT_CUR_INFO ?? [];
+  if (!category) throw new Error('fixture');
+  p.selectViolationCategory(category);
+  const [type] = p.violationTypes;
+  if (!type) throw new Error('fixture');
+  p.selectViolationType(type);
 }

@@ -6,6 +6,7 @@ import { UserModel } from '../../auth/UserModel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { makeUser } from '../../testing/builders.ts';
 import { makeFakePlatform } from '../../testing/fakePlatform.ts';
+import { chooseFirstViolation } from '../../testing/sendWorld.ts';
 import { loadingOverlay } from '../../ui_kit/loadingOverlay.ts';
 import { toasts } from '../../ui_kit/toast.ts';
 import { AppGlobals } from '../AppGlobals.ts';
@@ -66,12 +67,7 @@ describe('the form after a send without a network', () => {
         },
       },
     );
-    const [category] = catalogue.p_VIOLATIONS_CAT_CUR_INFO ?? [];
-    if (!category) throw new Error('fixture');
-    p.selectViolationCategory(category);
-    const [type] = p.violationTypes;
-    if (!type) throw new Error('fixture');
-    p.selectViolationType(type);
+    chooseFirstViolation(p, catalogue);
     p.formKey.register({
       validate: () => true,
       save: () => {
