@@ -78,12 +78,17 @@ async function mp4Duration(bytes: Buffer): Promise<{ duration: number; format: s
   return { duration: await input.computeDuration(), format: (await input.getFormat()).name };
 }
 
-/** Holds the capture button down for `ms` after the recording has started, then lets go. */
-async function record(page: Page, ms: number): Promise<void> {
+/** Puts a finger on the capture button and keeps it there. */
+async function pressShutter(page: Page): Promise<void> {
   const box = await shutter(page).boundingBox();
   if (!box) throw new Error('no capture button');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+}
+
+/** Holds the capture button down for `ms` after the recording has started, then lets go. */
+async function record(page: Page, ms: number): Promise<void> {
+  await pressShutter(page);
   await expect(cameraScreen(page)).toHaveAttribute('data-recording', 'true');
   await expect(cameraScreen(page)).not.toHaveAttribute('data-busy', 'true');
   await page.waitForTimeout(ms);
@@ -191,10 +196,7 @@ test('a recording released after 0.5 s is dropped and the camera stays live', as
 test('a press held past 15 s stops by itself at 15 s', async ({ page }) => {
   test.setTimeout(90_000);
   await openCamera(page);
-  const box = await shutter(page).boundingBox();
-  if (!box) throw new Error('no capture button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await pressShutter(page);
   await expect(cameraScreen(page)).toHaveAttribute('data-recording', 'true');
   await expect(topScreen(page)).toHaveAttribute('data-route', 'ScreenPreview', { timeout: 20_000 });
   await page.mouse.up();
@@ -276,10 +278,7 @@ test('a clip filmed with the phone held sideways is stored to play upright', asy
 
 /** Presses the capture button and lets go after `ms`, whatever the camera does meanwhile. */
 async function pressFor(page: Page, ms: number): Promise<void> {
-  const box = await shutter(page).boundingBox();
-  if (!box) throw new Error('no capture button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await pressShutter(page);
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
@@ -343,10 +342,7 @@ test('the camera going away mid-recording keeps the clip, and the camera opens a
   page,
 }) => {
   await openCamera(page);
-  const box = await shutter(page).boundingBox();
-  if (!box) throw new Error('no capture button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await pressShutter(page);
   await expect(cameraScreen(page)).toHaveAttribute('data-recording', 'true');
   await page.waitForTimeout(1500);
   await endCameraTrack(page);

@@ -1,11 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import {
   request as playwrightRequest,
   type Page,
   type Request,
   type Route,
 } from '@playwright/test';
+import { CutReplies } from './cutReplies.ts';
 import { expect, test } from './fixtures.ts';
 import {
   apiSignIn,
@@ -51,32 +50,11 @@ function citizenOf(parallelIndex: number): string {
 // Faults
 
 /** Answers with headers and half a body, then drops the connection. */
-let cutServer: Server | undefined;
-async function cutUrl(): Promise<string> {
-  if (!cutServer?.listening) {
-    const server = createServer((req, res) => {
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': '*',
-        'access-control-allow-methods': '*',
-      };
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors).end();
-        return;
-      }
-      res.writeHead(200, { ...cors, 'content-type': 'application/json', 'content-length': '400' });
-      res.write('{"status":"1","statusDesc":"');
-      setTimeout(() => res.socket?.destroy(), 20);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    cutServer = server;
-  }
-  return `http://127.0.0.1:${String((cutServer.address() as AddressInfo).port)}/cut`;
-}
-// A worker runs this after each group it took, and may take another group of this file after it.
+const cut = new CutReplies('/cut', () =>
+  Promise.resolve({ contentLength: 400, firstBytes: '{"status":"1","statusDesc":"' }),
+);
 test.afterAll(() => {
-  cutServer?.close();
-  cutServer = undefined;
+  cut.close();
 });
 
 type Matcher = (request: Request) => boolean;
@@ -167,7 +145,7 @@ const faults: Fault[] = [
   {
     name: 'a reply cut mid-body',
     install: async (page, url, matches) => {
-      const target = await cutUrl();
+      const target = await cut.url();
       return routeMatching(page, url, matches, (r) => r.continue({ url: target }));
     },
   },

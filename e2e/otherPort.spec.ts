@@ -6,7 +6,7 @@ import { request as playwrightRequest, type APIRequestContext } from '@playwrigh
 import { expect, test } from './fixtures.ts';
 import { approveSignIn, citizens, expectOnScreen, profileBar } from './helpers.ts';
 import { baseURL, node24 } from './playwright.config.ts';
-import { submitLogin } from './signIn.ts';
+import { runToApproval, submitLogin } from './signIn.ts';
 
 /**
  * A newcomer starts the stand-in on other ports (`PORT=9741 ECHO_PORT=9742 npm start`) while
@@ -73,8 +73,7 @@ test('the build served on another port signs in against that stand-in', async ({
   await submitLogin(page, { civilId }, 'ar');
   await expectOnScreen(page, 'AutoAuthentication');
   await approveSignIn(api, civilId);
-  await page.clock.runFor(10_000);
-  await expectOnScreen(page, 'Tabs');
+  await runToApproval(page);
   await expect(profileBar(page)).toContainText(civilId);
   // This stand-in and its public-IP echo (asked at sign-in, on the port after it), and neither
   // of the usual ones, although they are running.

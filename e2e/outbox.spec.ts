@@ -7,7 +7,7 @@ import { storedWith, watchSaves } from './saves.ts';
 import { approveSignIn, citizens, expectOnScreen, tabBar, topScreen } from './helpers.ts';
 import { makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
 import { clippedTexts, smallTargets } from './layout.ts';
-import { signIn, submitLogin } from './signIn.ts';
+import { runToApproval, signIn, submitLogin } from './signIn.ts';
 import { label, type Language } from './texts.ts';
 
 // A complaint filed without a network: kept on the citizen's choice, waiting at the top of the
@@ -52,6 +52,32 @@ const outboxRows = (page: Page) => topScreen(page).getByTestId('outbox-row');
 const badge = (page: Page) => tabBar(page).getByTestId('outbox-badge');
 const toast = (page: Page) => page.locator('.q-toast');
 const marker = () => `kept ${randomBytes(4).toString('hex')}`;
+/** How many complaints with this mark the service holds for the keeper. */
+const stored = (baseURL: string | undefined, mark: string) =>
+  storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check');
+
+/** Another person signs in on the same phone and opens the list where waiting entries show. */
+async function otherOpensTheList(page: Page): Promise<void> {
+  await submitLogin(page, { civilId: OTHER }, 'en');
+  await expectOnScreen(page, 'AutoAuthentication');
+  await approveSignIn(page.request, OTHER);
+  await runToApproval(page);
+  await tabBar(page)
+    .getByRole('button', { name: t('en', 'Current reports') })
+    .click();
+}
+
+/** The waiting entry went by itself: the list is empty, one save went out, the service has it once. */
+async function expectSentOnce(
+  page: Page,
+  saves: readonly unknown[],
+  sent: { baseURL: string | undefined; mark: string },
+  timeout = 15_000,
+): Promise<void> {
+  await expect(outboxRows(page)).toHaveCount(0, { timeout });
+  expect(saves).toHaveLength(1);
+  expect(await stored(sent.baseURL, sent.mark)).toBe(1);
+}
 
 /** Fills the form (online: the licence is looked up), with `mark` in the description. */
 async function fillComplaint(page: Page, language: Language, mark: string): Promise<void> {
@@ -154,7 +180,7 @@ test('offline at send: kept, waiting with its badge, then sent once when the net
   await expect(topScreen(page).getByTestId('complaint-row').filter({ hasText: mark })).toHaveCount(
     1,
   );
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
+  expect(await stored(baseURL, mark)).toBe(1);
   expect(saves).toHaveLength(2);
 });
 
@@ -173,9 +199,7 @@ test('kept, then reloaded while still offline: still waiting; sent once when bac
   await expect(badge(page)).toContainText('1');
   const saves = watchSaves(page);
   await page.context().setOffline(false);
-  await expect(outboxRows(page)).toHaveCount(0, { timeout: 15_000 });
-  expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
+  await expectSentOnce(page, saves, { baseURL, mark });
 });
 
 test('kept, then the app is killed: the next start sends it, once', async ({
@@ -192,15 +216,13 @@ test('kept, then the app is killed: the next start sends it, once', async ({
   const saves = watchSaves(again);
   await again.goto('/');
   await expectOnScreen(again, 'Tabs');
-  await expect
-    .poll(() => storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check'), { timeout: 15_000 })
-    .toBe(1);
+  await expect.poll(() => stored(baseURL, mark), { timeout: 15_000 }).toBe(1);
   // Sent once: a later start has nothing more to send.
   await again.reload();
   await expectOnScreen(again, 'Tabs');
   await again.waitForTimeout(2_000);
   expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
+  expect(await stored(baseURL, mark)).toBe(1);
 });
 
 test('a reply lost after the upload is looked up, not sent again', async ({ page, baseURL }) => {
@@ -213,9 +235,7 @@ test('a reply lost after the upload is looked up, not sent again', async ({ page
   });
   const saves = watchSaves(page);
   await page.context().setOffline(false);
-  await expect(outboxRows(page)).toHaveCount(0, { timeout: 20_000 });
-  expect(saves).toHaveLength(1);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(1);
+  await expectSentOnce(page, saves, { baseURL, mark }, 20_000);
 });
 
 test('a refusal shows its reason on the row; the entry screen removes it after asking', async ({
@@ -249,7 +269,7 @@ test('a refusal shows its reason on the row; the entry screen removes it after a
   await expectOnScreen(page, 'Tabs');
   await expect(outboxRows(page)).toHaveCount(0);
   await expect(badge(page)).toHaveCount(0);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(0);
+  expect(await stored(baseURL, mark)).toBe(0);
 });
 
 test('log-out with entries waiting asks first; the next person sees and sends none', async ({
@@ -275,18 +295,11 @@ test('log-out with entries waiting asks first; the next person sees and sends no
   await logOut('Yes');
   await expectOnScreen(page, 'Login');
   await page.context().setOffline(false);
-  await submitLogin(page, { civilId: OTHER }, 'en');
-  await expectOnScreen(page, 'AutoAuthentication');
-  await approveSignIn(page.request, OTHER);
-  await page.clock.runFor(10_000);
-  await expectOnScreen(page, 'Tabs');
-  await tabBar(page)
-    .getByRole('button', { name: t('en', 'Current reports') })
-    .click();
+  await otherOpensTheList(page);
   await expect(badge(page)).toHaveCount(0);
   await expect(outboxRows(page)).toHaveCount(0);
   await page.waitForTimeout(2_000);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(0);
+  expect(await stored(baseURL, mark)).toBe(0);
 });
 
 test('the waiting rows, the entry screen and the badge in Arabic', async ({ page }) => {
@@ -340,14 +353,7 @@ test('a session ended: another person signing in on the phone neither sees nor s
   await page.unroute(SEARCH);
   await page.unroute(`**${API}/complains/${SAVE}`);
   const saves = watchSaves(page);
-  await submitLogin(page, { civilId: OTHER }, 'en');
-  await expectOnScreen(page, 'AutoAuthentication');
-  await approveSignIn(page.request, OTHER);
-  await page.clock.runFor(10_000);
-  await expectOnScreen(page, 'Tabs');
-  await tabBar(page)
-    .getByRole('button', { name: t('en', 'Current reports') })
-    .click();
+  await otherOpensTheList(page);
   await expect(
     topScreen(page).getByRole('heading', { name: t('en', 'Current reports') }),
   ).toBeVisible();
@@ -356,5 +362,5 @@ test('a session ended: another person signing in on the phone neither sees nor s
   await page.clock.runFor(60_000);
   await page.waitForTimeout(2_000);
   expect(saves).toHaveLength(0);
-  expect(await storedWith(baseURL ?? '', KEEPER, mark, 'outbox-spec-check')).toBe(0);
+  expect(await stored(baseURL, mark)).toBe(0);
 });

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
+import { CutReplies } from './cutReplies.ts';
 import { expect, test } from './fixtures.ts';
 import { storedWith, watchSaves } from './saves.ts';
 import { approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
@@ -112,47 +111,20 @@ test('an 8 MB attachment at 750 kbps goes out in full and ends on the success sc
 /**
  * Stands between the app and the stand-in: passes one save on, and once the stand-in has answered
  * (the complaint is stored) cuts the answer off after its first bytes, as a dropped connection
- * does. Bytes of an answer keep Chromium from sending the POST again by itself.
+ * does.
  */
-let dropper: Server | undefined;
-async function dropperUrl(baseURL: string): Promise<string> {
-  if (!dropper) {
-    const server = createServer((req, res) => {
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': '*',
-        'access-control-allow-methods': '*',
-      };
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, cors).end();
-        return;
-      }
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        void fetch(`${baseURL}${API}/complains/${SAVE}`, {
-          method: 'POST',
-          headers: {
-            ...json,
-            Authorization: req.headers.authorization ?? '',
-          },
-          body: Buffer.concat(chunks),
-        }).then(async (stored) => {
-          const text = await stored.text();
-          res.writeHead(200, {
-            ...cors,
-            'content-type': 'application/json',
-            'content-length': String(text.length),
-          });
-          res.write(text.slice(0, 5));
-          setTimeout(() => res.socket?.destroy(), 20);
-        });
-      });
+let dropper: CutReplies | undefined;
+function dropperUrl(baseURL: string): Promise<string> {
+  dropper ??= new CutReplies('/drop', async (req, body) => {
+    const stored = await fetch(`${baseURL}${API}/complains/${SAVE}`, {
+      method: 'POST',
+      headers: { ...json, Authorization: req.headers.authorization ?? '' },
+      body,
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    dropper = server;
-  }
-  return `http://127.0.0.1:${String((dropper.address() as AddressInfo).port)}/drop`;
+    const text = await stored.text();
+    return { contentLength: text.length, firstBytes: text.slice(0, 5) };
+  });
+  return dropper.url();
 }
 test.afterAll(() => {
   dropper?.close();

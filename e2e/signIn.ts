@@ -62,7 +62,18 @@ export async function signIn(
   await submitLogin(page, { civilId }, language);
   await expectOnScreen(page, 'AutoAuthentication');
   await approveSignIn(page.request, civilId);
-  await page.clock.runFor(10_000);
-  await expectOnScreen(page, 'Tabs');
+  await runToApproval(page);
   await expect(profileBar(page)).toContainText(civilId);
+}
+
+/**
+ * Runs the page clock to the approval screen's next automatic check (every 10 s) until the tab
+ * shell shows. On a loaded machine the first check may go out before the approval is recorded
+ * or answer late; the next one then lets the person in, as it would on a phone.
+ */
+export async function runToApproval(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(10_000);
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'Tabs', { timeout: 3_000 });
+  }).toPass({ timeout: 15_000, intervals: [0] });
 }
