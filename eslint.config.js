@@ -48,8 +48,14 @@ const layerZones = [
 const shippedZones = [
   {
     target: `${src}/core`,
-    from: [...features, 'api', 'startup', 'routes.tsx'].map((f) => `${src}/${f}`),
+    from: [...features, 'api', 'startup', 'routeTable.tsx'].map((f) => `${src}/${f}`),
     message: 'core/ imports no feature: composition lives in startup/.',
+  },
+  {
+    target: features.map((f) => `${src}/${f}`),
+    from: `${src}/startup`,
+    message:
+      'startup/ is the composition root: a feature gets what it needs from core/ or as a callback.',
   },
 ];
 

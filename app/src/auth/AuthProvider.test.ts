@@ -5,7 +5,9 @@ import { dotenv } from '../core/config/DotEnv.ts';
 import { getCurrentUser, setCurrentUser } from './currentUser.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { installRootHolders, type RootHolders } from '../startup/rootHolders.ts';
+import type { RootHolders } from '../core/rootHolders.ts';
+import { showSignedInHome, startSignedInLoads } from '../startup/afterSignIn.ts';
+import { installRootHolders } from '../startup/rootHolders.ts';
 import { getStringAsync, initialize } from '../core/storage/KeyValueStore.ts';
 import { setPlatform } from '../platform/index.ts';
 import { jsonReply, makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
@@ -28,7 +30,10 @@ function answer(signIn: unknown, checkAuth: unknown = {}, echoStatus = 200) {
 }
 
 function newProvider(): AuthProvider {
-  const p = new AuthProvider(new AuthRepository(new AuthDataSource()));
+  const p = new AuthProvider(new AuthRepository(new AuthDataSource()), {
+    onSignedIn: () => startSignedInLoads('together'),
+    showHome: showSignedInHome,
+  });
   p.accepted = true;
   return p;
 }

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { checkmark, lockClosed, timeOutline } from 'ionicons/icons';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { showSignedInHome } from '../startup/afterSignIn.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { defineScopedHolder } from '../core/scopedHolder.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
@@ -27,7 +26,7 @@ export function AutoAuthenticationScreen() {
         new ApprovalTimers(
           () => auth.checkAuthAutoApi(),
           () => {
-            if (nav.isTop(entry.id)) showSignedInHome();
+            if (nav.isTop(entry.id)) auth.showSignedInHome();
           },
         )
       }

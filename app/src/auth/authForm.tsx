@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { launchURL } from './launchURL.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyEditText } from '../ui_kit/MyEditText.tsx';

@@ -1,6 +1,6 @@
 import { openComplaintCamera } from '../submission/complaintInProgress.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { ComplaintIemWidget } from '../tracking/ComplaintIemWidget.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';

@@ -6,7 +6,7 @@ import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { lazyScreen } from '../core/navigation/lazyScreen.tsx';
 import { PageErrorBoundary } from '../core/navigation/PageErrorBoundary.tsx';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { OutboxBadge } from '../tracking/OutboxRows.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';

@@ -25,3 +25,10 @@ export class LookupProvider extends ChangeNotifier {
     }
   }
 }
+
+// The tree's holder for this feature; the composition root builds it (core knows no feature).
+declare module '../core/rootHolders.ts' {
+  interface RootHolders {
+    readonly lookupProvider: LookupProvider;
+  }
+}

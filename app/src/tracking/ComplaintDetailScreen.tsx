@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { businessOutline, calendarOutline, mapOutline } from 'ionicons/icons';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBarBorder } from '../ui_kit/MyAppBar.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';

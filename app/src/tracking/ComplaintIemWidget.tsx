@@ -1,6 +1,6 @@
 import { calendarOutline } from 'ionicons/icons';
 import { raw } from '../core/localization/locale.ts';
-import { useRootHolders } from '../startup/RootHoldersContext.tsx';
+import { useRootHolders } from '../core/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { decorationText, myIcon } from '../ui_kit/widgets.tsx';

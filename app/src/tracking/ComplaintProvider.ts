@@ -145,3 +145,10 @@ export class ComplaintProvider extends ChangeNotifier {
     return this.currentComplaints.filter((c) => c.cmP_TYPE === id);
   }
 }
+
+// The tree's holder for this feature; the composition root builds it (core knows no feature).
+declare module '../core/rootHolders.ts' {
+  interface RootHolders {
+    readonly complaintProvider: ComplaintProvider;
+  }
+}

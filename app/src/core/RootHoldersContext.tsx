@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier } from '../core/useNotifier.ts';
+import { useNotifier } from './useNotifier.ts';
 import type { RootHolders } from './rootHolders.ts';
 
 const RootHoldersContext = createContext<RootHolders | null>(null);

@@ -1,5 +1,11 @@
+// Each feature declares its screens' arguments in its own routes file; the table below maps
+// every one of them to its screen.
+import './auth/authRoutes.ts';
 import './camera/cameraRoutes.ts';
+import './shell/shellRoutes.ts';
+import './startup/launch/launchRoutes.ts';
 import './submission/outbox/outboxRoutes.ts';
+import './submission/submissionRoutes.ts';
 import './tracking/trackingRoutes.ts';
 import { SplashScreen } from './startup/launch/SplashScreen.tsx';
 import { lazyScreen } from './core/navigation/lazyScreen.tsx';
