@@ -44,12 +44,26 @@ const layerZones = [
   })),
 ];
 
+/**
+ * Temporary: camera/CameraUtils.ts, camera/ScreenPreviewScreen.tsx and
+ * submission/AddComplaintScreen.tsx still raise or drop the overlay themselves; removed once
+ * the camera screens' and the complaint form's reworks land.
+ */
+const overlayAllowance = ['CameraUtils', 'ScreenPreviewScreen', 'AddComplaintScreen'];
+
 /** Rules for shipped code only (tests may build fixtures from any folder). */
 const shippedZones = [
   {
     target: `${src}/core`,
     from: [...features, 'api', 'startup', 'routeTable.tsx'].map((f) => `${src}/${f}`),
     message: 'core/ imports no feature: composition lives in startup/.',
+  },
+  {
+    // Only the user-action path raises and drops the overlay; Overlays.tsx is its view.
+    target: `${src}/**/!(${['userAction', 'Overlays', ...overlayAllowance].join('|')}).{ts,tsx}`,
+    from: `${src}/ui_kit/loadingOverlay.ts`,
+    message:
+      'Only ui_kit/userAction.ts raises the loading overlay: run the work through runUserAction.',
   },
   {
     target: features.map((f) => `${src}/${f}`),
@@ -101,6 +115,18 @@ export default tseslint.config(
     },
     settings: {
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    settings: {
+      // Without these the import graph skips every TypeScript module and no-cycle sees nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      // Type-only imports count too: a circle of types is still a circle for the reader.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

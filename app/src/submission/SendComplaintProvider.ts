@@ -15,8 +15,7 @@ import { PositionUnavailable, type PickedFile } from '../platform/Platform.ts';
 import { showDatePicker, type DatePickerOptions } from '../ui_kit/datePicker.ts';
 import { FormKey, TextController } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
-import { runUserAction } from '../ui_kit/userAction.ts';
+import { runUserAction, showUploadProgress } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { typesOfCategory } from './catalogueText.ts';
 import {
@@ -598,7 +597,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     this.prepared = { request, capture, fileType: this.fileType, attachments: this.attachments };
     try {
       const response = await this.deps.repository().addComplaint(request, (sent, total) => {
-        loadingOverlay.setProgress(sent / total);
+        showUploadProgress(sent / total);
         if (sent >= total) this.setUnconfirmedSend(attempt);
       });
       return { kind: 'reply', response };
