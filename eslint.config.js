@@ -51,6 +51,12 @@ const layerZones = [
  */
 const overlayAllowance = ['CameraUtils', 'ScreenPreviewScreen', 'AddComplaintScreen'];
 
+/**
+ * Temporary: the send body is still built in submission/ (ComplaintRequest.ts, complaintBody.ts);
+ * removed once the send body's builder under api/ lands.
+ */
+const apiAllowance = ['./ComplaintRequest.ts', './complaintBody.ts'];
+
 /** Rules for shipped code only (tests may build fixtures from any folder). */
 const shippedZones = [
   {
@@ -65,6 +71,12 @@ const shippedZones = [
     message:
       'Only ui_kit/userAction.ts raises the loading overlay: run the work through runUserAction.',
   },
+  ...features.map((f) => ({
+    target: `${src}/api`,
+    from: `${src}/${f}`,
+    ...(f === 'submission' ? { except: apiAllowance } : {}),
+    message: 'api/ speaks to the back end for every feature and imports none: records live here.',
+  })),
   {
     target: features.map((f) => `${src}/${f}`),
     from: `${src}/startup`,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthDataSource } from '../api/AuthDataSource.ts';
 import { AuthRepository } from '../api/AuthRepository.ts';
 import { dotenv } from '../core/config/DotEnv.ts';
-import { getCurrentUser, setCurrentUser } from './currentUser.ts';
+import { getCurrentUser, setCurrentUser } from '../api/currentUser.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { RootHolders } from '../core/rootHolders.ts';
@@ -15,7 +15,7 @@ import { makeUser } from '../testing/builders.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { AuthProvider } from './AuthProvider.ts';
-import { UserModel } from './UserModel.ts';
+import { UserModel } from '../api/UserModel.ts';
 
 let platform: FakePlatform;
 const loads = { current: vi.fn(() => Promise.resolve()), archived: vi.fn(), lookup: vi.fn() };

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
-import { setCurrentUser } from './currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { wait } from '../core/wait.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw } from '../core/localization/locale.ts';
@@ -12,8 +12,8 @@ import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal as refusal, showToast } from '../ui_kit/toast.ts';
 import { Ipify } from './Ipify.ts';
-import { RegisterRequest } from './RegisterRequest.ts';
-import { UserModel } from './UserModel.ts';
+import { RegisterRequest } from '../api/RegisterRequest.ts';
+import { UserModel } from '../api/UserModel.ts';
 
 /** What follows a sign-in; the composition root hands it over, since it knows every feature. */
 export interface SignedInHandlers {

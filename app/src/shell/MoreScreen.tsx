@@ -7,7 +7,7 @@ import {
   shieldHalfOutline,
 } from 'ionicons/icons';
 import { launchURL } from '../auth/launchURL.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';

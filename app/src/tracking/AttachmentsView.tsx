@@ -14,7 +14,7 @@ import {
   openLocalFile,
   type DownloadProgress,
 } from './attachmentDownload.ts';
-import type { PAttchCurInfo } from './ComplaintDetailModel.ts';
+import type { PAttchCurInfo } from '../api/ComplaintDetailModel.ts';
 import { VideoPreview } from './VideoPreview.tsx';
 import './AttachmentsView.css';
 import { useTranslation } from '../core/localization/useTranslation.ts';

@@ -15,7 +15,7 @@ import {
   noDataWidget,
 } from '../ui_kit/widgets.tsx';
 import { AttachmentsView } from './AttachmentsView.tsx';
-import type { PAttchCurInfo, PComplainCurInfo } from './ComplaintDetailModel.ts';
+import type { PAttchCurInfo, PComplainCurInfo } from '../api/ComplaintDetailModel.ts';
 import { typeAndStatusChips } from './ComplaintIemWidget.tsx';
 import './ComplaintIemWidget.css';
 import './ComplaintDetailScreen.css';

@@ -5,7 +5,7 @@ import { AppColors } from '../ui_kit/colors.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { decorationText, myIcon } from '../ui_kit/widgets.tsx';
 import { chipTextColor } from './chipColors.ts';
-import type { ComplaintData } from './ComplaintModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { statusColor, typeImage, typeName } from './complaintTypes.ts';
 import './ComplaintIemWidget.css';
 

@@ -10,7 +10,7 @@ import { platform } from '../platform/index.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
-import type { PComplainCurInfo } from './ComplaintDetailModel.ts';
+import type { PComplainCurInfo } from '../api/ComplaintDetailModel.ts';
 import './SimpleMapScreen.css';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { playCircleOutline } from 'ionicons/icons';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
-import type { LocalFile } from './ComplaintDetailModel.ts';
+import type { LocalFile } from '../api/ComplaintDetailModel.ts';
 
 /** The first frame of a downloaded video with a play mark; it never plays here. */
 export function VideoPreview({ file }: { file: LocalFile }) {

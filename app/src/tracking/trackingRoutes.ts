@@ -1,4 +1,4 @@
-import type { LocalFile } from './ComplaintDetailModel.ts';
+import type { LocalFile } from '../api/ComplaintDetailModel.ts';
 
 // The complaint detail and the attachment viewer join the stack's route table from here: core
 // stays free of features.

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { text, truth, writeKeys } from '../api/records.ts';
+import { text, truth, writeKeys } from './records.ts';
 
 export const SignResponseSchema = z.object({
   requesT_ID: text,

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { envelopeShape, text } from '../api/records.ts';
+import { envelopeShape, text } from './records.ts';
 
 export const ComplaintResponseSchema = z.object({ ...envelopeShape, p_CMP_NO: text });
 

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { envelopeShape, list, textShape, writeKeys, writeOptional } from '../api/records.ts';
+import { envelopeShape, list, textShape, writeKeys, writeOptional } from './records.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 
 export const pComplainCurInfoKeys = [

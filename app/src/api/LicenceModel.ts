@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { envelopeShape, textShape, writeKeys } from '../api/records.ts';
+import { envelopeShape, textShape, writeKeys } from './records.ts';
 
 export const LicenceModelSchema = z.object({
   ...textShape(['licN_CIVIL_ID', 'companY_NAME', 'addresS_AUTO_NO'] as const),

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { envelopeShape, list, textShape, writeKeys, writeOptional } from '../api/records.ts';
-import { UserModel } from '../auth/UserModel.ts';
+import { envelopeShape, list, textShape, writeKeys, writeOptional } from './records.ts';
+import { UserModel } from './UserModel.ts';
 
 export const complaintDataKeys = [
   'cmP_ID',

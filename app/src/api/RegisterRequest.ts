@@ -1,4 +1,4 @@
-import { queryString } from '../api/http.ts';
+import { queryString } from './http.ts';
 
 /** The request state of one sign-in attempt, filled in steps. */
 export class RegisterRequest {

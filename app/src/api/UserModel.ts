@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { textShape, truth, writeKeys } from '../api/records.ts';
+import { textShape, truth, writeKeys } from './records.ts';
 
 const textKeys = [
   'autH_DATE',

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { envelopeShape, list, textShape, writeKeys, writeOptional } from '../api/records.ts';
+import { envelopeShape, list, textShape, writeKeys, writeOptional } from './records.ts';
 
 const orgKeys = ['orG_ID', 'orG_DESC', 'orG_DESC_ENG'] as const;
 const categoryKeys = ['caT_ID', 'caT_CODE', 'caT_DESC', 'caT_DESC_ENG', 'orG_ID'] as const;
