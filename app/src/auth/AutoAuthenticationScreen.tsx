@@ -10,8 +10,9 @@ import { MyText } from '../ui_kit/MyText.tsx';
 import { ApprovalTimers } from './ApprovalTimers.ts';
 import { MainButton } from './authForm.tsx';
 import './AutoAuthenticationScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
-const GREEN = 0xff2e7d32;
+const GREEN = AppColors.green800;
 
 /** The countdown and the automatic checks live exactly as long as this screen. */
 const approvalScope = defineScopedHolder<ApprovalTimers>('ApprovalTimers');
@@ -61,7 +62,7 @@ function ApprovalBody() {
       <main className="q-approval-body">
         <div className="q-approval-band">
           <span className="q-approval-circle">
-            <IconAssetWidget icon={checkmark} size={90} color={0xff2764ad} />
+            <IconAssetWidget icon={checkmark} size={90} color={AppColors.primary} />
           </span>
         </div>
         <div className="q-approval-sent">
@@ -82,7 +83,7 @@ function ApprovalBody() {
           <div className="q-approval-wait" aria-live="polite">
             <MyText
               text="Waiting for approval..."
-              textColor={0xff616161}
+              textColor={AppColors.grey700}
               fontSize={14}
               textAlign="center"
             />

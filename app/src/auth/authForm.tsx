@@ -7,6 +7,7 @@ import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
 import { a11y } from '../core/localization/a11y.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** The three fields both sign-in forms share; they save into the attempt's request. */
 export function AuthFields() {
@@ -53,7 +54,7 @@ export function AcceptTermsRow() {
       <button type="button" className="q-link" onClick={() => void launchURL()}>
         <MyText
           text="Terms and Conditions"
-          textColor={0xff2764ad}
+          textColor={AppColors.primary}
           fontSize={12}
           decoration="underline"
         />

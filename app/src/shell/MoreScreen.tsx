@@ -20,9 +20,10 @@ import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { ArrowButton } from '../ui_kit/widgets.tsx';
 import './MoreScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
 // Darker than the theme's red so the white label stays readable (4.5:1).
-const YES_RED = 0xffd32f2f;
+const YES_RED = AppColors.red700;
 
 /** Signs out on this device: the stored profile goes, the language stays. */
 export async function signOut(): Promise<void> {

@@ -14,6 +14,7 @@ import { circularIndicator } from '../ui_kit/widgets.tsx';
 import type { TabPage } from './NavigationsProvider.ts';
 import { ProfileAppBar } from './ProfileAppBar.tsx';
 import './TabsScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
 const pageComponents: Record<TabPage, React.ComponentType | null> = {
   home: lazyScreen(async () => (await import('./HomeScreen.tsx')).HomeScreen, 'HomeScreen'),
@@ -79,7 +80,7 @@ export function TabsScreen() {
                 aria-label={a11y('camera')}
                 onClick={() => void openComplaintCamera()}
               >
-                <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
+                <IconAssetWidget icon={camera} size={35} color={AppColors.white} />
               </button>
             </span>
           ),

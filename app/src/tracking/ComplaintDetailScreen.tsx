@@ -71,15 +71,19 @@ function DetailCards({
         <div className="q-detail-summary">
           <MyText
             text={raw(row.cmP_BRIEF)}
-            textColor={0xff000000}
+            textColor={AppColors.black}
             maxLines={100}
             lineHeight={2}
             className="q-detail-brief"
           />
           {complaint ? (
             <div className="q-chips q-detail-violation">
-              {decorationText(AppColors.textFieldColor, raw(row.cmP_VIL_CAT_DESC), 0xff000000)}
-              {decorationText(AppColors.textFieldColor, raw(row.cmP_VIL_TYPE_DESC), 0xff000000)}
+              {decorationText(AppColors.textFieldColor, raw(row.cmP_VIL_CAT_DESC), AppColors.black)}
+              {decorationText(
+                AppColors.textFieldColor,
+                raw(row.cmP_VIL_TYPE_DESC),
+                AppColors.black,
+              )}
             </div>
           ) : null}
           <div className="q-detail-gap">

@@ -7,6 +7,7 @@ import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';
 import { complaintTypes } from './complaintTypes.ts';
 import { OutboxRows } from './OutboxRows.tsx';
+import { AppColors } from '../ui_kit/colors.ts';
 
 const NO_MORE = { start: false, end: false };
 
@@ -70,7 +71,7 @@ export function CurrentComplaintScreen() {
               aria-pressed={selected}
               onClick={() => provider.setSelectedType(i)}
             >
-              <MyText text={t.name} textColor={selected ? 0xffffffff : 0xde000000} />
+              <MyText text={t.name} textColor={selected ? AppColors.white : AppColors.black87} />
             </button>
           );
         })}
