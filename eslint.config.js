@@ -77,6 +77,21 @@ const shippedZones = [
     ...(f === 'submission' ? { except: apiAllowance } : {}),
     message: 'api/ speaks to the back end for every feature and imports none: records live here.',
   })),
+  // A feature's index.ts is what the others may use; the tab shell also hosts their screens.
+  ...features.map((f) => ({
+    target: features.filter((o) => o !== f && o !== 'shell').map((o) => `${src}/${o}`),
+    from: `${src}/${f}`,
+    except: ['./index.ts'],
+    message: `Another feature reaches ${f}/ only through ${f}/index.ts.`,
+  })),
+  ...features
+    .filter((f) => f !== 'shell')
+    .map((f) => ({
+      target: `${src}/shell`,
+      from: `${src}/${f}/**`,
+      except: [`${src}/${f}/index.{ts,tsx}`, `${src}/${f}/**/*Screen.tsx`],
+      message: `The tab shell reaches ${f}/ through ${f}/index.ts, or loads one of its screens.`,
+    })),
   {
     target: features.map((f) => `${src}/${f}`),
     from: `${src}/startup`,

@@ -1,4 +1,4 @@
-import { launchURL } from '../auth/launchURL.ts';
+import { launchURL } from '../auth/index.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';

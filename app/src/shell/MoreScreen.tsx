@@ -6,14 +6,13 @@ import {
   settings,
   shieldHalfOutline,
 } from 'ionicons/icons';
-import { launchURL } from '../auth/launchURL.ts';
+import { launchURL } from '../auth/index.ts';
 import { setCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { outbox, removeSignedInOutbox } from '../submission/outbox/sharedOutbox.ts';
-import { clearComplaintDraft } from '../submission/reopenComplaintDraft.ts';
+import { outbox, removeSignedInOutbox, clearComplaintDraft } from '../submission/index.ts';
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
 import { showDialog } from '../ui_kit/dialogs.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';

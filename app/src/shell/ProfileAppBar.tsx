@@ -1,5 +1,5 @@
 import { settingsOutline } from 'ionicons/icons';
-import { useCurrentUser } from '../auth/useCurrentUser.ts';
+import { useCurrentUser } from '../auth/index.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';

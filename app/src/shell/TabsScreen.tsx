@@ -1,13 +1,13 @@
 import { Suspense } from 'react';
 import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
-import { openComplaintCamera } from '../submission/complaintInProgress.ts';
+import { openComplaintCamera } from '../submission/index.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { lazyScreen } from '../core/navigation/lazyScreen.tsx';
 import { PageErrorBoundary } from '../core/navigation/PageErrorBoundary.tsx';
 import { useHolder } from '../core/RootHoldersContext.tsx';
-import { OutboxBadge } from '../tracking/OutboxRows.tsx';
+import { OutboxBadge } from '../tracking/index.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';

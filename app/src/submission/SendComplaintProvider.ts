@@ -1,6 +1,6 @@
 import { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
-import { sessionExpired } from '../auth/sessionExpired.ts';
+import { sessionExpired } from '../auth/index.ts';
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { getCurrentUser } from '../api/currentUser.ts';

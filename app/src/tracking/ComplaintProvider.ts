@@ -3,7 +3,7 @@ import { debugLog } from '../core/debugLog.ts';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
-import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import { ComplaintRequest, PGovsIds, handleSubmissionReply } from '../submission/index.ts';
 import type { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
 import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { complaintTypes, detailTitle } from './complaintTypes.ts';
@@ -12,8 +12,6 @@ import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
-import { PGovsIds } from '../submission/ComplaintRequest.ts';
-import { handleSubmissionReply } from '../submission/submissionReply.ts';
 
 /** The user's submission lists, the type filter and the detail being shown. */
 export class ComplaintProvider extends ChangeNotifier {
