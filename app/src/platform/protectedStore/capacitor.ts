@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { ProtectedStore } from '../Platform.ts';
+import type { ProtectedStore } from './index.ts';
 
 const KV_PREFIX = 'qalvor.kv.';
 

@@ -1,7 +1,7 @@
 // Static: the platform's start-up imports the App plugin anyway, so a lazy import splits nothing.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { PickedFile, PickerService } from '../Platform.ts';
+import type { PickedFile, PickerService } from './index.ts';
 
 const mimeOf: Record<string, string> = {
   jpg: 'image/jpeg',

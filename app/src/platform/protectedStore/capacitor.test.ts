@@ -32,7 +32,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { createCapacitorProtectedStore } = await import('./protectedStore.ts');
+const { createCapacitorProtectedStore } = await import('./capacitor.ts');
 
 beforeEach(() => {
   store.clear();

@@ -1,4 +1,4 @@
-import type { PickedFile, PickerService } from '../Platform.ts';
+import type { PickedFile, PickerService } from './index.ts';
 
 /**
  * Opens a file input and resolves with its file, or null when the chooser is closed without

@@ -1,5 +1,5 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import type { MessagingService, PushMessage } from '../notifications.ts';
+import type { MessagingService, PushMessage } from './index.ts';
 
 const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
 

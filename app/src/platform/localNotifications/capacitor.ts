@@ -1,5 +1,5 @@
 import type { Importance } from '@capacitor/local-notifications';
-import type { LocalNotificationsClient, NotificationImportance } from '../notifications.ts';
+import type { LocalNotificationsClient, NotificationImportance } from './index.ts';
 
 const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
 

@@ -1,4 +1,4 @@
-import type { LocalNotificationsClient } from '../notifications.ts';
+import type { LocalNotificationsClient } from './index.ts';
 
 const ICON = 'assets/icons/app_icon.png';
 

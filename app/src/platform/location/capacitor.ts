@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import { PositionUnavailable, type LocationPermission, type LocationService } from '../Platform.ts';
+import { PositionUnavailable, type LocationPermission, type LocationService } from './index.ts';
 
 async function plugin() {
   return (await import('@capacitor/geolocation')).Geolocation;

@@ -1,4 +1,4 @@
-import { PositionUnavailable, type LocationPermission, type LocationService } from '../Platform.ts';
+import { PositionUnavailable, type LocationPermission, type LocationService } from './index.ts';
 
 const BEST_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 };
 

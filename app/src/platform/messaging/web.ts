@@ -1,4 +1,4 @@
-import type { MessagingService, PushMessage } from '../notifications.ts';
+import type { MessagingService, PushMessage } from './index.ts';
 import type { HubStream } from '../hubStream.ts';
 
 /** What the service worker posts to the page when one of its notifications is tapped. */
