@@ -1,8 +1,9 @@
 // First-start benchmark: everything the browser downloads until the login button is visible,
 // enabled and no longer moving (scripts, stylesheets, fonts, images, settings, as compressed on
-// the wire, each with its response headers), and the time to that moment, under the phone profile. The peer is a plain Ionic
-// React tabs app with a login form and a list (bench/peer). Both are built in this run with the
-// repository's Vite and served by the stand-in the same way, with their brotli copies.
+// the wire, each with its response headers), and the time to that moment, under the phone
+// profile. The peer is a plain Ionic React tabs app with a login form and a list (bench/peer).
+// Both are built in this run with the repository's Vite and served by the stand-in the same
+// way, with their brotli copies.
 // Prints figures and budgets; a missed goal is reported, never an exit code.
 import fs from 'node:fs';
 import path from 'node:path';
