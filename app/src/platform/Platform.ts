@@ -14,6 +14,9 @@ import type { ProtectedStore } from './protectedStore/index.ts';
 import type { SettingsStore } from './settingsStore/index.ts';
 import type { PickerService } from './pickers/index.ts';
 import type { LocationService } from './location/index.ts';
+import type { AppService } from './app/index.ts';
+import type { BrowserService } from './browser/index.ts';
+import type { StatusBarService } from './statusBar/index.ts';
 
 // Each service's interface sits in its own folder beside its web and Capacitor implementations.
 export type * from './localNotifications/index.ts';
@@ -23,33 +26,15 @@ export type * from './protectedStore/index.ts';
 export type * from './settingsStore/index.ts';
 export type * from './pickers/index.ts';
 export type * from './location/index.ts';
+export type * from './app/index.ts';
+export type * from './browser/index.ts';
+export type * from './statusBar/index.ts';
 export { PositionUnavailable } from './location/index.ts';
 
 export interface AssetReader {
   /** The packaged text asset, or null when the package has no such asset. */
   readText(name: string): Promise<string | null>;
 }
-
-export interface AppService {
-  getBuildNumber(): Promise<string>;
-  /** Hardware back button (Android) or browser back; returns an unsubscribe function. */
-  onBackButton(handler: () => void): () => void;
-  exit(): void;
-}
-
-export interface BrowserService {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
-
-export interface StatusBarService {
-  /** Transparent status bar with dark icons, for light backgrounds. */
-  useDarkIconsOnTransparent(): Promise<void>;
-  /** Light icons over a dark screen (`'light'`), or the usual dark ones again (`'dark'`). */
-  setIcons(icons: StatusBarIcons): Promise<void>;
-}
-
-export type StatusBarIcons = 'light' | 'dark';
 
 export interface KeyboardService {
   hide(): void;

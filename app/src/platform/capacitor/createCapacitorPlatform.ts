@@ -1,13 +1,13 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 import { blurKeyboard, webViewHttp, localPreferences, packagedAssets } from '../webView.ts';
 import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import { webViewNetwork } from '../webViewNetwork.ts';
 import { webViewLocks } from '../webViewLocks.ts';
 import type { Platform } from '../Platform.ts';
+import { capacitorApp } from '../app/capacitor.ts';
+import { capacitorBrowser } from '../browser/capacitor.ts';
 import { capacitorDevice } from '../device/capacitor.ts';
+import { capacitorStatusBar } from '../statusBar/capacitor.ts';
 import { createCapacitorProtectedStore } from '../protectedStore/capacitor.ts';
 import { createCapacitorSettingsStore } from '../settingsStore/capacitor.ts';
 import { createCapacitorLocalNotifications } from '../localNotifications/capacitor.ts';
@@ -32,30 +32,9 @@ export function createCapacitorPlatform(): Platform {
     preferences: localPreferences,
     assets: packagedAssets,
     device: capacitorDevice,
-    app: {
-      async getBuildNumber() {
-        return (await App.getInfo()).build;
-      },
-      onBackButton(handler) {
-        const sub = App.addListener('backButton', () => handler());
-        return () => void sub.then((s) => s.remove());
-      },
-      exit: () => void App.exitApp(),
-    },
-    browser: {
-      canOpen: (url) => Promise.resolve(/^https?:/i.test(url)),
-      open: (url) => Browser.open({ url }),
-    },
-    statusBar: {
-      async useDarkIconsOnTransparent() {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setBackgroundColor({ color: '#00000000' });
-        await StatusBar.setStyle({ style: Style.Light });
-      },
-      // The plugin names styles by the background they suit: Dark draws light icons.
-      setIcons: (icons) =>
-        StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }),
-    },
+    app: capacitorApp,
+    browser: capacitorBrowser,
+    statusBar: capacitorStatusBar,
     keyboard: blurKeyboard,
     // Capacitor.DEBUG is the installed package's debuggable flag: false in every release build.
     http: { ...webViewHttp, cleartextAllowed: Capacitor.DEBUG === true },

@@ -3,7 +3,10 @@ import { lazyAppFiles } from '../files/lazyAppFiles.ts';
 import { webViewNetwork } from '../webViewNetwork.ts';
 import { webViewLocks } from '../webViewLocks.ts';
 import type { Platform } from '../Platform.ts';
+import { webApp } from '../app/web.ts';
+import { webBrowser } from '../browser/web.ts';
 import { webDevice } from '../device/web.ts';
+import { webStatusBar } from '../statusBar/web.ts';
 import { createWebProtectedStore } from '../protectedStore/web.ts';
 import { createWebSettingsStore } from '../settingsStore/web.ts';
 import { createWebLocalNotifications } from '../localNotifications/web.ts';
@@ -31,36 +34,9 @@ export function createWebPlatform(): Platform {
     preferences: prefs,
     assets: packagedAssets,
     device: webDevice(prefs),
-    app: {
-      getBuildNumber: () => Promise.resolve(__BUILD_NUMBER__),
-      onBackButton(handler) {
-        // One guard entry in the history turns every browser back press into an in-app back
-        // step instead of leaving the page.
-        if (!(history.state as { qalvorGuard?: boolean } | null)?.qalvorGuard) {
-          history.pushState({ qalvorGuard: true }, '');
-        }
-        const onPop = () => {
-          history.pushState({ qalvorGuard: true }, '');
-          handler();
-        };
-        window.addEventListener('popstate', onPop);
-        return () => window.removeEventListener('popstate', onPop);
-      },
-      exit() {
-        // A web page cannot close itself; staying on the first screen is the web's equivalent.
-      },
-    },
-    browser: {
-      canOpen: (url) => Promise.resolve(/^https?:/i.test(url)),
-      open(url) {
-        window.open(url, '_blank', 'noopener,noreferrer');
-        return Promise.resolve();
-      },
-    },
-    statusBar: {
-      useDarkIconsOnTransparent: () => Promise.resolve(),
-      setIcons: () => Promise.resolve(),
-    },
+    app: webApp,
+    browser: webBrowser,
+    statusBar: webStatusBar,
     keyboard: blurKeyboard,
     http: webViewHttp,
     files,
