@@ -29,7 +29,16 @@ export type * from './location/index.ts';
 export type * from './app/index.ts';
 export type * from './browser/index.ts';
 export type * from './statusBar/index.ts';
-export { PositionUnavailable } from './location/index.ts';
+
+// Kept here, not in location/: the first chunk has this module already, so the class costs no
+// chunk of its own on the way to the first screen.
+/** No position can be had: the device's location service is switched off. */
+export class PositionUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('Position unavailable', { cause });
+    this.name = 'PositionUnavailable';
+  }
+}
 
 export interface AssetReader {
   /** The packaged text asset, or null when the package has no such asset. */

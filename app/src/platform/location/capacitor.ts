@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
-import { PositionUnavailable, type LocationPermission, type LocationService } from './index.ts';
+import { PositionUnavailable } from '../Platform.ts';
+import type { LocationPermission, LocationService } from './index.ts';
 
 async function plugin() {
   return (await import('@capacitor/geolocation')).Geolocation;

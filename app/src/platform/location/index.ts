@@ -6,14 +6,6 @@ export interface Position {
   longitude: number;
 }
 
-/** No position can be had: the device's location service is switched off. */
-export class PositionUnavailable extends Error {
-  constructor(cause?: unknown) {
-    super('Position unavailable', { cause });
-    this.name = 'PositionUnavailable';
-  }
-}
-
 export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;

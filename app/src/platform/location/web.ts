@@ -1,4 +1,5 @@
-import { PositionUnavailable, type LocationPermission, type LocationService } from './index.ts';
+import { PositionUnavailable } from '../Platform.ts';
+import type { LocationPermission, LocationService } from './index.ts';
 
 const BEST_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 };
 
