@@ -44,12 +44,59 @@ const layerZones = [
   })),
 ];
 
+/**
+ * Temporary: camera/CameraUtils.ts, camera/ScreenPreviewScreen.tsx and
+ * submission/AddComplaintScreen.tsx still raise or drop the overlay themselves; removed once
+ * the camera screens' and the complaint form's reworks land.
+ */
+const overlayAllowance = ['CameraUtils', 'ScreenPreviewScreen', 'AddComplaintScreen'];
+
+/**
+ * Temporary: the send body is still built in submission/ (ComplaintRequest.ts, complaintBody.ts);
+ * removed once the send body's builder under api/ lands.
+ */
+const apiAllowance = ['./ComplaintRequest.ts', './complaintBody.ts'];
+
 /** Rules for shipped code only (tests may build fixtures from any folder). */
 const shippedZones = [
   {
     target: `${src}/core`,
-    from: [...features, 'api', 'startup', 'routes.tsx'].map((f) => `${src}/${f}`),
+    from: [...features, 'api', 'startup', 'routeTable.tsx'].map((f) => `${src}/${f}`),
     message: 'core/ imports no feature: composition lives in startup/.',
+  },
+  {
+    // Only the user-action path raises and drops the overlay; Overlays.tsx is its view.
+    target: `${src}/**/!(${['userAction', 'Overlays', ...overlayAllowance].join('|')}).{ts,tsx}`,
+    from: `${src}/ui_kit/loadingOverlay.ts`,
+    message:
+      'Only ui_kit/userAction.ts raises the loading overlay: run the work through runUserAction.',
+  },
+  ...features.map((f) => ({
+    target: `${src}/api`,
+    from: `${src}/${f}`,
+    ...(f === 'submission' ? { except: apiAllowance } : {}),
+    message: 'api/ speaks to the back end for every feature and imports none: records live here.',
+  })),
+  // A feature's index.ts is what the others may use; the tab shell also hosts their screens.
+  ...features.map((f) => ({
+    target: features.filter((o) => o !== f && o !== 'shell').map((o) => `${src}/${o}`),
+    from: `${src}/${f}`,
+    except: ['./index.ts'],
+    message: `Another feature reaches ${f}/ only through ${f}/index.ts.`,
+  })),
+  ...features
+    .filter((f) => f !== 'shell')
+    .map((f) => ({
+      target: `${src}/shell`,
+      from: `${src}/${f}/**`,
+      except: [`${src}/${f}/index.{ts,tsx}`, `${src}/${f}/**/*Screen.tsx`],
+      message: `The tab shell reaches ${f}/ through ${f}/index.ts, or loads one of its screens.`,
+    })),
+  {
+    target: features.map((f) => `${src}/${f}`),
+    from: `${src}/startup`,
+    message:
+      'startup/ is the composition root: a feature gets what it needs from core/ or as a callback.',
   },
 ];
 
@@ -95,6 +142,18 @@ export default tseslint.config(
     },
     settings: {
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    settings: {
+      // Without these the import graph skips every TypeScript module and no-cycle sees nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      // Type-only imports count too: a circle of types is still a circle for the reader.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

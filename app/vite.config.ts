@@ -123,6 +123,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      // A feature's index.ts only re-exports: a chunk that uses one export of it then takes that
+      // module alone, not every module the index names.
+      treeshake: {
+        moduleSideEffects: (id) =>
+          /\/src\/(auth|camera|submission|tracking)\/index\.ts$/.test(id) ? false : undefined,
+      },
+    },
     // Each language's login downloads only the other script's name (LanguageChoice.css); inlined,
     // both would come with the stylesheet.
     assetsInlineLimit: (file) => (file.includes('language-names') ? false : undefined),

@@ -1,8 +1,9 @@
 // First-start benchmark: everything the browser downloads until the login button is visible,
 // enabled and no longer moving (scripts, stylesheets, fonts, images, settings, as compressed on
-// the wire), and the time to that moment, under the phone profile. The peer is a plain Ionic
-// React tabs app with a login form and a list (bench/peer). Both are built in this run with the
-// repository's Vite and served by the stand-in the same way, with their brotli copies.
+// the wire, each with its response headers), and the time to that moment, under the phone
+// profile. The peer is a plain Ionic React tabs app with a login form and a list (bench/peer).
+// Both are built in this run with the repository's Vite and served by the stand-in the same
+// way, with their brotli copies.
 // Prints figures and budgets; a missed goal is reported, never an exit code.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +25,8 @@ interface Download {
   kind: Kind;
   /** Body bytes as they came over the wire (compressed when the server compressed them). */
   wire: number;
+  /** The response's status line and headers, which travel with every file. */
+  headers: number;
   decoded: number;
   encoding: string;
   startMs: number;
@@ -146,6 +149,7 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
             url: e.name,
             initiator: e.initiatorType,
             wire: e.encodedBodySize,
+            headers: Math.max(0, e.transferSize - e.encodedBodySize),
             decoded: e.decodedBodySize,
             startMs: e.startTime,
             endMs: e.responseEnd,
@@ -166,6 +170,7 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
         url: d.url,
         kind: kindOf(d.url, d.initiator),
         wire: d.wire,
+        headers: d.headers,
         decoded: d.decoded,
         encoding: encodings.get(d.url) ?? '?',
         startMs: d.startMs,
@@ -179,7 +184,9 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
 
 const kib = (n: number) => `${(n / KIB).toFixed(1)} KiB`;
 const sum = (ds: Download[], kind?: Kind) =>
-  ds.filter((d) => kind === undefined || d.kind === kind).reduce((s, d) => s + d.wire, 0);
+  ds
+    .filter((d) => kind === undefined || d.kind === kind)
+    .reduce((s, d) => s + d.wire + d.headers, 0);
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? Number.NaN;
@@ -266,7 +273,7 @@ async function main(): Promise<void> {
       summary('qalvor', runs.qalvor),
       summary('peer', runs.peer),
       `  time qalvor / peer: ${(q / p).toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)})`,
-      `budgets on the login road (qalvor, bytes on the wire):`,
+      `budgets on the login road (qalvor, bytes on the wire, response headers counted):`,
       budget('JavaScript (brotli)', sum(road, 'script'), JS_BUDGET),
       budget('everything', sum(road), ALL_BUDGET),
       `qalvor's downloads before the login button (one run, in the order asked for):`,
@@ -275,6 +282,7 @@ async function main(): Promise<void> {
         .map(
           (d) =>
             `  ${new URL(d.url).pathname.padEnd(52)} ${kib(d.wire).padStart(9)} ` +
+            `+ ${kib(d.headers).padStart(7)} headers ` +
             `${d.encoding.padEnd(4)} (${kib(d.decoded).padStart(9)} decoded) ` +
             `${d.startMs.toFixed(0).padStart(5)}–${d.endMs.toFixed(0).padStart(5)} ms`,
         ),

@@ -1,7 +1,7 @@
 import { dotenv } from '../core/config/DotEnv.ts';
-import { SignResponseSchema, type SignResponse } from '../auth/SignResponse.ts';
-import { UserModelSchema, type UserModel } from '../auth/UserModel.ts';
-import type { RegisterRequest } from '../auth/RegisterRequest.ts';
+import { SignResponseSchema, type SignResponse } from './SignResponse.ts';
+import { UserModelSchema, type UserModel } from './UserModel.ts';
+import type { RegisterRequest } from './RegisterRequest.ts';
 import { requireBaseUrl } from './headers.ts';
 import { sendJson, type HeaderSet } from './http.ts';
 

@@ -1,5 +1,5 @@
 import type { AuthDataSource } from './AuthDataSource.ts';
-import type { RegisterRequest } from '../auth/RegisterRequest.ts';
+import type { RegisterRequest } from './RegisterRequest.ts';
 
 export class AuthRepository {
   private readonly dataSource: AuthDataSource;

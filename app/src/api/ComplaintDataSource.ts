@@ -1,24 +1,14 @@
 import { languageCode } from '../core/localization/locale.ts';
-import {
-  ComplaintResponseSchema,
-  type ComplaintResponse,
-} from '../submission/ComplaintResponse.ts';
+import { ComplaintResponseSchema, type ComplaintResponse } from './ComplaintResponse.ts';
 import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
 import { complaintBody } from '../submission/complaintBody.ts';
-import {
-  LicenceModelSchema,
-  type LicenceModel,
-  type LicenceRequest,
-} from '../submission/LicenceModel.ts';
-import {
-  ComplaintDetailModelSchema,
-  type ComplaintDetailModel,
-} from '../tracking/ComplaintDetailModel.ts';
+import { LicenceModelSchema, type LicenceModel, type LicenceRequest } from './LicenceModel.ts';
+import { ComplaintDetailModelSchema, type ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import {
   ComplaintModelSchema,
   filterComplaintRequestJson,
   type ComplaintModel,
-} from '../tracking/ComplaintModel.ts';
+} from './ComplaintModel.ts';
 import { bearerHeaders, requireBaseUrl, requireUser } from './headers.ts';
 import { sendJson } from './http.ts';
 

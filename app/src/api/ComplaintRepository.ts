@@ -1,6 +1,6 @@
 import type { ComplaintDataSource } from './ComplaintDataSource.ts';
 import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
-import type { LicenceRequest } from '../submission/LicenceModel.ts';
+import type { LicenceRequest } from './LicenceModel.ts';
 
 export class ComplaintRepository {
   private readonly dataSource: ComplaintDataSource;

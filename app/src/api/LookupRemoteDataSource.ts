@@ -1,8 +1,4 @@
-import {
-  LookupModelSchema,
-  type LookupModel,
-  type LookupRequest,
-} from '../submission/LookupModel.ts';
+import { LookupModelSchema, type LookupModel, type LookupRequest } from './LookupModel.ts';
 import { bearerHeaders, requireBaseUrl } from './headers.ts';
 import { sendJson } from './http.ts';
 

@@ -1,5 +1,5 @@
 import type { LookupRemoteDataSource } from './LookupRemoteDataSource.ts';
-import type { LookupRequest } from '../submission/LookupModel.ts';
+import type { LookupRequest } from './LookupModel.ts';
 
 export class LookupRepository {
   private readonly dataSource: LookupRemoteDataSource;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RegisterRequest } from '../auth/RegisterRequest.ts';
+import { RegisterRequest } from './RegisterRequest.ts';
 import { dotenv } from '../core/config/DotEnv.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
+import { setCurrentUser } from './currentUser.ts';
 import { currentLocaleText, interfaceLocale } from '../core/localization/locale.ts';
 import { setPlatform } from '../platform/index.ts';
 import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
-import { newLookupRequest } from '../submission/LookupModel.ts';
+import { newLookupRequest } from './LookupModel.ts';
 import { makeEnvText, makeUser } from '../testing/builders.ts';
 import { jsonReply, makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
 import { AuthDataSource } from './AuthDataSource.ts';

@@ -1,6 +1,6 @@
 import { dotenv } from '../core/config/DotEnv.ts';
-import { getCurrentUser } from '../auth/currentUser.ts';
-import type { UserModel } from '../auth/UserModel.ts';
+import { getCurrentUser } from './currentUser.ts';
+import type { UserModel } from './UserModel.ts';
 import type { HeaderSet } from './http.ts';
 
 /** BASEURL from the deployment settings; a data source cannot exist without it. */

@@ -7,6 +7,7 @@ import { OfflineBand } from '../ui_kit/OfflineBanner.tsx';
 import { AuthWidget } from './AuthWidget.tsx';
 import { AcceptTermsRow, AuthFields, MainButton } from './authForm.tsx';
 import './LoginScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
 export interface AuthFormScreenProps {
   title: TranslationKey;
@@ -39,7 +40,7 @@ export function AuthFormScreen(p: AuthFormScreenProps) {
               <button type="button" className="q-link" onClick={p.onSwitch}>
                 <MyText
                   text={p.switchLink}
-                  textColor={0xff2764ad}
+                  textColor={AppColors.primary}
                   fontSize={13}
                   decoration="underline"
                 />

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthDataSource } from '../api/AuthDataSource.ts';
 import { AuthRepository } from '../api/AuthRepository.ts';
 import { dotenv } from '../core/config/DotEnv.ts';
-import { getCurrentUser, setCurrentUser } from './currentUser.ts';
+import { getCurrentUser, setCurrentUser } from '../api/currentUser.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { installRootHolders, type RootHolders } from '../startup/rootHolders.ts';
+import type { RootHolders } from '../core/rootHolders.ts';
+import { showSignedInHome, startSignedInLoads } from '../startup/afterSignIn.ts';
+import { installRootHolders } from '../startup/rootHolders.ts';
 import { getStringAsync, initialize } from '../core/storage/KeyValueStore.ts';
 import { setPlatform } from '../platform/index.ts';
 import { jsonReply, makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
@@ -13,7 +15,7 @@ import { makeUser } from '../testing/builders.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { AuthProvider } from './AuthProvider.ts';
-import { UserModel } from './UserModel.ts';
+import { UserModel } from '../api/UserModel.ts';
 
 let platform: FakePlatform;
 const loads = { current: vi.fn(() => Promise.resolve()), archived: vi.fn(), lookup: vi.fn() };
@@ -28,7 +30,10 @@ function answer(signIn: unknown, checkAuth: unknown = {}, echoStatus = 200) {
 }
 
 function newProvider(): AuthProvider {
-  const p = new AuthProvider(new AuthRepository(new AuthDataSource()));
+  const p = new AuthProvider(new AuthRepository(new AuthDataSource()), {
+    onSignedIn: () => startSignedInLoads('together'),
+    showHome: showSignedInHome,
+  });
   p.accepted = true;
   return p;
 }

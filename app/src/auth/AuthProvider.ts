@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
-import { setCurrentUser } from './currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { wait } from '../core/wait.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { showSignedInHome, startSignedInLoads } from '../startup/afterSignIn.ts';
 import { setStringAsync } from '../core/storage/KeyValueStore.ts';
 import { platform } from '../platform/index.ts';
 import type { AuthRepository } from '../api/AuthRepository.ts';
@@ -13,21 +12,31 @@ import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal as refusal, showToast } from '../ui_kit/toast.ts';
 import { Ipify } from './Ipify.ts';
-import { RegisterRequest } from './RegisterRequest.ts';
-import { UserModel } from './UserModel.ts';
+import { RegisterRequest } from '../api/RegisterRequest.ts';
+import { UserModel } from '../api/UserModel.ts';
+
+/** What follows a sign-in; the composition root hands it over, since it knows every feature. */
+export interface SignedInHandlers {
+  /** Starts the signed-in loads; resolves once the current list has loaded or failed. */
+  onSignedIn: () => Promise<void>;
+  /** Shows the tab shell (and a complaint form left open when the session ended). */
+  showHome: () => void;
+}
 
 /** The state of a sign-in attempt, shared by the login, registration and approval screens. */
 export class AuthProvider extends ChangeNotifier {
   readonly repository: AuthRepository;
+  private readonly afterSignIn: SignedInHandlers;
   loading = false;
   accepted = false;
   readonly loginFormKey = new FormKey();
   readonly registerFormKey = new FormKey();
   readonly registerRequest = new RegisterRequest();
 
-  constructor(repository: AuthRepository) {
+  constructor(repository: AuthRepository, afterSignIn: SignedInHandlers) {
     super();
     this.repository = repository;
+    this.afterSignIn = afterSignIn;
   }
 
   setLoading(value: boolean): void {
@@ -97,7 +106,7 @@ export class AuthProvider extends ChangeNotifier {
       const user = await this.repository.checkAuth(this.registerRequest);
       if (user.status !== '1') return false;
       this.signedIn(user);
-      void startSignedInLoads('together');
+      void this.afterSignIn.onSignedIn();
       return true;
     } catch (e) {
       debugLog('Automatic approval check failed', e);
@@ -118,14 +127,20 @@ export class AuthProvider extends ChangeNotifier {
     if (user.status === '1') {
       showToast(raw(user.statusDesc), 'success', 1);
       this.signedIn(user);
-      void startSignedInLoads('together')
+      void this.afterSignIn
+        .onSignedIn()
         .then(() => wait(1000))
-        .then(showSignedInHome);
+        .then(() => this.showSignedInHome());
     } else if (user.status === '2') {
       refusal(user.statusDesc);
     } else {
       showToast('Please try again', 'error');
     }
+  }
+
+  /** The tab shell after a sign-in (also the approval screen's, once its check succeeds). */
+  showSignedInHome(): void {
+    this.afterSignIn.showHome();
   }
 
   private signedIn(user: UserModel): void {
@@ -154,5 +169,12 @@ export class AuthProvider extends ChangeNotifier {
 
   getPublicIp(): Promise<string> {
     return Ipify.ipv64();
+  }
+}
+
+// The tree's holder for this feature; the composition root builds it (core knows no feature).
+declare module '../core/rootHolders.ts' {
+  interface RootHolders {
+    readonly authProvider: AuthProvider;
   }
 }

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { checkmark, lockClosed, timeOutline } from 'ionicons/icons';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { showSignedInHome } from '../startup/afterSignIn.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { defineScopedHolder } from '../core/scopedHolder.tsx';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
@@ -11,8 +10,9 @@ import { MyText } from '../ui_kit/MyText.tsx';
 import { ApprovalTimers } from './ApprovalTimers.ts';
 import { MainButton } from './authForm.tsx';
 import './AutoAuthenticationScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
-const GREEN = 0xff2e7d32;
+const GREEN = AppColors.green800;
 
 /** The countdown and the automatic checks live exactly as long as this screen. */
 const approvalScope = defineScopedHolder<ApprovalTimers>('ApprovalTimers');
@@ -27,7 +27,7 @@ export function AutoAuthenticationScreen() {
         new ApprovalTimers(
           () => auth.checkAuthAutoApi(),
           () => {
-            if (nav.isTop(entry.id)) showSignedInHome();
+            if (nav.isTop(entry.id)) auth.showSignedInHome();
           },
         )
       }
@@ -62,7 +62,7 @@ function ApprovalBody() {
       <main className="q-approval-body">
         <div className="q-approval-band">
           <span className="q-approval-circle">
-            <IconAssetWidget icon={checkmark} size={90} color={0xff2764ad} />
+            <IconAssetWidget icon={checkmark} size={90} color={AppColors.primary} />
           </span>
         </div>
         <div className="q-approval-sent">
@@ -83,7 +83,7 @@ function ApprovalBody() {
           <div className="q-approval-wait" aria-live="polite">
             <MyText
               text="Waiting for approval..."
-              textColor={0xff616161}
+              textColor={AppColors.grey700}
               fontSize={14}
               textAlign="center"
             />

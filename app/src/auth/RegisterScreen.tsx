@@ -1,4 +1,4 @@
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { AuthFormScreen } from './AuthFormScreen.tsx';
 

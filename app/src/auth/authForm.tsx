@@ -1,12 +1,13 @@
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { launchURL } from './launchURL.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
 import { a11y } from '../core/localization/a11y.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** The three fields both sign-in forms share; they save into the attempt's request. */
 export function AuthFields() {
@@ -53,7 +54,7 @@ export function AcceptTermsRow() {
       <button type="button" className="q-link" onClick={() => void launchURL()}>
         <MyText
           text="Terms and Conditions"
-          textColor={0xff2764ad}
+          textColor={AppColors.primary}
           fontSize={12}
           decoration="underline"
         />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeUser } from '../testing/builders.ts';
-import { RegisterRequest } from './RegisterRequest.ts';
-import { UserModel, userModelKeys } from './UserModel.ts';
+import { RegisterRequest } from '../api/RegisterRequest.ts';
+import { UserModel, userModelKeys } from '../api/UserModel.ts';
 
 describe('RegisterRequest query strings', () => {
   it('writes all ten approval parameters in order, absent ones as "null"', () => {

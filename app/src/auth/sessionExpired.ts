@@ -1,6 +1,6 @@
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { setCurrentUser } from './currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 
 /**
  * The service no longer accepts the stored token: the citizen signs in again. Unlike a log-out,

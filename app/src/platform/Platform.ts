@@ -7,66 +7,43 @@ import type { AppFiles } from './files/AppFiles.ts';
  * lazily inside the member, so nothing native or large reaches the first chunk.
  */
 
-import type { LocalNotificationsClient, MessagingService } from './notifications.ts';
+import type { LocalNotificationsClient } from './localNotifications/index.ts';
+import type { MessagingService } from './messaging/index.ts';
+import type { DeviceService } from './device/index.ts';
+import type { ProtectedStore } from './protectedStore/index.ts';
+import type { SettingsStore } from './settingsStore/index.ts';
+import type { PickerService } from './pickers/index.ts';
+import type { LocationService } from './location/index.ts';
+import type { AppService } from './app/index.ts';
+import type { BrowserService } from './browser/index.ts';
+import type { StatusBarService } from './statusBar/index.ts';
 
-export type * from './notifications.ts';
+// Each service's interface sits in its own folder beside its web and Capacitor implementations.
+export type * from './localNotifications/index.ts';
+export type * from './messaging/index.ts';
+export type * from './device/index.ts';
+export type * from './protectedStore/index.ts';
+export type * from './settingsStore/index.ts';
+export type * from './pickers/index.ts';
+export type * from './location/index.ts';
+export type * from './app/index.ts';
+export type * from './browser/index.ts';
+export type * from './statusBar/index.ts';
 
-/** Durable key-value storage whose values are protected at rest (the signed-in record). */
-export interface ProtectedStore {
-  /** Reads every stored entry, decrypted. Entries that cannot be decrypted are dropped. */
-  readAll(): Promise<Map<string, string>>;
-  /** Stores one entry; false when the platform refused the write. */
-  write(key: string, value: string): Promise<boolean>;
-  /** Removes every entry of this store. */
-  clear(): Promise<boolean>;
-}
-
-/** Small plain key-value file for user settings (survives log-out). */
-export interface SettingsStore {
-  readAll(): Promise<Map<string, string>>;
-  write(key: string, value: string): Promise<void>;
+// Kept here, not in location/: the first chunk has this module already, so the class costs no
+// chunk of its own on the way to the first screen.
+/** No position can be had: the device's location service is switched off. */
+export class PositionUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('Position unavailable', { cause });
+    this.name = 'PositionUnavailable';
+  }
 }
 
 export interface AssetReader {
   /** The packaged text asset, or null when the package has no such asset. */
   readText(name: string): Promise<string | null>;
 }
-
-export interface DeviceFacts {
-  model: string;
-  hardware: string;
-  /** Android SDK level on Android; the browser's major version on the web. */
-  osVersion: string;
-  /** "Android" on Android; "Web" for the installable web app. */
-  osName: string;
-}
-
-export interface DeviceService {
-  /** The device's stable identifier (the Android ID on Android), or null when it has none. */
-  getDeviceId(): Promise<string | null>;
-  getFacts(): Promise<DeviceFacts>;
-}
-
-export interface AppService {
-  getBuildNumber(): Promise<string>;
-  /** Hardware back button (Android) or browser back; returns an unsubscribe function. */
-  onBackButton(handler: () => void): () => void;
-  exit(): void;
-}
-
-export interface BrowserService {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
-
-export interface StatusBarService {
-  /** Transparent status bar with dark icons, for light backgrounds. */
-  useDarkIconsOnTransparent(): Promise<void>;
-  /** Light icons over a dark screen (`'light'`), or the usual dark ones again (`'dark'`). */
-  setIcons(icons: StatusBarIcons): Promise<void>;
-}
-
-export type StatusBarIcons = 'light' | 'dark';
 
 export interface KeyboardService {
   hide(): void;
@@ -123,54 +100,6 @@ export interface HttpService {
    * 30 s without anything of the reply.
    */
   upload(url: string, request: UploadRequest): Promise<Response>;
-}
-
-/** A file the user chose or photographed, read through the platform. */
-export interface PickedFile {
-  /** The file's path on the device, or its name where the platform gives no path (the web). */
-  path: string;
-  data: Blob;
-}
-
-/** The system's own pickers: a document chooser and the camera application for one photo. */
-export interface PickerService {
-  /** One file limited to the given extensions (lower case, no dot); null when cancelled. */
-  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
-  /** One photo from the system camera, rear camera preferred; null when cancelled. */
-  takePhoto(): Promise<PickedFile | null>;
-  /**
-   * The photo of a camera call the system finished after it had killed the app (Android's
-   * restored result), once; null when there is none.
-   */
-  takeRestoredPhoto(): Promise<PickedFile | null>;
-}
-
-/** "denied" can still be asked; "deniedForever" is no longer asked by the system. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-/** No position can be had: the device's location service is switched off. */
-export class PositionUnavailable extends Error {
-  constructor(cause?: unknown) {
-    super('Position unavailable', { cause });
-    this.name = 'PositionUnavailable';
-  }
-}
-
-export interface LocationService {
-  isServiceEnabled(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  /** Asks the user once; resolves with the answer. */
-  requestPermission(): Promise<LocationPermission>;
-  /**
-   * A fresh fix at the best accuracy the device offers; rejects with `PositionUnavailable` when
-   * the location service is off.
-   */
-  getCurrentPosition(): Promise<Position>;
 }
 
 export interface Platform {

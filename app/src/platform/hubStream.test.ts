@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PushMessage } from './notifications.ts';
+import type { PushMessage } from './messaging/index.ts';
 import {
   HubStream,
   MAX_RETRY_MS,

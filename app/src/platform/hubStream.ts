@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import type { PushMessage } from './notifications.ts';
+import type { PushMessage } from './messaging/index.ts';
 
 /** The part of `EventSource` the stream uses, so that tests can drive it. */
 export interface EventSourceLike {

@@ -1,4 +1,4 @@
-import { launchURL } from '../auth/launchURL.ts';
+import { launchURL } from '../auth/index.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
@@ -19,7 +19,7 @@ export function AboutScreen() {
           <MyText text="Application Qalvor" fontSize={16} lineHeight={2} as="h2" />
           <MyText
             text="about1pass"
-            textColor={0xff000000}
+            textColor={AppColors.black}
             fontSize={14}
             fontWeight={400}
             lineHeight={2.2}
@@ -29,7 +29,7 @@ export function AboutScreen() {
           />
           <MyText
             text="about2pass"
-            textColor={0xff000000}
+            textColor={AppColors.black}
             fontSize={14}
             fontWeight={400}
             lineHeight={2.2}
@@ -38,7 +38,7 @@ export function AboutScreen() {
           />
           <MyText
             text="legal"
-            textColor={0xff000000}
+            textColor={AppColors.black}
             fontSize={13}
             fontWeight={400}
             lineHeight={2.2}
@@ -46,7 +46,7 @@ export function AboutScreen() {
             as="p"
           />
           <div className="q-about-terms">
-            <MyText text="To read the" textColor={0xff000000} fontSize={12} />
+            <MyText text="To read the" textColor={AppColors.black} fontSize={12} />
             <button type="button" className="q-link" onClick={() => void launchURL()}>
               <MyText
                 text="Terms and Conditions"

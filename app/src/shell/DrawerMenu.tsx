@@ -10,7 +10,7 @@ import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { Route } from '../core/navigation/routes.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { ItemDrawerWidget } from './ItemDrawerWidget.tsx';
 import type { NavigationsProvider } from './NavigationsProvider.ts';
 import './DrawerMenu.css';

@@ -1,7 +1,7 @@
-import { openComplaintCamera } from '../submission/complaintInProgress.ts';
+import { openComplaintCamera } from '../submission/index.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
-import { ComplaintIemWidget } from '../tracking/ComplaintIemWidget.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
+import { ComplaintIemWidget } from '../tracking/index.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';

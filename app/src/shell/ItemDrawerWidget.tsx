@@ -1,6 +1,7 @@
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** One drawer row: white icon and label on the drawer's dark background. */
 export function ItemDrawerWidget({
@@ -15,8 +16,8 @@ export function ItemDrawerWidget({
   return (
     <li>
       <button type="button" className="q-drawer-item" onClick={onTap}>
-        <IconAssetWidget icon={icon} size={24} color={0xffffffff} />
-        <MyText text={label} textColor={0xffffffff} fontSize={14} fontWeight={600} />
+        <IconAssetWidget icon={icon} size={24} color={AppColors.white} />
+        <MyText text={label} textColor={AppColors.white} fontSize={14} fontWeight={600} />
       </button>
     </li>
   );

@@ -6,23 +6,23 @@ import {
   settings,
   shieldHalfOutline,
 } from 'ionicons/icons';
-import { launchURL } from '../auth/launchURL.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
+import { launchURL } from '../auth/index.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { tr, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { outbox, removeSignedInOutbox } from '../submission/outbox/sharedOutbox.ts';
-import { clearComplaintDraft } from '../submission/reopenComplaintDraft.ts';
+import { outbox, removeSignedInOutbox, clearComplaintDraft } from '../submission/index.ts';
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
 import { showDialog } from '../ui_kit/dialogs.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { ArrowButton } from '../ui_kit/widgets.tsx';
 import './MoreScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
 // Darker than the theme's red so the white label stays readable (4.5:1).
-const YES_RED = 0xffd32f2f;
+const YES_RED = AppColors.red700;
 
 /** Signs out on this device: the stored profile goes, the language stays. */
 export async function signOut(): Promise<void> {

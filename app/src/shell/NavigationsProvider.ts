@@ -14,3 +14,10 @@ export class NavigationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+// The tree's holder for this feature; the composition root builds it (core knows no feature).
+declare module '../core/rootHolders.ts' {
+  interface RootHolders {
+    readonly navigationsProvider: NavigationsProvider;
+  }
+}

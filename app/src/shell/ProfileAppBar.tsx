@@ -1,5 +1,5 @@
 import { settingsOutline } from 'ionicons/icons';
-import { useCurrentUser } from '../auth/useCurrentUser.ts';
+import { useCurrentUser } from '../auth/index.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
@@ -9,6 +9,7 @@ import { MyText } from '../ui_kit/MyText.tsx';
 import { OfflineBand } from '../ui_kit/OfflineBanner.tsx';
 import { UserImageWidget } from '../ui_kit/widgets.tsx';
 import './ProfileAppBar.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** The header band above every tab: the user's picture, name and civil ID, and settings. */
 export function ProfileAppBar() {
@@ -22,11 +23,11 @@ export function ProfileAppBar() {
         <div className="q-profile-bar-text">
           <MyText
             text={raw(name)}
-            textColor={0xffffffff}
+            textColor={AppColors.white}
             fontSize={13}
             className="q-profile-name"
           />
-          <MyText text={raw(user?.useR_CIVIL_ID)} textColor={0xffffffff} fontSize={11} />
+          <MyText text={raw(user?.useR_CIVIL_ID)} textColor={AppColors.white} fontSize={11} />
         </div>
         <button
           type="button"
@@ -34,7 +35,7 @@ export function ProfileAppBar() {
           aria-label={a11y('settings')}
           onClick={() => nav.push({ name: 'Setting' })}
         >
-          <IconAssetWidget icon={settingsOutline} size={25} color={0xffffffff} />
+          <IconAssetWidget icon={settingsOutline} size={25} color={AppColors.white} />
         </button>
       </header>
       <OfflineBand />

@@ -1,5 +1,4 @@
-import { AuthWidget } from '../auth/AuthWidget.tsx';
-import { useCurrentUser } from '../auth/useCurrentUser.ts';
+import { AuthWidget, useCurrentUser } from '../auth/index.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';

@@ -1,19 +1,20 @@
 import { Suspense } from 'react';
 import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
-import { openComplaintCamera } from '../submission/complaintInProgress.ts';
+import { openComplaintCamera } from '../submission/index.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { lazyScreen } from '../core/navigation/lazyScreen.tsx';
 import { PageErrorBoundary } from '../core/navigation/PageErrorBoundary.tsx';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
-import { OutboxBadge } from '../tracking/OutboxRows.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
+import { OutboxBadge } from '../tracking/index.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import type { TabPage } from './NavigationsProvider.ts';
 import { ProfileAppBar } from './ProfileAppBar.tsx';
 import './TabsScreen.css';
+import { AppColors } from '../ui_kit/colors.ts';
 
 const pageComponents: Record<TabPage, React.ComponentType | null> = {
   home: lazyScreen(async () => (await import('./HomeScreen.tsx')).HomeScreen, 'HomeScreen'),
@@ -79,7 +80,7 @@ export function TabsScreen() {
                 aria-label={a11y('camera')}
                 onClick={() => void openComplaintCamera()}
               >
-                <IconAssetWidget icon={camera} size={35} color={0xffffffff} />
+                <IconAssetWidget icon={camera} size={35} color={AppColors.white} />
               </button>
             </span>
           ),

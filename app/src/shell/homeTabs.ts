@@ -4,7 +4,7 @@ import {
   settings,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { openComplaintCamera } from '../submission/complaintInProgress.ts';
+import { openComplaintCamera } from '../submission/index.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { platform } from '../platform/index.ts';
-import { routes } from '../routes.tsx';
+import { routes } from '../routeTable.tsx';
 import { DialogLayer } from '../ui_kit/DialogLayer.tsx';
 import { OfflineAnnouncer } from '../ui_kit/OfflineBanner.tsx';
 import { Overlays } from '../ui_kit/Overlays.tsx';
 import { startMessaging } from '../core/notifications/FireBaseMessagingService.ts';
 import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
 import { frameOnce, onBackPressed } from './frame.ts';
-import { RootHoldersProvider } from './RootHoldersContext.tsx';
+import { RootHoldersProvider } from '../core/RootHoldersContext.tsx';
 import { rootHolders } from './rootHolders.ts';
 
 export function MyApp() {

@@ -4,7 +4,7 @@ import { NavigationsProvider } from '../shell/NavigationsProvider.ts';
 import { LookupProvider } from '../submission/LookupProvider.ts';
 import { ComplaintProvider } from '../tracking/ComplaintProvider.ts';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry.ts';
-import type { RootHolders } from './rootHolders.ts';
+import type { RootHolders } from '../core/rootHolders.ts';
 
 /** Lazily built holders, in tree order; the last three come from the registry's factories. */
 export function createRootHolders(registry: ServiceRegistry): RootHolders {

@@ -3,7 +3,7 @@ import { SettingsService } from '../core/localization/SettingsService.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { processServices } from '../core/registry/ServiceRegistry.ts';
 import { platform } from '../platform/index.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { overlayShown } from '../ui_kit/userAction.ts';
 
 let framed = false;
 
@@ -21,6 +21,6 @@ export function frameOnce(): void {
  * the screen that started it.
  */
 export function onBackPressed(): void {
-  if (loadingOverlay.visible) return;
+  if (overlayShown()) return;
   if (!nav.handleBack()) platform().app.exit();
 }

@@ -55,21 +55,14 @@ async function loadEnvironment(text: Promise<string | null>): Promise<void> {
   }
 }
 
-/**
- * This deployment has no cloud project of its own: remote configuration is reached over HTTP
- * by its own client, so there is nothing to start here.
- */
-function startCloudServices(): Promise<void> {
-  return Promise.resolve();
-}
-
 /** Start-up: every step completes before the next; a failing step stops the start. */
 export async function main(start: () => void): Promise<void> {
   const early = beginEarly();
   await bindToolkit(early.ready);
   await loadEnvironment(early.envText);
   await early.store; // initialize()
-  await startCloudServices();
+  // No cloud-services client to start: this deployment has no cloud project of its own, and
+  // remote configuration is reached over HTTP by its own client.
   await init(registry);
   await initServices();
   loadFirstScreenFaces(processServices.get(SettingsService).getLocale().languageCode);

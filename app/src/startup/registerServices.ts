@@ -9,6 +9,7 @@ import { LookupProvider } from '../submission/LookupProvider.ts';
 import { ComplaintProvider } from '../tracking/ComplaintProvider.ts';
 import { AppGlobals } from '../submission/AppGlobals.ts';
 import { MyFirebaseRemoteConfig } from './launch/MyFirebaseRemoteConfig.ts';
+import { showSignedInHome, startSignedInLoads } from './afterSignIn.ts';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry.ts';
 
 /** Fills the registry, in this order; nothing is produced until first requested. */
@@ -30,7 +31,14 @@ export function init(registry: ServiceRegistry): Promise<void> {
     LookupRepository,
     () => new LookupRepository(registry.get(LookupRemoteDataSource)),
   );
-  registry.registerFactory(AuthProvider, () => new AuthProvider(registry.get(AuthRepository)));
+  registry.registerFactory(
+    AuthProvider,
+    () =>
+      new AuthProvider(registry.get(AuthRepository), {
+        onSignedIn: () => startSignedInLoads('together'),
+        showHome: showSignedInHome,
+      }),
+  );
   registry.registerFactory(
     ComplaintProvider,
     () => new ComplaintProvider(registry.get(ComplaintRepository)),

@@ -1,17 +1,4 @@
-import type { AuthProvider } from '../auth/AuthProvider.ts';
-import type { NavigationsProvider } from '../shell/NavigationsProvider.ts';
-import type { HomeProvider } from '../shell/HomeProvider.ts';
-import type { ComplaintProvider } from '../tracking/ComplaintProvider.ts';
-import type { LookupProvider } from '../submission/LookupProvider.ts';
-
-/** The long-lived state holders every screen reaches; each is created when first read. */
-export interface RootHolders {
-  readonly navigationsProvider: NavigationsProvider;
-  readonly homeProvider: HomeProvider;
-  readonly authProvider: AuthProvider;
-  readonly complaintProvider: ComplaintProvider;
-  readonly lookupProvider: LookupProvider;
-}
+import type { RootHolders } from '../core/rootHolders.ts';
 
 let holders: RootHolders | null = null;
 

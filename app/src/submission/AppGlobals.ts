@@ -1,4 +1,4 @@
-import type { LookupModel } from './LookupModel.ts';
+import type { LookupModel } from '../api/LookupModel.ts';
 
 /** Process-wide holder of the violation catalogue. */
 export class AppGlobals {

@@ -3,8 +3,8 @@ import { platform } from '../platform/index.ts';
 import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
 import { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
-import { LicenceModelSchema } from './LicenceModel.ts';
-import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from './LookupModel.ts';
+import { LicenceModelSchema } from '../api/LicenceModel.ts';
+import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from '../api/LookupModel.ts';
 
 /** The form's own folder: the draft record and the copies of its attachments. */
 export const DRAFT_FOLDER = 'drafts';

@@ -1,5 +1,5 @@
 import { base64Blob, blobToBase64 } from '../platform/base64.ts';
-import { UserModel } from '../auth/UserModel.ts';
+import { UserModel } from '../api/UserModel.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 
 /** One attached file: its content comes from `file` when present, else from `base64String`. */

@@ -3,7 +3,7 @@ import { AppGlobals } from './AppGlobals.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { currentLocaleText } from '../core/localization/locale.ts';
 import type { LookupRepository } from '../api/LookupRepository.ts';
-import { newLookupRequest, type LookupRequest } from './LookupModel.ts';
+import { newLookupRequest, type LookupRequest } from '../api/LookupModel.ts';
 
 export class LookupProvider extends ChangeNotifier {
   readonly lookupRepository: LookupRepository;
@@ -23,5 +23,12 @@ export class LookupProvider extends ChangeNotifier {
     } catch (e) {
       debugLog('Lookup load failed', e);
     }
+  }
+}
+
+// The tree's holder for this feature; the composition root builds it (core knows no feature).
+declare module '../core/rootHolders.ts' {
+  interface RootHolders {
+    readonly lookupProvider: LookupProvider;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { setPlatform } from '../platform/index.ts';
 import { PositionUnavailable } from '../platform/Platform.ts';
 import type { FakePlatform } from '../testing/fakePlatform.ts';
@@ -11,11 +11,11 @@ import {
   sendDeps,
   stubSendWorld,
 } from '../testing/sendWorld.ts';
-import type { ComplaintData } from '../tracking/ComplaintModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
-import type { ComplaintResponse } from './ComplaintResponse.ts';
-import { LookupModel } from './LookupModel.ts';
+import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
+import { LookupModel } from '../api/LookupModel.ts';
 import { SendComplaintProvider, type SendComplaintDeps } from './SendComplaintProvider.ts';
 
 vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
@@ -17,9 +17,9 @@ import {
   MAX_FILE_BYTES,
   SHORT_TEXT_MAX_CHARS,
 } from './formLimits.ts';
-import type { ComplaintResponse } from './ComplaintResponse.ts';
-import { LicenceModel } from './LicenceModel.ts';
-import { LookupModel } from './LookupModel.ts';
+import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
+import { LicenceModel } from '../api/LicenceModel.ts';
+import { LookupModel } from '../api/LookupModel.ts';
 import {
   formatIncidentDate,
   SendComplaintProvider,

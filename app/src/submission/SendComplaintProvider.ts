@@ -1,9 +1,9 @@
 import { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
-import { sessionExpired } from '../auth/sessionExpired.ts';
+import { sessionExpired } from '../auth/index.ts';
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { AppGlobals } from './AppGlobals.ts';
-import { getCurrentUser } from '../auth/currentUser.ts';
+import { getCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw, trParams } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
@@ -15,8 +15,7 @@ import { PositionUnavailable, type PickedFile } from '../platform/Platform.ts';
 import { showDatePicker, type DatePickerOptions } from '../ui_kit/datePicker.ts';
 import { FormKey, TextController } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
-import { runUserAction } from '../ui_kit/userAction.ts';
+import { runUserAction, showUploadProgress } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { typesOfCategory } from './catalogueText.ts';
 import {
@@ -40,9 +39,9 @@ import { keepCaptureForSignIn } from './complaintInProgress.ts';
 import { forgetPendingDraft } from './reopenComplaintDraft.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
 import { waitsForNetwork, type KeepableSend, type KeepChoice } from './outbox/keepable.ts';
-import type { ComplaintResponse } from './ComplaintResponse.ts';
-import type { LicenceModel } from './LicenceModel.ts';
-import type { PViolationsCatCurInfo, PViolationsCurInfo } from './LookupModel.ts';
+import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
+import type { LicenceModel } from '../api/LicenceModel.ts';
+import type { PViolationsCatCurInfo, PViolationsCurInfo } from '../api/LookupModel.ts';
 import type { CompressionResult } from './videoCompression.ts';
 
 export type CaptureType = 'jpg' | 'mp4';
@@ -598,7 +597,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     this.prepared = { request, capture, fileType: this.fileType, attachments: this.attachments };
     try {
       const response = await this.deps.repository().addComplaint(request, (sent, total) => {
-        loadingOverlay.setProgress(sent / total);
+        showUploadProgress(sent / total);
         if (sent >= total) this.setUnconfirmedSend(attempt);
       });
       return { kind: 'reply', response };

@@ -1,7 +1,7 @@
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { useRootHolders } from '../startup/RootHoldersContext.tsx';
+import { useRootHolders } from '../core/RootHoldersContext.tsx';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { pageHeaderWidget } from '../ui_kit/widgets.tsx';

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { trParams, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyAppBar } from '../ui_kit/MyAppBar.tsx';

@@ -8,7 +8,7 @@ import {
   typeLabel,
   typesOfCategory,
 } from './catalogueText.ts';
-import { LookupModel } from './LookupModel.ts';
+import { LookupModel } from '../api/LookupModel.ts';
 
 const model = LookupModel.fromJson({
   p_VIOLATIONS_CAT_CUR_INFO: [

@@ -1,5 +1,5 @@
 import { currentLocaleText } from '../core/localization/locale.ts';
-import type { LookupModel, PViolationsCatCurInfo, PViolationsCurInfo } from './LookupModel.ts';
+import type { LookupModel, PViolationsCatCurInfo, PViolationsCurInfo } from '../api/LookupModel.ts';
 
 // The catalogue carries both languages; the form picks by the locale text the lookup sent.
 const arabic = () => currentLocaleText() === 'ar';

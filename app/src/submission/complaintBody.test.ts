@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../auth/UserModel.ts';
+import { UserModel } from '../api/UserModel.ts';
 import { makeUser } from '../testing/builders.ts';
 import { complaintBody } from './complaintBody.ts';
 import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';

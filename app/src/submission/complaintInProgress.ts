@@ -1,4 +1,4 @@
-import { CameraUtils } from '../camera/CameraUtils.ts';
+import { CameraUtils } from '../camera/index.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';

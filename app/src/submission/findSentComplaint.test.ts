@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ComplaintData } from '../tracking/ComplaintModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { findSentComplaint, isSameSend, rowsWithBrief } from './findSentComplaint.ts';
 
 const BRIEF = 'اسم المحل او الشركة / بقالة\nنوع النشاط التجاري / مواد\n';

@@ -1,4 +1,4 @@
-import type { ComplaintData } from '../tracking/ComplaintModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 
 /**
  * A send whose body went out in full but whose answer never came: the service may hold it. Kept

@@ -1,5 +1,5 @@
 import { platform } from '../platform/index.ts';
-import { getCurrentUser } from '../auth/currentUser.ts';
+import { getCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';

@@ -1,6 +1,6 @@
 import { raw } from '../core/localization/locale.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
-import type { ComplaintResponse } from './ComplaintResponse.ts';
+import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
 
 /**
  * The answer to any submission: "1" runs `accepted` with the service's text (and the new

@@ -1,5 +1,5 @@
-import type { UserModel } from '../auth/UserModel.ts';
-import { complaintDataKeys, type ComplaintData } from '../tracking/ComplaintModel.ts';
+import type { UserModel } from '../api/UserModel.ts';
+import { complaintDataKeys, type ComplaintData } from '../api/ComplaintModel.ts';
 
 /** A signed-in user as the approval check returns it; every field can be overridden. */
 export function makeUser(overrides: Partial<UserModel> = {}): UserModel {

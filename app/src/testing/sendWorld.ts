@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
-import { UserModel } from '../auth/UserModel.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
+import { UserModel } from '../api/UserModel.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
 import { AppGlobals } from '../submission/AppGlobals.ts';
-import type { LookupModel } from '../submission/LookupModel.ts';
+import type { LookupModel } from '../api/LookupModel.ts';
 import type {
   SendComplaintDeps,
   SendComplaintProvider,

@@ -1,4 +1,4 @@
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';

@@ -6,7 +6,7 @@ import { a11yLabels } from '../core/localization/a11yLabels.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { attachmentKind } from './attachmentDownload.ts';
 import { AttachmentsView } from './AttachmentsView.tsx';
-import { PAttchCurInfoSchema, type PAttchCurInfo } from './ComplaintDetailModel.ts';
+import { PAttchCurInfoSchema, type PAttchCurInfo } from '../api/ComplaintDetailModel.ts';
 
 const attachment = (
   atT_PATH: string | undefined,

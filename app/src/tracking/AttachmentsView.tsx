@@ -5,7 +5,6 @@ import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
 import {
@@ -15,7 +14,7 @@ import {
   openLocalFile,
   type DownloadProgress,
 } from './attachmentDownload.ts';
-import type { PAttchCurInfo } from './ComplaintDetailModel.ts';
+import type { PAttchCurInfo } from '../api/ComplaintDetailModel.ts';
 import { VideoPreview } from './VideoPreview.tsx';
 import './AttachmentsView.css';
 import { useTranslation } from '../core/localization/useTranslation.ts';
@@ -179,9 +178,6 @@ function DoneRow({ attachment: a }: { attachment: PAttchCurInfo }) {
   const file = a.localFile;
   if (!file) return null;
   const open = () => {
-    // A short flash of the overlay acknowledges the tap while the platform opens the file.
-    void loadingOverlay.show();
-    loadingOverlay.dismiss();
     openLocalFile(file).catch((e: unknown) => debugLog('Attachment open failed', e));
   };
   switch (attachmentKind(a.atT_PATH)) {

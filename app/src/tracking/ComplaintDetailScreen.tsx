@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { businessOutline, calendarOutline, mapOutline } from 'ionicons/icons';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyAppBarBorder } from '../ui_kit/MyAppBar.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -15,7 +15,7 @@ import {
   noDataWidget,
 } from '../ui_kit/widgets.tsx';
 import { AttachmentsView } from './AttachmentsView.tsx';
-import type { PAttchCurInfo, PComplainCurInfo } from './ComplaintDetailModel.ts';
+import type { PAttchCurInfo, PComplainCurInfo } from '../api/ComplaintDetailModel.ts';
 import { typeAndStatusChips } from './ComplaintIemWidget.tsx';
 import './ComplaintIemWidget.css';
 import './ComplaintDetailScreen.css';
@@ -71,15 +71,19 @@ function DetailCards({
         <div className="q-detail-summary">
           <MyText
             text={raw(row.cmP_BRIEF)}
-            textColor={0xff000000}
+            textColor={AppColors.black}
             maxLines={100}
             lineHeight={2}
             className="q-detail-brief"
           />
           {complaint ? (
             <div className="q-chips q-detail-violation">
-              {decorationText(AppColors.textFieldColor, raw(row.cmP_VIL_CAT_DESC), 0xff000000)}
-              {decorationText(AppColors.textFieldColor, raw(row.cmP_VIL_TYPE_DESC), 0xff000000)}
+              {decorationText(AppColors.textFieldColor, raw(row.cmP_VIL_CAT_DESC), AppColors.black)}
+              {decorationText(
+                AppColors.textFieldColor,
+                raw(row.cmP_VIL_TYPE_DESC),
+                AppColors.black,
+              )}
             </div>
           ) : null}
           <div className="q-detail-gap">

@@ -1,11 +1,11 @@
 import { calendarOutline } from 'ionicons/icons';
 import { raw } from '../core/localization/locale.ts';
-import { useRootHolders } from '../startup/RootHoldersContext.tsx';
+import { useRootHolders } from '../core/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { decorationText, myIcon } from '../ui_kit/widgets.tsx';
 import { chipTextColor } from './chipColors.ts';
-import type { ComplaintData } from './ComplaintModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { statusColor, typeImage, typeName } from './complaintTypes.ts';
 import './ComplaintIemWidget.css';
 
@@ -18,7 +18,7 @@ export function typeAndStatusChips(
   const fill = statusColor(status);
   return (
     <div className="q-chips">
-      {decorationText(AppColors.textFieldColor, typeName(type), 0xff000000)}
+      {decorationText(AppColors.textFieldColor, typeName(type), AppColors.black)}
       <span className="q-status-chip" data-status={status ?? ''}>
         {decorationText(fill, raw(statusText), chipTextColor(fill))}
       </span>
@@ -46,12 +46,12 @@ export function ComplaintIemWidget({ item }: { item: ComplaintData }) {
       <span className="q-complaint-body">
         <MyText
           text={raw(item.cmP_BRIEF)}
-          textColor={0xff000000}
+          textColor={AppColors.black}
           maxLines={2}
           lineHeight={1.6}
           className="q-complaint-brief"
         />
-        <MyText text={raw(item.cmP_NO)} textColor={0xff000000} fontWeight={400} />
+        <MyText text={raw(item.cmP_NO)} textColor={AppColors.black} fontWeight={400} />
         <span className="q-complaint-date">
           {myIcon(calendarOutline, 0xab626262, 18)}
           <MyText text={raw(item.cmP_DATE)} fontWeight={400} />

@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { noDataWidget } from '../ui_kit/widgets.tsx';
 import { ComplaintIemWidget } from './ComplaintIemWidget.tsx';
-import type { ComplaintData } from './ComplaintModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import './ComplaintList.css';
 

@@ -1,15 +1,15 @@
 import { RequestFailed } from '../api/http.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
-import { setCurrentUser } from '../auth/currentUser.ts';
+import { setCurrentUser } from '../api/currentUser.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
-import type { ComplaintResponse } from '../submission/ComplaintResponse.ts';
-import { ComplaintDetailModel } from './ComplaintDetailModel.ts';
+import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
+import { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
 import { ComplaintProvider } from './ComplaintProvider.ts';
-import { ComplaintDataSchema } from './ComplaintModel.ts';
-import { UserModel } from '../auth/UserModel.ts';
+import { ComplaintDataSchema } from '../api/ComplaintModel.ts';
+import { UserModel } from '../api/UserModel.ts';
 
 const row = (json: Record<string, string | undefined>) => ComplaintDataSchema.parse(json);
 

@@ -3,17 +3,15 @@ import { debugLog } from '../core/debugLog.ts';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
-import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
-import type { ComplaintDetailModel } from './ComplaintDetailModel.ts';
-import type { ComplaintData } from './ComplaintModel.ts';
+import { ComplaintRequest, PGovsIds, handleSubmissionReply } from '../submission/index.ts';
+import type { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { complaintTypes, detailTitle } from './complaintTypes.ts';
-import { getCurrentUser } from '../auth/currentUser.ts';
+import { getCurrentUser } from '../api/currentUser.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
-import { PGovsIds } from '../submission/ComplaintRequest.ts';
-import { handleSubmissionReply } from '../submission/submissionReply.ts';
 
 /** The user's submission lists, the type filter and the detail being shown. */
 export class ComplaintProvider extends ChangeNotifier {
@@ -143,5 +141,12 @@ export class ComplaintProvider extends ChangeNotifier {
     if (this.selectedType === 0) return this.currentComplaints;
     const id = complaintTypes[this.selectedType]?.id;
     return this.currentComplaints.filter((c) => c.cmP_TYPE === id);
+  }
+}
+
+// The tree's holder for this feature; the composition root builds it (core knows no feature).
+declare module '../core/rootHolders.ts' {
+  interface RootHolders {
+    readonly complaintProvider: ComplaintProvider;
   }
 }

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { useHolder } from '../startup/RootHoldersContext.tsx';
+import { useHolder } from '../core/RootHoldersContext.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';
 import { complaintTypes } from './complaintTypes.ts';
 import { OutboxRows } from './OutboxRows.tsx';
+import { AppColors } from '../ui_kit/colors.ts';
 
 const NO_MORE = { start: false, end: false };
 
@@ -70,7 +71,7 @@ export function CurrentComplaintScreen() {
               aria-pressed={selected}
               onClick={() => provider.setSelectedType(i)}
             >
-              <MyText text={t.name} textColor={selected ? 0xffffffff : 0xde000000} />
+              <MyText text={t.name} textColor={selected ? AppColors.white : AppColors.black87} />
             </button>
           );
         })}

@@ -4,17 +4,14 @@ import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useNotifier } from '../core/useNotifier.ts';
-import '../submission/outbox/outboxRoutes.ts';
-import type { OutboxEntry } from '../submission/outbox/OutboxStore.ts';
-import { keptAtText, useCaptureUrl } from '../submission/outbox/outboxView.ts';
-import { outbox } from '../submission/outbox/sharedOutbox.ts';
+import { type OutboxEntry, keptAtText, useCaptureUrl, outbox } from '../submission/index.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import './OutboxRows.css';
 
 // Darker than the theme's red, so that a reason reads as text on white (4.5:1).
-const REASON_RED = 0xffc62828;
+const REASON_RED = AppColors.red800;
 
 /** The capture's picture (a video shows its icon). */
 export function OutboxThumbnail({ entry, size }: { entry: OutboxEntry; size: number }) {
@@ -23,7 +20,7 @@ export function OutboxThumbnail({ entry, size }: { entry: OutboxEntry; size: num
   return (
     <span className="q-outbox-thumb" style={{ width: size, height: size }}>
       {video ? (
-        <IconAssetWidget icon={videocamOutline} size={size / 2} color={0xffffffff} />
+        <IconAssetWidget icon={videocamOutline} size={size / 2} color={AppColors.white} />
       ) : url ? (
         <img src={url} alt="" decoding="async" />
       ) : null}
@@ -76,7 +73,7 @@ function OutboxRow({ entry }: { entry: OutboxEntry }) {
       >
         <OutboxThumbnail entry={entry} size={56} />
         <span className="q-outbox-row-body">
-          <MyText text="Waiting to send" textColor={0xff000000} />
+          <MyText text="Waiting to send" textColor={AppColors.black} />
           <MyText text={raw(keptAtText(entry))} fontWeight={400} />
           <OutboxStatus entry={entry} />
         </span>

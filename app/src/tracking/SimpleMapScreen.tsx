@@ -10,7 +10,7 @@ import { platform } from '../platform/index.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
-import type { PComplainCurInfo } from './ComplaintDetailModel.ts';
+import type { PComplainCurInfo } from '../api/ComplaintDetailModel.ts';
 import './SimpleMapScreen.css';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 
@@ -125,7 +125,12 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
       <div ref={box} className="q-map" role="region" aria-label={a11y('map')} />
       {tilesFailed ? (
         <p className="q-map-note" data-testid="map-note">
-          <MyText text="map_not_loaded" textColor={0xff595959} fontSize={12} fontWeight={600} />
+          <MyText
+            text="map_not_loaded"
+            textColor={AppColors.grey595959}
+            fontSize={12}
+            fontWeight={600}
+          />
         </p>
       ) : null}
       <button

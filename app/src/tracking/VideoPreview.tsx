@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { playCircleOutline } from 'ionicons/icons';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
-import type { LocalFile } from './ComplaintDetailModel.ts';
+import type { LocalFile } from '../api/ComplaintDetailModel.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** The first frame of a downloaded video with a play mark; it never plays here. */
 export function VideoPreview({ file }: { file: LocalFile }) {
@@ -46,7 +47,7 @@ export function VideoPreview({ file }: { file: LocalFile }) {
       />
       {ready ? (
         <span className="q-video-play">
-          <IconAssetWidget icon={playCircleOutline} size={52} color={0xffffffff} />
+          <IconAssetWidget icon={playCircleOutline} size={52} color={AppColors.white} />
         </span>
       ) : (
         <span className="q-video-wait">

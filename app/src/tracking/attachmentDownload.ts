@@ -2,7 +2,7 @@ import { nav } from '../core/navigation/NavigationStack.ts';
 import { platform } from '../platform/index.ts';
 import './trackingRoutes.ts';
 import { isSafeFileName } from '../platform/files/index.ts';
-import type { LocalFile, PAttchCurInfo } from './ComplaintDetailModel.ts';
+import type { LocalFile, PAttchCurInfo } from '../api/ComplaintDetailModel.ts';
 
 /** The app-private folder that holds downloaded attachments. */
 export const ATTACHMENTS_FOLDER = 'attachments';

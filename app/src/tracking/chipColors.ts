@@ -1,4 +1,5 @@
 /** Relative luminance of an ARGB colour (WCAG 2). */
+import { AppColors } from '../ui_kit/colors.ts';
 function luminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
@@ -14,5 +15,5 @@ function luminance(argb: number): number {
 export function chipTextColor(fill: number): number {
   const l = luminance(fill);
   const whiteContrast = 1.05 / (l + 0.05);
-  return whiteContrast >= 4.5 ? 0xffffffff : 0xff000000;
+  return whiteContrast >= 4.5 ? AppColors.white : AppColors.black;
 }

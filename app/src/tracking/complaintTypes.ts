@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../core/localization/locale.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 
 export interface DataModel {
   id: string;
@@ -18,13 +19,13 @@ export function statusColor(status: string | null | undefined): number {
   switch (status) {
     case '2':
     case '5':
-      return 0xffffc107;
+      return AppColors.amber;
     case '3':
-      return 0xff4caf50;
+      return AppColors.green;
     case '4':
-      return 0xfff44336;
+      return AppColors.red;
     default:
-      return 0xff233f93;
+      return AppColors.darkBlue;
   }
 }
 

@@ -1,8 +1,10 @@
-import type { LocalFile } from './ComplaintDetailModel.ts';
+import type { LocalFile } from '../api/ComplaintDetailModel.ts';
 
-// The attachment viewer joins the stack's route table from here: core stays free of features.
+// The complaint detail and the attachment viewer join the stack's route table from here: core
+// stays free of features.
 declare module '../core/navigation/routes.ts' {
   interface RouteParams {
+    ComplaintDetail: undefined;
     /** A downloaded attachment shown full screen inside the app (where no other app shows it). */
     AttachmentViewer: { file: LocalFile };
   }

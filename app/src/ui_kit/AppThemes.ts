@@ -62,7 +62,7 @@ export const AppThemes = {
     primarySwatch: swatch(AppColors.primary),
     secondaryHeaderColor: AppColors.headerBlue,
     scaffoldBackgroundColor: AppColors.pageBackground,
-    canvasColor: 0xffffffff,
+    canvasColor: AppColors.white,
     cursorColor: AppColors.primary,
   },
 } as const;

@@ -8,6 +8,7 @@ import { IconAssetWidget } from './IconAssetWidget.tsx';
 import { MyText } from './MyText.tsx';
 import { OfflineBand } from './OfflineBanner.tsx';
 import { useTranslation } from '../core/localization/useTranslation.ts';
+import { AppColors } from './colors.ts';
 
 interface AppBarProps {
   title: TranslationKeyOrEmpty;
@@ -30,7 +31,7 @@ function BackArrow() {
       aria-label={a11y('back')}
       onClick={() => nav.pop()}
     >
-      <IconAssetWidget icon={arrowBack} size={24} color={0xffffffff} mirrorInRtl />
+      <IconAssetWidget icon={arrowBack} size={24} color={AppColors.white} mirrorInRtl />
     </button>
   );
 }
@@ -50,7 +51,7 @@ function Bar({ title, height, showBack = true, bordered }: AppBarProps & { borde
             {/* A long title (the notification's, in English) takes a second line, not an ellipsis. */}
             <MyText
               text={title}
-              textColor={0xffffffff}
+              textColor={AppColors.white}
               fontSize={13}
               fontWeight={700}
               maxLines={2}

@@ -15,7 +15,7 @@ export function MyButton({
   text,
   onTap,
   backgroundColor = AppColors.primary,
-  textColor = 0xffffffff,
+  textColor = AppColors.white,
   className,
 }: MyButtonProps) {
   return (

@@ -1,7 +1,7 @@
 import type { CSSProperties, ElementType, ReactNode } from 'react';
 import type { Translatable } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
-import { css } from './colors.ts';
+import { css, AppColors } from './colors.ts';
 
 export interface MyTextProps {
   text: Translatable | null | undefined;
@@ -50,7 +50,7 @@ const WRAPPED_LINE_HEIGHT = 1.6;
  */
 export function MyText({
   text,
-  textColor = 0xff233f93,
+  textColor = AppColors.darkBlue,
   maxLines = 1,
   fontSize = 13,
   fontWeight = 700,

@@ -4,6 +4,7 @@ import { useTranslation } from '../core/localization/useTranslation.ts';
 import { platform } from '../platform/index.ts';
 import { IconAssetWidget } from './IconAssetWidget.tsx';
 import { MyText } from './MyText.tsx';
+import { AppColors } from './colors.ts';
 
 /** How long "connected again" stays in the live region before it empties. */
 export const BACK_ONLINE_NOTICE_MS = 4_000;
@@ -26,10 +27,10 @@ export function OfflineBand() {
   if (online) return null;
   return (
     <p className="q-offline-banner" data-testid="offline-banner">
-      <IconAssetWidget icon={cloudOfflineOutline} size={20} color={0xffffffff} />
+      <IconAssetWidget icon={cloudOfflineOutline} size={20} color={AppColors.white} />
       <MyText
         text="offline_banner"
-        textColor={0xffffffff}
+        textColor={AppColors.white}
         fontSize={13}
         fontWeight={700}
         lineHeight={1.6}

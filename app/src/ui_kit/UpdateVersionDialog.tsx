@@ -2,6 +2,7 @@ import { raw, tr } from '../core/localization/locale.ts';
 import { MyButton } from './MyButton.tsx';
 import { MyText } from './MyText.tsx';
 import { showDialog } from './dialogs.ts';
+import { AppColors } from './colors.ts';
 
 /** The dialog that cannot be passed: the only way on is to install the new package. */
 export function showUpdateVersionDialog(onUpdate: () => void): void {
@@ -14,7 +15,7 @@ export function showUpdateVersionDialog(onUpdate: () => void): void {
         <MyText text="New version available" as="h2" fontSize={16} className="q-dialog-title" />
         <MyText
           text={raw(body)}
-          textColor={0xff212121}
+          textColor={AppColors.grey900}
           fontSize={14}
           fontWeight={400}
           maxLines={6}

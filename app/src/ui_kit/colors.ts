@@ -11,6 +11,18 @@ export const AppColors = {
   green: 0xff4caf50,
   red: 0xfff44336,
   grey595959: 0xff595959,
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** Black at 87 %: text on a light ground that is not selected. */
+  black87: 0xde000000,
+  grey700: 0xff616161,
+  grey900: 0xff212121,
+  /** The approval screen's "approved" green. */
+  green800: 0xff2e7d32,
+  /** A destructive answer ("Yes" to log out). */
+  red700: 0xffd32f2f,
+  /** Why an outbox entry could not be sent. */
+  red800: 0xffc62828,
 } as const;
 
 /** CSS form of an ARGB colour. */

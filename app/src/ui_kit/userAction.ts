@@ -40,3 +40,13 @@ export async function runUserAction<T>(
     if (failure) onFailure?.(failure.error);
   }
 }
+
+/** Whether the modal overlay shows: hardware and browser back do nothing meanwhile. */
+export function overlayShown(): boolean {
+  return loadingOverlay.visible;
+}
+
+/** Shows how much of an upload has gone out (0 to 1), beside the overlay's text. */
+export function showUploadProgress(share: number | null): void {
+  loadingOverlay.setProgress(share);
+}

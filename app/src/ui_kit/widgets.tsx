@@ -20,7 +20,7 @@ export function UserImageWidget({ size }: { size: number | string }) {
       role="img"
       aria-label={a11y('userPicture')}
     >
-      <IconAssetWidget icon={person} size={icon} color={0xff296ab3} />
+      <IconAssetWidget icon={person} size={icon} color={AppColors.headerBlue} />
     </span>
   );
 }
@@ -72,7 +72,7 @@ export function pageWidget(onClose: () => void) {
         aria-label={a11y('close')}
         onClick={onClose}
       >
-        <IconAssetWidget icon={close} size={30} color={0xffffffff} />
+        <IconAssetWidget icon={close} size={30} color={AppColors.white} />
       </button>
     </div>
   );
@@ -116,7 +116,7 @@ export function iconText(icon: string, text: Translatable) {
       <IconAssetWidget icon={icon} size={25} color={AppColors.primary} />
       <MyText
         text={text}
-        textColor={0xff000000}
+        textColor={AppColors.black}
         fontSize={13}
         fontWeight={400}
         maxLines={3}
@@ -143,7 +143,11 @@ export function borderColumnContainer(child: ReactNode, title: Translatable | Re
   );
 }
 
-export function decorationText(color: number, text: Translatable, textColor = 0xffffffff) {
+export function decorationText(
+  color: number,
+  text: Translatable,
+  textColor: number = AppColors.white,
+) {
   return (
     <span className="q-chip" style={{ background: css(color) }}>
       <MyText text={text} textColor={textColor} fontSize={13} fontWeight={400} />
@@ -153,7 +157,7 @@ export function decorationText(color: number, text: Translatable, textColor = 0x
 
 export function borderItemContainer(
   child: ReactNode,
-  color = 0xffffffff,
+  color: number = AppColors.white,
   containerPadding = 10,
   radius = 15,
 ) {

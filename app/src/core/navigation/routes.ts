@@ -1,22 +1,10 @@
 /**
- * Every screen the stack can show, with the arguments it takes. Feature folders add their own
- * screens to this interface (declaration merging), so core never imports a feature.
+ * Every screen the stack can show, with the arguments it takes. Each feature adds its own
+ * screens to this interface (declaration merging, in its `<feature>Routes.ts`), so core never
+ * imports a feature.
  */
-export interface RouteParams {
-  Splash: undefined;
-  Login: undefined;
-  Register: undefined;
-  AutoAuthentication: undefined;
-  Tabs: undefined;
-  ComplaintDetail: undefined;
-  AddSuggestion: undefined;
-  AddReport: undefined;
-  /** `number`: the new submission's number, when the reply gave one. */
-  Success: { message: string; number?: string | undefined };
-  Profile: undefined;
-  Setting: undefined;
-  About: undefined;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface RouteParams {}
 
 export type RouteName = keyof RouteParams;
 

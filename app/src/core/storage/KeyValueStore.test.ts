@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserModel } from '../../auth/UserModel.ts';
+import { UserModel } from '../../api/UserModel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { makeUser } from '../../testing/builders.ts';
 import { makeFakePlatform, type FakePlatform } from '../../testing/fakePlatform.ts';

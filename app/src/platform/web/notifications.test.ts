@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalNotificationRequest } from '../notifications.ts';
-import { createWebLocalNotifications } from './localNotifications.ts';
-import { createWebMessaging } from './messaging.ts';
+import type { LocalNotificationRequest } from '../localNotifications/index.ts';
+import { createWebLocalNotifications } from '../localNotifications/web.ts';
+import { createWebMessaging } from '../messaging/web.ts';
 
 type Permission = NotificationPermission;
 

@@ -1,11 +1,11 @@
-import { UserModel } from '../../auth/UserModel.ts';
+import { UserModel } from '../../api/UserModel.ts';
 import { platform } from '../../platform/index.ts';
 import { firstScreenShown } from '../../platform/firstScreen.ts';
 import { showUpdateVersionDialog } from '../../ui_kit/UpdateVersionDialog.tsx';
 import { buildNumber } from '../../core/buildNumber.ts';
 import { buildSettings } from '../../core/config/buildSettings.ts';
 import { dotenv } from '../../core/config/DotEnv.ts';
-import { setCurrentUser } from '../../auth/currentUser.ts';
+import { setCurrentUser } from '../../api/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
 import { watchComplaintScreens } from '../../submission/complaintInProgress.ts';

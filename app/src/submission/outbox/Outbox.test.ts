@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailed } from '../../api/http.ts';
-import { UserModel } from '../../auth/UserModel.ts';
+import { UserModel } from '../../api/UserModel.ts';
 import type { AppLifecycleState, LifecycleService } from '../../platform/camera/CameraService.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { makeUser } from '../../testing/builders.ts';
 import { makeFakeNetwork, type FakeNetwork } from '../../testing/fakeNetwork.ts';
 import { makeFakePlatform, type FakePlatform } from '../../testing/fakePlatform.ts';
-import type { ComplaintData } from '../../tracking/ComplaintModel.ts';
+import type { ComplaintData } from '../../api/ComplaintModel.ts';
 import { ComplaintRequest } from '../ComplaintRequest.ts';
-import type { ComplaintResponse } from '../ComplaintResponse.ts';
+import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
 import { Outbox, retryDelay, type OutboxService } from './Outbox.ts';
 import { OutboxStore } from './OutboxStore.ts';
 

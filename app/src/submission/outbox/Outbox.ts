@@ -1,11 +1,11 @@
 import { RequestFailed } from '../../api/http.ts';
-import type { UserModel } from '../../auth/UserModel.ts';
+import type { UserModel } from '../../api/UserModel.ts';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import type { LifecycleService } from '../../platform/camera/CameraService.ts';
 import type { NetworkService } from '../../platform/Platform.ts';
 import { ComplaintRequest, PAttachInfo, PGovsIds } from '../ComplaintRequest.ts';
-import type { ComplaintResponse } from '../ComplaintResponse.ts';
+import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
 import {
   findSentComplaint,
   type CurrentListSource,

@@ -2,7 +2,7 @@ import { raw, tr } from '../../core/localization/locale.ts';
 import { useTranslation } from '../../core/localization/useTranslation.ts';
 import { nav } from '../../core/navigation/NavigationStack.ts';
 import { useNotifier } from '../../core/useNotifier.ts';
-import { OutboxStatus, OutboxThumbnail } from '../../tracking/OutboxRows.tsx';
+import { OutboxStatus, OutboxThumbnail } from '../../tracking/index.ts';
 import { showDialog } from '../../ui_kit/dialogs.ts';
 import { MyAppBarBorder } from '../../ui_kit/MyAppBar.tsx';
 import { MyButton } from '../../ui_kit/MyButton.tsx';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRepository } from '../../api/ComplaintRepository.ts';
 import { RequestFailed } from '../../api/http.ts';
-import { setCurrentUser } from '../../auth/currentUser.ts';
-import { UserModel } from '../../auth/UserModel.ts';
+import { setCurrentUser } from '../../api/currentUser.ts';
+import { UserModel } from '../../api/UserModel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { makeUser } from '../../testing/builders.ts';
 import { makeFakePlatform } from '../../testing/fakePlatform.ts';
@@ -10,7 +10,7 @@ import { chooseFirstViolation } from '../../testing/sendWorld.ts';
 import { loadingOverlay } from '../../ui_kit/loadingOverlay.ts';
 import { toasts } from '../../ui_kit/toast.ts';
 import { AppGlobals } from '../AppGlobals.ts';
-import { LookupModel } from '../LookupModel.ts';
+import { LookupModel } from '../../api/LookupModel.ts';
 import { SendComplaintProvider } from '../SendComplaintProvider.ts';
 import { waitsForNetwork, type KeepableSend, type KeepChoice } from './keepable.ts';
 

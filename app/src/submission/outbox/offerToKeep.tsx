@@ -1,4 +1,4 @@
-import { getCurrentUser } from '../../auth/currentUser.ts';
+import { getCurrentUser } from '../../api/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { tr } from '../../core/localization/locale.ts';
 import { platform } from '../../platform/index.ts';

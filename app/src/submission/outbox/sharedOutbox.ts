@@ -1,5 +1,5 @@
 import { ComplaintRepository } from '../../api/ComplaintRepository.ts';
-import { getCurrentUser, signedInUser } from '../../auth/currentUser.ts';
+import { getCurrentUser, signedInUser } from '../../api/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { tr } from '../../core/localization/locale.ts';
 import { notificationChannel } from '../../core/notifications/FireBaseMessagingService.ts';

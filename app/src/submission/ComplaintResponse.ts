@@ -1,7 +1,0 @@
-import { z } from 'zod/mini';
-import { envelopeShape, text } from '../api/records.ts';
-
-export const ComplaintResponseSchema = z.object({ ...envelopeShape, p_CMP_NO: text });
-
-/** The reply to a submission: the number given to it. */
-export type ComplaintResponse = z.output<typeof ComplaintResponseSchema>;

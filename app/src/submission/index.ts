@@ -1,0 +1,9 @@
+// What other features use of the forms and the outbox; inside submission/ files import each
+// other directly.
+export { ComplaintRequest, PGovsIds } from './ComplaintRequest.ts';
+export { openComplaintCamera } from './complaintInProgress.ts';
+export type { OutboxEntry } from './outbox/OutboxStore.ts';
+export { keptAtText, useCaptureUrl } from './outbox/outboxView.ts';
+export { outbox, removeSignedInOutbox } from './outbox/sharedOutbox.ts';
+export { clearComplaintDraft } from './reopenComplaintDraft.ts';
+export { handleSubmissionReply } from './submissionReply.ts';
