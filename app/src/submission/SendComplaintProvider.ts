@@ -3,6 +3,7 @@ import { RequestFailed } from '../api/http.ts';
 import { sessionExpired } from '../auth/sessionExpired.ts';
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { AppGlobals } from './AppGlobals.ts';
+import { captures, kindOf, type CaptureFileType } from '../camera/captures.ts';
 import { getCurrentUser } from '../auth/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw, trParams } from '../core/localization/locale.ts';
@@ -45,7 +46,7 @@ import type { LicenceModel } from './LicenceModel.ts';
 import type { PViolationsCatCurInfo, PViolationsCurInfo } from './LookupModel.ts';
 import type { CompressionResult } from './videoCompression.ts';
 
-export type CaptureType = 'jpg' | 'mp4';
+export type CaptureType = CaptureFileType;
 
 /** A failure before anything was sent: it ends the attempt without a message. */
 class NotPrepared extends Error {
@@ -88,7 +89,6 @@ export const FIRST_INCIDENT_DAY = new Date(2010, 0, 1);
 /** How far ahead the incident date may be: 100 days. */
 export const INCIDENT_DAYS_AHEAD_MS = 8_640_000 * 1000;
 
-const CAPTURE_FOLDER = 'captures';
 const DRAFT_DELAY_MS = 300;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -119,7 +119,7 @@ export interface SendComplaintDeps {
 }
 
 async function readStoredCapture(file: StoredFile): Promise<Blob> {
-  const blob = await platform().files.read(CAPTURE_FOLDER, file.name);
+  const blob = await captures.read(file.name);
   if (!blob) throw new Error('The capture is no longer in the files area');
   return blob;
 }
@@ -680,7 +680,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     return {
       version: 1,
       user: await userTag(getCurrentUser()?.useR_CIVIL_ID),
-      capture: { name: this.capturedFile.name, fileType: this.fileType },
+      capture: { name: this.capturedFile.name, kind: kindOf(this.fileType) },
       category: this.selectedCategory ?? null,
       violationType: this.selectedViolationType ?? null,
       texts: Object.fromEntries(draftTextKeys.map((k) => [k, this.texts[k].text])) as Record<
