@@ -22,7 +22,7 @@ import {
   orientationOfScreenType,
   type CameraValue,
   type DeviceOrientation,
-} from '../platform/camera/CameraService.ts';
+} from '../platform/camera/index.ts';
 import { css } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';

@@ -1,19 +1,21 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import {
   CameraException,
-  type AccelerometerEvent,
-  type AppLifecycleState,
   type CameraController,
   type CameraDescription,
   type CameraService,
   type DeviceOrientation,
   type ExposureMode,
   type FlashMode,
+  type CameraValue,
+} from '../platform/camera/index.ts';
+import {
+  type AccelerometerEvent,
+  type AppLifecycleState,
   type HapticsService,
   type LifecycleService,
   type SavedMediaEntry,
   type SensorService,
-  type CameraValue,
 } from '../platform/camera/CameraService.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import type { CameraPickerConfig, CameraPickerViewType } from './CameraPickerConfig.ts';

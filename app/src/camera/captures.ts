@@ -1,4 +1,4 @@
-import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
+import { CAPTURES_FOLDER } from '../platform/camera/index.ts';
 import type { AppFiles, StoredFile } from '../platform/files/AppFiles.ts';
 import { platform } from '../platform/index.ts';
 import type { CameraPickerViewType } from './CameraPickerConfig.ts';

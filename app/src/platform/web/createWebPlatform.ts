@@ -5,7 +5,7 @@ import { webViewLocks } from '../webViewLocks.ts';
 import type { Platform, ProtectedStore, SettingsStore, DeviceFacts } from '../Platform.ts';
 import { createWebLocalNotifications } from './localNotifications.ts';
 import { createWebMessaging } from './messaging.ts';
-import { lazyWebCamera } from './lazyWebCamera.ts';
+import { lazyWebCamera } from '../camera/web.ts';
 import { webHaptics } from './haptics.ts';
 import { webLifecycle } from './lifecycle.ts';
 import { webMediaLibrary } from './mediaLibrary.ts';
