@@ -47,6 +47,12 @@ export class CameraPickerViewerState extends ChangeNotifier {
     this.mounted = false;
   }
 
+  /** Makes a change the viewer shows, waits for it, then draws it again if it is still shown. */
+  async safeSetState(change: () => void | Promise<void>): Promise<void> {
+    await change();
+    if (this.mounted) this.notifyListeners();
+  }
+
   setLoaded(): void {
     this.hasLoaded = true;
     this.notifyListeners();
@@ -88,11 +94,10 @@ export class CameraPickerViewerState extends ChangeNotifier {
       this.log(`Saving entity failed: ${String(e)}`);
       failure = e instanceof Error ? e : new Error(String(e));
     }
-    this.isSaving = false;
-    if (this.mounted) {
-      this.notifyListeners();
-      this.close(entry);
-    }
+    await this.safeSetState(() => {
+      this.isSaving = false;
+    });
+    if (this.mounted) this.close(entry);
     if (failure !== null) throw failure;
   }
 }

@@ -45,6 +45,27 @@ describe('opening cameras', () => {
     expect(state.initCompleter).toBeNull();
   });
 
+  it('the second attempt settles the first call, and a call during it joins instead of opening', async () => {
+    const { state, camera, failures } = rig();
+    camera.fail('initialize', 1);
+    camera.hold('initialize');
+    let settled = false;
+    const first = state.initCameras().then(() => (settled = true));
+    await settle();
+    camera.release('initialize');
+    camera.hold('initialize');
+    await settle();
+    expect(camera.controllers).toHaveLength(2);
+    expect(settled).toBe(false);
+    const joined = state.initCameras();
+    await settle();
+    expect(camera.controllers).toHaveLength(2);
+    camera.release('initialize');
+    await Promise.all([first, joined]);
+    expect(state.controller).toBe(camera.controllers[1]);
+    expect(failures).toEqual([]);
+  });
+
   it('shows no controller while (re)initialising', async () => {
     const { state, camera } = await opened();
     camera.hold('initialize');

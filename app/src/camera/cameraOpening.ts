@@ -9,10 +9,27 @@ import { CameraExposure } from './cameraExposure.ts';
 
 const yieldToEventLoop = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/** An initialisation's outcome, which the automatic second attempt can still settle. */
+interface PendingCompletion {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function pendingCompletion(): PendingCompletion {
+  let resolve: () => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Opening a camera (with one automatic second attempt), switching cameras and the flash. */
 export abstract class CameraOpening extends CameraExposure {
   /** The initialisation in progress: every caller meanwhile waits for the same one. */
-  initCompleter: Promise<void> | null = null;
+  initCompleter: PendingCompletion | null = null;
   /** The automatic second attempt of an initialisation has been used. */
   initRetried = false;
 
@@ -27,37 +44,55 @@ export abstract class CameraOpening extends CameraExposure {
     this.unawaited(this.initCameras());
   }
 
-  /** Opens `cameraDescription`, or the preferred camera of those listed afresh. */
-  initCameras(cameraDescription?: CameraDescription): Promise<void> {
-    if (this.initCompleter) return this.initCompleter;
-    const opening = this.openWithRetry(cameraDescription)
+  /**
+   * Opens `cameraDescription`, or the preferred camera of those listed afresh. `ignoreLocks` is
+   * only for the automatic second attempt, which continues the pending initialisation.
+   */
+  initCameras(cameraDescription?: CameraDescription, ignoreLocks = false): Promise<void> {
+    const pending = this.initCompleter;
+    if (pending && !ignoreLocks) return pending.promise;
+    const completion = ignoreLocks && pending ? pending : pendingCompletion();
+    this.initCompleter = completion;
+    void this.runInit(cameraDescription, completion);
+    // A second attempt continues a completion whose first call already reports and clears it.
+    if (completion === pending) return completion.promise;
+    return completion.promise
       .catch((e: unknown) => this.handleErrorWithHandler(e))
       .finally(() => {
-        if (this.initCompleter === opening) this.initCompleter = null;
+        if (this.initCompleter === completion) this.initCompleter = null;
         this.redraw();
       });
-    this.initCompleter = opening;
-    return opening;
   }
 
-  private async openWithRetry(cameraDescription: CameraDescription | undefined): Promise<void> {
-    for (;;) {
-      const camera = await this.chooseCamera(cameraDescription);
-      try {
-        await this.openController(camera);
-        // The next camera that fails (a switch to another lens) gets its own second attempt.
+  /** One attempt; settles `completion` unless it leaves that to the automatic second attempt. */
+  private async runInit(
+    cameraDescription: CameraDescription | undefined,
+    completion: PendingCompletion,
+  ): Promise<void> {
+    let camera: CameraDescription;
+    try {
+      camera = await this.chooseCamera(cameraDescription);
+    } catch (e) {
+      // A failure before the camera is opened (none listed, say) gets no second attempt.
+      completion.reject(e);
+      return;
+    }
+    try {
+      await this.openController(camera);
+      // The next camera that fails (a switch to another lens) gets its own second attempt.
+      this.initRetried = false;
+      completion.resolve();
+    } catch (e) {
+      this.accessDenied = e instanceof CameraException && e.code.includes('Access');
+      if (this.accessDenied) {
+        completion.reject(e);
+      } else if (this.initRetried) {
         this.initRetried = false;
-        return;
-      } catch (e) {
-        this.accessDenied = e instanceof CameraException && e.code.includes('Access');
-        if (this.accessDenied) throw e;
-        if (this.initRetried) {
-          this.initRetried = false;
-          throw e;
-        }
+        completion.reject(e);
+      } else {
         // Methods that failed in this attempt are remembered: the second gets their fallbacks.
         this.initRetried = true;
-        await yieldToEventLoop();
+        setTimeout(() => void this.initCameras(cameraDescription, true).catch(() => undefined), 0);
       }
     }
   }
@@ -73,13 +108,14 @@ export abstract class CameraOpening extends CameraExposure {
       releasedOne = true;
       await old.dispose();
     }
-    this.maxZoom = 1;
-    this.minZoom = 1;
-    this.currentZoomLevel = 1;
-    this.baseZoomLevel = 1;
-    this.resetExposure();
-    this.lockedOrientation = null;
-    this.redraw();
+    await this.safeSetState(() => {
+      this.maxZoom = 1;
+      this.minZoom = 1;
+      this.currentZoomLevel = 1;
+      this.baseZoomLevel = 1;
+      this.resetExposure();
+      this.lockedOrientation = null;
+    });
     await yieldToEventLoop();
     if (!cameraDescription) this.cameras = await this.services.camera.availableCameras();
     if (!cameraDescription && this.cameras.length === 0) {

@@ -69,9 +69,10 @@ export abstract class CameraPhoto extends CameraOpening {
     } catch (e) {
       this.handleErrorWithHandler(e);
     } finally {
-      this.controllerBusy = false;
-      this.captureButtonEnlarged = false;
-      this.redraw();
+      await this.safeSetState(() => {
+        this.controllerBusy = false;
+        this.captureButtonEnlarged = false;
+      });
       this.releaseIfLost();
     }
   }

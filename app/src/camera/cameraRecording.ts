@@ -129,8 +129,9 @@ export abstract class CameraRecording extends CameraPhoto {
       }
     } finally {
       this.recordingStarting = false;
-      this.controllerBusy = false;
-      this.redraw();
+      await this.safeSetState(() => {
+        this.controllerBusy = false;
+      });
     }
     if (failure !== null) {
       this.stopWhenStarted = false;
@@ -154,16 +155,18 @@ export abstract class CameraRecording extends CameraPhoto {
     const controller = this.controller;
     if (!controller?.value.isRecordingVideo) {
       this.recordLimitTimer.cancel();
-      this.controllerBusy = false;
-      this.captureButtonEnlarged = false;
-      this.redraw();
+      await this.safeSetState(() => {
+        this.controllerBusy = false;
+        this.captureButtonEnlarged = false;
+      });
       this.releaseIfLost();
       return;
     }
     this.recordLimitTimer.cancel();
-    this.controllerBusy = true;
-    this.recordDragStart = null;
-    this.redraw();
+    await this.safeSetState(() => {
+      this.controllerBusy = true;
+      this.recordDragStart = null;
+    });
     try {
       const file = await controller.stopVideoRecording();
       if (this.recordingStopwatch.elapsedMs < this.pickerConfig.minimumRecordingDuration) {
@@ -181,9 +184,10 @@ export abstract class CameraRecording extends CameraPhoto {
       this.unawaited(this.initCameras());
       this.handleErrorWithHandler(e);
     } finally {
-      this.controllerBusy = false;
-      this.captureButtonEnlarged = false;
-      this.redraw();
+      await this.safeSetState(() => {
+        this.controllerBusy = false;
+        this.captureButtonEnlarged = false;
+      });
       this.releaseIfLost();
     }
   }

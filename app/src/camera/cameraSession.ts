@@ -138,6 +138,12 @@ export abstract class CameraSession extends ChangeNotifier {
     if (this.mounted) this.notifyListeners();
   }
 
+  /** Makes a change the screen shows, waits for it, then draws the screen again if still shown. */
+  async safeSetState(change: () => void | Promise<void>): Promise<void> {
+    await change();
+    this.redraw();
+  }
+
   /** Shows `controller` (or none), following its changes while it is shown. */
   protected publish(controller: CameraController | null): void {
     this.controllerListener?.();
