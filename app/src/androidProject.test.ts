@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config.ts';
 import { debugConfig, type NativeConfig } from '../scripts/syncAndroid.ts';
-import { CAPTURES_FOLDER } from './platform/camera/CameraService.ts';
+import { CAPTURES_FOLDER } from './platform/camera/index.ts';
 import { ATTACHMENTS_FOLDER } from './tracking/attachmentDownload.ts';
 
 const appDir = join(import.meta.dirname, '..');

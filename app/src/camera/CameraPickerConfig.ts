@@ -1,8 +1,4 @@
-import type {
-  FlashMode,
-  LensDirection,
-  ResolutionPreset,
-} from '../platform/camera/CameraService.ts';
+import type { FlashMode, LensDirection, ResolutionPreset } from '../platform/camera/index.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 
 /** What a capture is. */

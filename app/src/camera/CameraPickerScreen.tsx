@@ -19,15 +19,15 @@ import { defineScopedHolder } from '../core/scopedHolder.tsx';
 import { useNotifier } from '../core/useNotifier.ts';
 import { platform } from '../platform/index.ts';
 import {
-  CAPTURES_FOLDER,
   orientationOfScreenType,
   type CameraValue,
   type DeviceOrientation,
-} from '../platform/camera/CameraService.ts';
+} from '../platform/camera/index.ts';
 import { css } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { CameraPickerViewer, setRouteResult } from './CameraPicker.ts';
+import { captures } from './captures.ts';
 import type { CameraPickerConfig } from './CameraPickerConfig.ts';
 import { CameraPickerState, type Constraints, type Point } from './CameraPickerState.ts';
 import { Singleton, textDelegateFor } from './CameraPickerTextDelegate.ts';
@@ -732,10 +732,7 @@ export function CameraPickerScreen({
         setRouteResult(token, saved);
         if (nav.isTop(entry.id)) nav.pop();
       },
-      discard: (file) =>
-        void platform()
-          .files.remove(CAPTURES_FOLDER, file.name)
-          .catch(() => undefined),
+      discard: (file) => void captures.remove(file.name).catch(() => undefined),
       log: (m) => debugLog(m),
       onUnhandled: (e) => debugLog('Camera operation failed', e),
     });

@@ -1,4 +1,4 @@
-import type { FlashMode, LensDirection } from '../platform/camera/CameraService.ts';
+import type { FlashMode, LensDirection } from '../platform/camera/index.ts';
 
 /** The camera screen's built-in labels. The defaults are the picker's own, in Chinese. */
 export class CameraPickerTextDelegate {

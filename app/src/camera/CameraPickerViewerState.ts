@@ -1,10 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
-import {
-  CAPTURES_FOLDER,
-  type MediaLibraryService,
-  type SavedMediaEntry,
-} from '../platform/camera/CameraService.ts';
+import type { MediaLibraryService, SavedMediaEntry } from '../platform/camera/CameraService.ts';
 import type { AppFiles, StoredFile } from '../platform/files/AppFiles.ts';
+import { capturesIn, type CaptureFiles } from './captures.ts';
 import type { CameraPickerConfig, CameraPickerViewType } from './CameraPickerConfig.ts';
 
 export interface ViewerServices {
@@ -18,6 +15,7 @@ export class CameraPickerViewerState extends ChangeNotifier {
   readonly capturedFile: StoredFile;
   readonly pickerConfig: CameraPickerConfig;
   private readonly services: ViewerServices;
+  private readonly captures: CaptureFiles;
   /** Closes the viewer with the saved entry, or null. */
   private readonly close: (entry: SavedMediaEntry | null) => void;
   private readonly log: (message: string) => void;
@@ -39,6 +37,7 @@ export class CameraPickerViewerState extends ChangeNotifier {
     this.capturedFile = capturedFile;
     this.pickerConfig = pickerConfig;
     this.services = services;
+    this.captures = capturesIn(() => services.files);
     this.close = close;
     this.log = log;
     this.hasLoaded = viewType === 'image';
@@ -46,6 +45,12 @@ export class CameraPickerViewerState extends ChangeNotifier {
 
   dispose(): void {
     this.mounted = false;
+  }
+
+  /** Makes a change the viewer shows, waits for it, then draws it again if it is still shown. */
+  async safeSetState(change: () => void | Promise<void>): Promise<void> {
+    await change();
+    if (this.mounted) this.notifyListeners();
   }
 
   setLoaded(): void {
@@ -62,12 +67,7 @@ export class CameraPickerViewerState extends ChangeNotifier {
   /** Back: throws the capture away. Does nothing while saving. */
   back(): void {
     if (this.isSaving) return;
-    const { files } = this.services;
-    const name = this.capturedFile.name;
-    void files
-      .find(CAPTURES_FOLDER, name)
-      .then((found) => (found ? files.remove(CAPTURES_FOLDER, name) : undefined))
-      .catch(() => undefined);
+    void this.captures.remove(this.capturedFile.name).catch(() => undefined);
     this.close(null);
   }
 
@@ -88,17 +88,16 @@ export class CameraPickerViewerState extends ChangeNotifier {
           ? await this.services.mediaLibrary.saveVideo(this.capturedFile, title)
           : await this.services.mediaLibrary.saveImage(this.capturedFile, title);
       if (this.pickerConfig.deletePreviewFileAfterSave) {
-        await this.services.files.remove(CAPTURES_FOLDER, this.capturedFile.name);
+        await this.captures.remove(this.capturedFile.name);
       }
     } catch (e) {
       this.log(`Saving entity failed: ${String(e)}`);
       failure = e instanceof Error ? e : new Error(String(e));
     }
-    this.isSaving = false;
-    if (this.mounted) {
-      this.notifyListeners();
-      this.close(entry);
-    }
+    await this.safeSetState(() => {
+      this.isSaving = false;
+    });
+    if (this.mounted) this.close(entry);
     if (failure !== null) throw failure;
   }
 }

@@ -4,20 +4,14 @@ import { debugLog } from '../core/debugLog.ts';
 import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { platform } from '../platform/index.ts';
-import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import type { CameraPickerViewType } from './CameraPickerConfig.ts';
+import { captures } from './captures.ts';
 import { CapturedMedia } from './CapturedMedia.tsx';
 import './CapturedMedia.css';
-
-async function deleteIfPresent(file: StoredFile): Promise<void> {
-  const files = platform().files;
-  if (await files.find(CAPTURES_FOLDER, file.name)) await files.remove(CAPTURES_FOLDER, file.name);
-}
 
 /** The photo or video just taken, with "Re-take photo" and "Next" into the complaint form. */
 export function ScreenPreviewScreen({
@@ -31,7 +25,7 @@ export function ScreenPreviewScreen({
   useEffect(() => loadingOverlay.dismiss(), []);
 
   const previewBackButton = () => {
-    void deleteIfPresent(capturedFile).catch((e: unknown) => debugLog('Deleting capture', e));
+    void captures.remove(capturedFile.name).catch((e: unknown) => debugLog('Deleting capture', e));
     nav.pop();
   };
 
@@ -39,10 +33,7 @@ export function ScreenPreviewScreen({
     try {
       await loadingOverlay.show(tr('Please wait'));
       nav.push(
-        {
-          name: 'AddComplaint',
-          params: { file: capturedFile, fileType: pickerType === 'image' ? 'jpg' : 'mp4' },
-        },
+        { name: 'AddComplaint', params: { capture: { file: capturedFile, kind: pickerType } } },
         'none',
       );
     } catch (e) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uninitializedCameraValue, type CameraValue } from '../platform/camera/CameraService.ts';
+import { uninitializedCameraValue, type CameraValue } from '../platform/camera/index.ts';
 import {
   effectiveCameraScale,
   exposureSliderLayout,

@@ -2,7 +2,7 @@ import {
   deviceOrientations,
   type CameraValue,
   type DeviceOrientation,
-} from '../platform/camera/CameraService.ts';
+} from '../platform/camera/index.ts';
 
 export interface Size {
   readonly width: number;

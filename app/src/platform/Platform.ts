@@ -1,4 +1,5 @@
 import type * as Camera from './camera/CameraService.ts';
+import type { CameraService } from './camera/index.ts';
 import type { AppFiles } from './files/AppFiles.ts';
 
 /**
@@ -120,7 +121,7 @@ export interface Platform {
   readonly localNotifications: LocalNotificationsClient;
   readonly network: NetworkService;
   readonly windowLocks: WindowLockService;
-  readonly camera: Camera.CameraService;
+  readonly camera: CameraService;
   readonly sensors: Camera.SensorService;
   readonly lifecycle: Camera.LifecycleService;
   readonly haptics: Camera.HapticsService;

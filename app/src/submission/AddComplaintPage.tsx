@@ -1,14 +1,15 @@
 import { preloadScreen } from '../core/navigation/lazyScreen.tsx';
-import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { fileTypeOf, type Capture } from '../camera/index.ts';
 import { AddComplaintScreen } from './AddComplaintScreen.tsx';
 import { offerToKeep } from './outbox/offerToKeep.tsx';
 import { takePendingDraft } from './reopenComplaintDraft.ts';
-import { SendComplaintProvider, type CaptureType } from './SendComplaintProvider.ts';
+import { SendComplaintProvider } from './SendComplaintProvider.ts';
 import { SendComplaintScope } from './sendComplaintScope.ts';
 import { showWarningDialog } from './warningDialog.tsx';
 
-function createForm(file: StoredFile, fileType: CaptureType): SendComplaintProvider {
-  const provider = new SendComplaintProvider(file, fileType, {
+function createForm({ file, kind }: Capture): SendComplaintProvider {
+  // The form sends and keeps the capture under its file type.
+  const provider = new SendComplaintProvider(file, fileTypeOf(kind), {
     warn: showWarningDialog,
     preloadSuccess: () => preloadScreen('SuccessScreen'),
     offerToKeep,
@@ -20,13 +21,9 @@ function createForm(file: StoredFile, fileType: CaptureType): SendComplaintProvi
 }
 
 /** The route: a new form holder over the capture, scoped to the complaint form. */
-export function AddComplaintPage({
-  params,
-}: {
-  params: { file: StoredFile; fileType: CaptureType };
-}) {
+export function AddComplaintPage({ params }: { params: { capture: Capture } }) {
   return (
-    <SendComplaintScope.Provider create={() => createForm(params.file, params.fileType)}>
+    <SendComplaintScope.Provider create={() => createForm(params.capture)}>
       <AddComplaintScreen />
     </SendComplaintScope.Provider>
   );

@@ -58,7 +58,7 @@ function draftNaming(attachments: string[], capture = 'IMG_1.jpg'): ComplaintDra
   return {
     version: 1,
     user: 'tag',
-    capture: { name: capture, fileType: 'jpg' },
+    capture: { name: capture, kind: 'image' },
     category: null,
     violationType: null,
     texts: {
@@ -134,6 +134,17 @@ describe.each([
     await drafts.sweep();
     expect(await listed(files, 'drafts')).toEqual([]);
     expect(await listed(files, 'captures')).toEqual([]);
+  });
+
+  it.each([
+    [{ name: 'VID_1.mp4', kind: 'video' }, 'video'],
+    // A draft written before the capture's kind was kept by name.
+    [{ name: 'VID_1.mp4', fileType: 'mp4' }, 'video'],
+    [{ name: 'IMG_1.jpg', fileType: 'jpg' }, 'image'],
+  ])('reads the capture %o as a %s', async (capture, kind) => {
+    const stored = { ...draftNaming(['att-a.pdf']), capture };
+    await files.write('drafts', 'complaint.json', new Blob([JSON.stringify(stored)]));
+    expect((await drafts.read())?.capture).toEqual({ name: capture.name, kind });
   });
 
   it('an unreadable draft is removed with its copies', async () => {

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
+import { capturesIn, kindOf, type CaptureFiles } from '../camera/index.ts';
 import { platform } from '../platform/index.ts';
-import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
 import { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
 import { LicenceModelSchema } from '../api/LicenceModel.ts';
@@ -15,12 +15,25 @@ export { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
 const fileName = z.string().check(z.minLength(1), z.maxLength(200));
 const longText = z.string().check(z.maxLength(20_000));
 
+const captureKind = z.enum(['image', 'video']);
+/**
+ * The draft's capture by name. Drafts written before the kind was kept under the camera's own
+ * words name it by file type ("jpg"/"mp4"); they still open.
+ */
+const DraftCaptureSchema = z.pipe(
+  z.union([
+    z.object({ name: fileName, kind: captureKind }),
+    z.object({ name: fileName, fileType: z.enum(['jpg', 'mp4']) }),
+  ]),
+  z.transform((c) => ({ name: c.name, kind: 'kind' in c ? c.kind : kindOf(c.fileType) })),
+);
+
 /** What a complaint form holds, kept on the device so that a killed or reloaded app resumes it. */
 export const ComplaintDraftSchema = z.object({
   version: z.literal(1),
   /** SHA-256 of the signed-in civil ID: the draft reopens only for the same user. */
   user: z.string(),
-  capture: z.object({ name: fileName, fileType: z.enum(['jpg', 'mp4']) }),
+  capture: DraftCaptureSchema,
   category: z.nullable(PViolationsCatCurInfoSchema),
   violationType: z.nullable(PViolationsCurInfoSchema),
   texts: z.object(
@@ -57,14 +70,27 @@ export const ComplaintDraftSchema = z.object({
 
 export type ComplaintDraft = z.output<typeof ComplaintDraftSchema>;
 
-async function removeAllBut(files: AppFiles, folder: string, keep: ReadonlySet<string>) {
+/** A folder as far as removing goes: the form's own, or the captures. */
+type Folder = Pick<CaptureFiles, 'folder' | 'list' | 'remove'>;
+
+function draftFolder(files: AppFiles): Folder {
+  return {
+    folder: DRAFT_FOLDER,
+    list: () => files.list(DRAFT_FOLDER),
+    remove: (name) => files.remove(DRAFT_FOLDER, name),
+  };
+}
+
+async function removeAllBut(folder: Folder, keep: ReadonlySet<string>) {
   const failures: unknown[] = [];
-  for (const name of await files.list(folder)) {
+  for (const name of await folder.list()) {
     if (keep.has(name)) continue;
     // One file that cannot go must not keep the others.
-    await files.remove(folder, name).catch((e: unknown) => failures.push(e));
+    await folder.remove(name).catch((e: unknown) => failures.push(e));
   }
-  if (failures.length > 0) throw new Error(`${folder}: files not removed`, { cause: failures[0] });
+  if (failures.length > 0) {
+    throw new Error(`${folder.folder}: files not removed`, { cause: failures[0] });
+  }
 }
 
 export async function userTag(civilId: string | undefined): Promise<string> {
@@ -76,9 +102,11 @@ export async function userTag(civilId: string | undefined): Promise<string> {
 /** Where drafts are kept; the files area of the platform unless a test gives another. */
 export class DraftStore {
   private readonly files: () => AppFiles;
+  private readonly captures: CaptureFiles;
 
   constructor(files: () => AppFiles = () => platform().files) {
     this.files = files;
+    this.captures = capturesIn(files);
   }
 
   async read(): Promise<ComplaintDraft | null> {
@@ -103,7 +131,7 @@ export class DraftStore {
    * folder is that form's, including a copy whose write finished after the draft last named it.
    */
   async clear(): Promise<void> {
-    await removeAllBut(this.files(), DRAFT_FOLDER, new Set());
+    await removeAllBut(draftFolder(this.files()), new Set());
   }
 
   /**
@@ -112,20 +140,18 @@ export class DraftStore {
    * screens opened meanwhile show.
    */
   async sweep(inUse: ReadonlySet<string> = new Set()): Promise<void> {
-    const files = this.files();
     const draft = await this.read();
     const keep = new Set(draft ? [DRAFT_NAME, ...draft.attachments.map((a) => a.name)] : []);
-    await removeAllBut(files, DRAFT_FOLDER, keep);
+    await removeAllBut(draftFolder(this.files()), keep);
     const captures = new Set(inUse);
     if (draft) captures.add(draft.capture.name);
-    await removeAllBut(files, CAPTURES_FOLDER, captures);
+    await removeAllBut(this.captures, captures);
   }
 
   /** Removes the draft, its copies and every capture: nothing of a submission stays behind. */
   async removeEverything(): Promise<void> {
-    const files = this.files();
-    await removeAllBut(files, DRAFT_FOLDER, new Set());
-    await removeAllBut(files, CAPTURES_FOLDER, new Set());
+    await removeAllBut(draftFolder(this.files()), new Set());
+    await removeAllBut(this.captures, new Set());
   }
 
   async saveAttachment(name: string, data: Blob) {

@@ -3,6 +3,7 @@ import { RequestFailed } from '../api/http.ts';
 import { sessionExpired } from '../auth/index.ts';
 import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 import { AppGlobals } from './AppGlobals.ts';
+import { captures, kindOf, type CaptureFileType } from '../camera/index.ts';
 import { getCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { raw, trParams } from '../core/localization/locale.ts';
@@ -44,7 +45,7 @@ import type { LicenceModel } from '../api/LicenceModel.ts';
 import type { PViolationsCatCurInfo, PViolationsCurInfo } from '../api/LookupModel.ts';
 import type { CompressionResult } from './videoCompression.ts';
 
-export type CaptureType = 'jpg' | 'mp4';
+export type CaptureType = CaptureFileType;
 
 /** A failure before anything was sent: it ends the attempt without a message. */
 class NotPrepared extends Error {
@@ -87,7 +88,6 @@ export const FIRST_INCIDENT_DAY = new Date(2010, 0, 1);
 /** How far ahead the incident date may be: 100 days. */
 export const INCIDENT_DAYS_AHEAD_MS = 8_640_000 * 1000;
 
-const CAPTURE_FOLDER = 'captures';
 const DRAFT_DELAY_MS = 300;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -118,7 +118,7 @@ export interface SendComplaintDeps {
 }
 
 async function readStoredCapture(file: StoredFile): Promise<Blob> {
-  const blob = await platform().files.read(CAPTURE_FOLDER, file.name);
+  const blob = await captures.read(file.name);
   if (!blob) throw new Error('The capture is no longer in the files area');
   return blob;
 }
@@ -679,7 +679,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     return {
       version: 1,
       user: await userTag(getCurrentUser()?.useR_CIVIL_ID),
-      capture: { name: this.capturedFile.name, fileType: this.fileType },
+      capture: { name: this.capturedFile.name, kind: kindOf(this.fileType) },
       category: this.selectedCategory ?? null,
       violationType: this.selectedViolationType ?? null,
       texts: Object.fromEntries(draftTextKeys.map((k) => [k, this.texts[k].text])) as Record<

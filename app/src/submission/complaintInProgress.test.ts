@@ -19,7 +19,7 @@ let fake: FakePlatform;
 const preview = () =>
   nav.push({ name: 'ScreenPreview', params: { capturedFile: photo, pickerType: 'image' } }, 'none');
 const form = () =>
-  nav.push({ name: 'AddComplaint', params: { file: photo, fileType: 'jpg' } }, 'none');
+  nav.push({ name: 'AddComplaint', params: { capture: { file: photo, kind: 'image' } } }, 'none');
 const captures = () => [...fake.storedFiles.keys()].filter((k) => k.startsWith('captures/'));
 const settled = () => new Promise((r) => setTimeout(r, 0));
 

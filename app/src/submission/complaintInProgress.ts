@@ -1,7 +1,6 @@
-import { CameraUtils } from '../camera/index.ts';
+import { CameraUtils, captures } from '../camera/index.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import { platform } from '../platform/index.ts';
 import { showToast } from '../ui_kit/toast.ts';
 
@@ -89,7 +88,7 @@ export function capturesShown(): Set<string> {
   const names = new Set<string>();
   for (const { route } of nav.stack) {
     if (route.name === 'ScreenPreview') names.add(route.params.capturedFile.name);
-    if (route.name === 'AddComplaint') names.add(route.params.file.name);
+    if (route.name === 'AddComplaint') names.add(route.params.capture.file.name);
   }
   return names;
 }
@@ -106,9 +105,7 @@ export function watchComplaintScreens(): () => void {
     const now = capturesShown();
     for (const name of shown) {
       if (now.has(name) || keptForSignIn.has(name)) continue;
-      void platform()
-        .files.remove(CAPTURES_FOLDER, name)
-        .catch((e: unknown) => debugLog('Capture not removed', e));
+      void captures.remove(name).catch((e: unknown) => debugLog('Capture not removed', e));
     }
     shown = now;
     if (nav.stack.some((e) => COMPLAINT_SCREENS.has(e.route.name))) {

@@ -1,8 +1,8 @@
 import { platform } from '../platform/index.ts';
+import { captures } from '../camera/index.ts';
 import { getCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
-import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import {
   capturesShown,
   claimComplaint,
@@ -45,13 +45,13 @@ export async function reopenComplaintDraft(): Promise<void> {
     releaseKeptCaptures();
     const draft = await draftStore.read();
     if (!draft) return;
-    const capture = await platform().files.find(CAPTURES_FOLDER, draft.capture.name);
-    if (draft.user !== (await userTag(user.useR_CIVIL_ID)) || !capture) {
+    const file = await captures.find(draft.capture.name);
+    if (draft.user !== (await userTag(user.useR_CIVIL_ID)) || !file) {
       await draftStore.removeEverything();
       return;
     }
     pending = draft;
-    nav.push({ name: 'AddComplaint', params: { file: capture, fileType: draft.capture.fileType } });
+    nav.push({ name: 'AddComplaint', params: { capture: { file, kind: draft.capture.kind } } });
   } catch (e) {
     debugLog('Complaint draft not reopened', e);
   } finally {

@@ -1,4 +1,4 @@
-import type { StoredFile } from '../platform/files/AppFiles.ts';
+import type { Capture } from '../camera/index.ts';
 
 // The submission forms and the success screen join the stack's route table from here: core
 // stays free of features.
@@ -9,6 +9,6 @@ declare module '../core/navigation/routes.ts' {
     /** `number`: the new submission's number, when the reply gave one. */
     Success: { message: string; number?: string | undefined };
     /** The complaint form over a capture kept in the app-private "captures" folder. */
-    AddComplaint: { file: StoredFile; fileType: 'jpg' | 'mp4' };
+    AddComplaint: { capture: Capture };
   }
 }

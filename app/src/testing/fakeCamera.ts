@@ -1,16 +1,18 @@
 import {
   CameraException,
   uninitializedCameraValue,
-  type AccelerometerEvent,
-  type AppLifecycleState,
   type CameraController,
   type CameraDescription,
   type CameraService,
   type CameraValue,
   type ControllerOptions,
   type FlashMode,
-  type HapticsService,
   type LensDirection,
+} from '../platform/camera/index.ts';
+import {
+  type AccelerometerEvent,
+  type AppLifecycleState,
+  type HapticsService,
   type LifecycleService,
   type MediaLibraryAccess,
   type MediaLibraryService,

@@ -12,7 +12,7 @@ import { createCapacitorProtectedStore } from '../protectedStore/capacitor.ts';
 import { createCapacitorSettingsStore } from '../settingsStore/capacitor.ts';
 import { createCapacitorLocalNotifications } from '../localNotifications/capacitor.ts';
 import { createCapacitorMessaging } from '../messaging/capacitor.ts';
-import { lazyWebCamera } from '../web/lazyWebCamera.ts';
+import { createCapacitorCamera } from '../camera/capacitor.ts';
 import { webSensors } from '../web/sensors.ts';
 import { capacitorHaptics } from './haptics.ts';
 import { capacitorLifecycle } from './lifecycle.ts';
@@ -44,7 +44,7 @@ export function createCapacitorPlatform(): Platform {
     network: webViewNetwork,
     windowLocks: webViewLocks,
     // The WebView's getUserMedia and MediaRecorder serve the in-app camera on Android too.
-    camera: lazyWebCamera(files),
+    camera: createCapacitorCamera(files),
     sensors: webSensors,
     lifecycle: capacitorLifecycle,
     haptics: capacitorHaptics,

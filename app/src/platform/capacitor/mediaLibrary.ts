@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
-import { CAPTURES_FOLDER, type MediaLibraryService } from '../camera/CameraService.ts';
+import { CAPTURES_FOLDER } from '../camera/index.ts';
+import type { MediaLibraryService } from '../camera/CameraService.ts';
 import type { StoredFile } from '../files/AppFiles.ts';
 
 const ALBUM = 'Qalvor';

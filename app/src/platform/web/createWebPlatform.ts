@@ -11,7 +11,7 @@ import { createWebProtectedStore } from '../protectedStore/web.ts';
 import { createWebSettingsStore } from '../settingsStore/web.ts';
 import { createWebLocalNotifications } from '../localNotifications/web.ts';
 import { createWebMessaging } from '../messaging/web.ts';
-import { lazyWebCamera } from './lazyWebCamera.ts';
+import { lazyWebCamera } from '../camera/web.ts';
 import { webHaptics } from './haptics.ts';
 import { webLifecycle } from './lifecycle.ts';
 import { webMediaLibrary } from './mediaLibrary.ts';

@@ -1,5 +1,5 @@
 import type { AppFiles } from '../files/AppFiles.ts';
-import type { CameraService } from '../camera/CameraService.ts';
+import type { CameraService } from './index.ts';
 
 /**
  * The web camera, loaded on first use: its code stays off the way to the first screen. A
@@ -9,7 +9,7 @@ export function lazyWebCamera(files: AppFiles): CameraService {
   let loaded: CameraService | null = null;
   return {
     async availableCameras() {
-      loaded ??= (await import('./camera.ts')).createWebCamera(files);
+      loaded ??= (await import('./webCamera.ts')).createWebCamera(files);
       return loaded.availableCameras();
     },
     createController(description, options) {

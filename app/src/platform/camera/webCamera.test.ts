@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppFiles } from '../files/AppFiles.ts';
-import { createWebCamera, recorderMimeType, releaseParkedStreams } from './camera.ts';
+import { createWebCamera } from './webCamera.ts';
+import { recorderMimeType } from './webRecording.ts';
+import { releaseParkedStreams } from './webStreams.ts';
 
 describe('recorderMimeType', () => {
   const chromium = new Set([

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
 import { describe, expect, it } from 'vitest';
-import { recordingRotation, storedRecording } from './camera.ts';
+import { recordingRotation, storedRecording } from './webRecording.ts';
 
 async function fixture(name: string, type: string): Promise<Blob> {
   return new Blob([await readFile(new URL(`./fixtures/${name}`, import.meta.url))], { type });
