@@ -182,18 +182,47 @@ export default tseslint.config(
     },
   },
   {
-    // Components subscribe to the language through useTranslation(), never on their own.
+    // Components reach every text (drawn, spoken, the camera's) through useTranslation(), which
+    // subscribes them, so a language change redraws them. Dialog builders are no components:
+    // they translate once, when the dialog opens.
     files: ['app/src/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      'app/src/**/*Dialog.tsx',
+      'app/src/submission/outbox/offerToKeep.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/localization/locale.ts'],
-              importNames: ['interfaceLocale', 'isArabic', 'currentLocaleText'],
+              group: ['**/localization/locale.ts', './locale.ts'],
+              importNames: [
+                'interfaceLocale',
+                'isArabic',
+                'currentLocaleText',
+                'tr',
+                'trParams',
+                'textIn',
+                'fillParams',
+              ],
               message: 'Use useTranslation() so the component redraws on a language change.',
+            },
+            {
+              group: [
+                '**/localization/a11y.ts',
+                './a11y.ts',
+                '**/localization/translations.ts',
+                './translations.ts',
+                '**/localization/translationRows.ts',
+                './translationRows.ts',
+                '**/localization/CameraPickerTextDelegate.ts',
+                './CameraPickerTextDelegate.ts',
+              ],
+              allowTypeImports: true,
+              message:
+                'Texts, spoken labels and camera labels come from useTranslation() in a component.',
             },
           ],
         },

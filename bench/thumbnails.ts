@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openPhone, throttle } from './lib/phone.ts';
 import { signInThroughScreens } from './lib/signIn.ts';
 import { APP_ORIGIN, startStandIn } from './lib/standIn.ts';
-import { draftTextKeys } from '../app/src/submission/draftTextKeys.ts';
+import { draftText, emptyDraft } from '../app/src/submission/draftRecord.ts';
 
 const CIVIL_ID = '288040400044';
 const PHOTOS = 10;
@@ -93,44 +93,26 @@ async function makePhotos(page: Page, dir: string): Promise<string[]> {
 
 /** Puts a capture and an empty draft naming it in the files area, as an open form leaves them. */
 async function leaveFormDraft(page: Page, civilId: string): Promise<void> {
-  await page.evaluate(
-    async ({ id, keys }) => {
-      const root = await navigator.storage.getDirectory();
-      const write = async (folder: string, name: string, data: Blob) => {
-        const dir = await root.getDirectoryHandle(folder, { create: true });
-        const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-        await w.write(data);
-        await w.close();
-      };
-      const canvas = new OffscreenCanvas(640, 480);
-      canvas.getContext('2d')?.fillRect(0, 0, 320, 240);
-      await write(
-        'captures',
-        'capture-bench.jpg',
-        await canvas.convertToBlob({ type: 'image/jpeg' }),
-      );
-      const digest = await crypto.subtle.digest(
-        'SHA-256',
-        new TextEncoder().encode(`qalvor-draft:${id}`),
-      );
-      const user = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-      const draft = {
-        version: 1,
-        user,
-        capture: { name: 'capture-bench.jpg', fileType: 'jpg' },
-        category: null,
-        violationType: null,
-        texts: Object.fromEntries(keys.map((k) => [k, ''])),
-        incidentDate: new Date().toISOString(),
-        incidentDateText: '',
-        licence: null,
-        attachments: [],
-        awaitingPhoto: false,
-      };
-      await write('drafts', 'complaint.json', new Blob([JSON.stringify(draft)]));
-    },
-    { id: civilId, keys: [...draftTextKeys] },
+  const draft = draftText(
+    await emptyDraft(civilId, { name: 'capture-bench.jpg', fileType: 'jpg' }),
   );
+  await page.evaluate(async (draft) => {
+    const root = await navigator.storage.getDirectory();
+    const write = async (folder: string, name: string, data: Blob) => {
+      const dir = await root.getDirectoryHandle(folder, { create: true });
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(data);
+      await w.close();
+    };
+    const canvas = new OffscreenCanvas(640, 480);
+    canvas.getContext('2d')?.fillRect(0, 0, 320, 240);
+    await write(
+      'captures',
+      'capture-bench.jpg',
+      await canvas.convertToBlob({ type: 'image/jpeg' }),
+    );
+    await write('drafts', 'complaint.json', new Blob([draft]));
+  }, draft);
 }
 
 async function measureForm(

@@ -239,6 +239,35 @@ test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) =>
   await expectOnScreen(page, 'CameraPicker');
 });
 
+test('English chosen from the drawer above the camera redraws the camera in English', async ({
+  page,
+}) => {
+  await openCamera(page);
+  await topScreen(page)
+    .getByRole('button', { name: label('ar', 'menu') })
+    .click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: ar('Settings') })
+    .click();
+  await expectOnScreen(page, 'Setting');
+  await topScreen(page)
+    .getByRole('radio', { name: en('en') })
+    .check();
+  await page.goBack();
+  await expectOnScreen(page, 'CameraPicker');
+  const camera = screen(page, 'CameraPicker');
+  await expect(shutter(page, 'en')).toBeVisible();
+  await expect(camera.getByRole('button', { name: label('en', 'menu') })).toBeVisible();
+  await expect(
+    camera.getByRole('img', { name: cameraLabels('en').sCameraPreviewLabel('external') ?? '' }),
+  ).toBeVisible();
+  await expect(
+    camera.getByText(en('Tap to take photo, or Long press to record video.')),
+  ).toBeVisible();
+  await expect(shutter(page, 'ar')).toHaveCount(0);
+});
+
 test('a clip filmed with the phone held sideways is stored to play upright', async ({ page }) => {
   test.skip(
     await page.evaluate(() => !window.screen.orientation.type.startsWith('portrait')),

@@ -1,5 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { draftTextKeys } from '../app/src/submission/draftTextKeys.ts';
+import {
+  DRAFT_FOLDER,
+  DRAFT_NAME,
+  draftText,
+  emptyDraft,
+} from '../app/src/submission/draftRecord.ts';
 import { expect } from './fixtures.ts';
 import { expectOnScreen, topScreen } from './helpers.ts';
 import { label, text, type Language, type TextKey } from './texts.ts';
@@ -48,43 +53,23 @@ export async function storeCapture(page: Page, name: string, bytes: Buffer): Pro
   );
 }
 
-/** Writes the draft an open form leaves behind for this capture and user. */
+/** Writes the draft an open form leaves behind for this capture and user (the app's own record). */
 export async function storeEmptyDraft(
   page: Page,
   civilId: string,
   capture: string,
   fileType: 'jpg' | 'mp4',
 ): Promise<void> {
+  const text = draftText(await emptyDraft(civilId, { name: capture, fileType }));
   await page.evaluate(
-    async ({ civilId, capture, fileType, keys }) => {
-      const digest = await crypto.subtle.digest(
-        'SHA-256',
-        new TextEncoder().encode(`qalvor-draft:${civilId}`),
-      );
-      const user = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-      const texts = Object.fromEntries(keys.map((k) => [k, '']));
-      const draft = {
-        version: 1,
-        user,
-        capture: { name: capture, fileType },
-        category: null,
-        violationType: null,
-        texts,
-        incidentDate: new Date().toISOString(),
-        incidentDateText: '',
-        licence: null,
-        attachments: [],
-        awaitingPhoto: false,
-      };
+    async ({ folder, name, text }) => {
       const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('drafts', { create: true });
-      const w = await (
-        await dir.getFileHandle('complaint.json', { create: true })
-      ).createWritable();
-      await w.write(JSON.stringify(draft));
+      const dir = await root.getDirectoryHandle(folder, { create: true });
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(text);
       await w.close();
     },
-    { civilId, capture, fileType, keys: [...draftTextKeys] },
+    { folder: DRAFT_FOLDER, name: DRAFT_NAME, text },
   );
 }
 

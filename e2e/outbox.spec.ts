@@ -1,14 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
-import { translationTables } from '../app/src/core/localization/translations.ts';
-import type { TranslationKey } from '../app/src/core/localization/locale.ts';
 import { expect, test } from './fixtures.ts';
 import { storedWith, watchSaves } from './saves.ts';
 import { approveSignIn, citizens, expectOnScreen, tabBar, topScreen } from './helpers.ts';
 import { makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
 import { clippedTexts, smallTargets } from './layout.ts';
 import { runToApproval, signIn, submitLogin } from './signIn.ts';
-import { label, type Language } from './texts.ts';
+import { label, text, type Language, type TextKey } from './texts.ts';
 
 // A complaint filed without a network: kept on the citizen's choice, waiting at the top of the
 // current list, sent by itself once the network is back, and stored exactly once.
@@ -45,8 +43,7 @@ async function offlineCacheReady(page: Page): Promise<void> {
 }
 
 /** The app's own text (the interface table and its additions). */
-const t = (language: Language, key: TranslationKey) =>
-  translationTables[language].get(key) ?? translationTables.ar.get(key) ?? key;
+const t = (language: Language, key: TextKey) => text(language, key);
 
 const outboxRows = (page: Page) => topScreen(page).getByTestId('outbox-row');
 const badge = (page: Page) => tabBar(page).getByTestId('outbox-badge');
@@ -82,7 +79,7 @@ async function expectSentOnce(
 /** Fills the form (online: the licence is looked up), with `mark` in the description. */
 async function fillComplaint(page: Page, language: Language, mark: string): Promise<void> {
   const form = topScreen(page);
-  const field = (key: TranslationKey) => form.getByLabel(t(language, key), { exact: true });
+  const field = (key: TextKey) => form.getByLabel(t(language, key), { exact: true });
   for (const title of [t(language, 'Violation category'), t(language, 'Violation type')]) {
     await picker(form, title).click();
     await sheet(page).getByRole('button', { name: /.+/ }).first().click();

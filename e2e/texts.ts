@@ -1,20 +1,15 @@
-import { textDelegateFor } from '../app/src/camera/CameraPickerTextDelegate.ts';
-import { a11yLabels } from '../app/src/core/localization/a11yLabels.ts';
-import { translationRows } from '../app/src/core/localization/translationRows.ts';
-import { additionRows } from '../app/src/core/localization/translations.ts';
+import { textDelegateFor } from '../app/src/core/localization/CameraPickerTextDelegate.ts';
+import { fillParams, textIn } from '../app/src/core/localization/locale.ts';
+import type { translationRows } from '../app/src/core/localization/translationRows.ts';
+import type { additionRows, SpokenLabel } from '../app/src/core/localization/translations.ts';
 
 // The app's own text table: tests find controls by role and by the very words the app draws,
-// so a changed translation changes the tests with it instead of breaking them.
+// so a changed translation changes the tests with it instead of breaking them. The lookup is
+// the app's own, so the tests cannot drift from its fallback rule either.
 
 export type Language = 'ar' | 'en';
 export type TextKey = (typeof translationRows)[number][0] | (typeof additionRows)[number][0];
-export type LabelName = keyof typeof a11yLabels;
-
-const tables: Record<Language, Map<string, string>> = { ar: new Map(), en: new Map() };
-for (const [key, en, ar] of [...translationRows, ...additionRows] as const) {
-  if (en !== null) tables.en.set(key, en);
-  if (ar !== null) tables.ar.set(key, ar);
-}
+export type LabelName = SpokenLabel;
 
 /** The drawn text of `key`, by the app's rule: own language, then Arabic, then the key. */
 export function text(
@@ -22,14 +17,12 @@ export function text(
   key: TextKey,
   params: Record<string, string> = {},
 ): string {
-  let out = tables[language].get(key) ?? tables.ar.get(key) ?? key;
-  for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, value);
-  return out;
+  return fillParams(textIn(language, key), params);
 }
 
 /** The spoken name of an icon-only control (never drawn). */
 export function label(language: Language, name: LabelName): string {
-  return a11yLabels[name][language];
+  return textIn(language, name);
 }
 
 /** `text` and `label` bound to one language. */

@@ -6,7 +6,6 @@ import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { Spinner } from '../ui_kit/Spinner.tsx';
-import { a11y } from '../core/localization/a11y.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 
 /** The three fields both sign-in forms share; they save into the attempt's request. */
@@ -65,6 +64,7 @@ export function AcceptTermsRow() {
 
 /** The main button, or a progress indicator in its place while a request runs. */
 export function MainButton({ text, onTap }: { text: TranslationKey; onTap: () => void }) {
+  const { a11y } = useTranslation();
   const auth = useHolder('authProvider');
   if (auth.loading) {
     return (

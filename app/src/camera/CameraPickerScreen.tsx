@@ -11,7 +11,6 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { debugLog } from '../core/debugLog.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
@@ -30,7 +29,6 @@ import { CameraPickerViewer, setRouteResult } from './CameraPicker.ts';
 import { captures } from './captures.ts';
 import type { CameraPickerConfig } from './CameraPickerConfig.ts';
 import { CameraPickerState, type Constraints, type Point } from './CameraPickerState.ts';
-import { Singleton, textDelegateFor } from './CameraPickerTextDelegate.ts';
 import { useLightStatusIconsWhileOnTop } from './useLightStatusIcons.ts';
 import { CameraPickerTheme } from './CameraPickerTheme.ts';
 import { CameraFocusPoint } from './CameraFocusPoint.tsx';
@@ -144,7 +142,7 @@ interface Pointer {
 /** Taps, long presses, double taps and pinches on the preview. */
 function ExposureDetector({ area }: { area: Size }) {
   const state = Picker.useHolder();
-  const delegate = Singleton.textDelegate;
+  const { camera: delegate } = useTranslation();
   const pointers = useRef(new Map<number, Pointer>());
   const press = useRef<{ timer: number; start: Point; long: boolean; moved: boolean } | null>(null);
   const pinchStart = useRef<number | null>(null);
@@ -276,6 +274,7 @@ function ExposureSlider({
   groupHeight: number;
 }) {
   const state = Picker.useHolder();
+  const { camera } = useTranslation();
   const v = useValue(state.exposureSliderValue);
   const visible = useValue(state.exposureControlsVisible);
   const locked = value.exposureMode === 'locked';
@@ -305,7 +304,7 @@ function ExposureSlider({
           max={max}
           step="any"
           value={v}
-          aria-label={Singleton.textDelegate.sManualFocusHint}
+          aria-label={camera.sManualFocusHint}
           style={{ width: height + 20 }}
           onChange={(e) =>
             void state
@@ -320,6 +319,7 @@ function ExposureSlider({
 
 function FocusingPoint({ area }: { area: Size }) {
   const state = Picker.useHolder();
+  const { camera } = useTranslation();
   const point = useValue(state.exposurePoint);
   const faded = useValue(state.focusPointFaded);
   const controlsVisible = useValue(state.exposureControlsVisible);
@@ -352,7 +352,7 @@ function FocusingPoint({ area }: { area: Size }) {
                   className="q-cam-lock"
                   style={{ opacity: controlsVisible ? 1 : 0 }}
                   aria-pressed={locked}
-                  aria-label={Singleton.textDelegate.sManualFocusHint}
+                  aria-label={camera.sManualFocusHint}
                   onClick={() =>
                     void state
                       .switchExposureMode()
@@ -383,8 +383,8 @@ function SettingActions({
   openDrawer: () => void;
   drawerOpen: boolean;
 }) {
+  const { a11y, camera: delegate } = useTranslation();
   const state = Picker.useHolder();
-  const delegate = Singleton.textDelegate;
   return (
     <InitializeWrapper>
       {(value) =>
@@ -430,7 +430,7 @@ function SettingActions({
 
 function CaptureTips() {
   const state = Picker.useHolder();
-  useTranslation();
+  const { camera } = useTranslation();
   const recording = state.cameraValue?.isRecordingVideo === true;
   return (
     <div className="q-cam-tips" aria-hidden="true" style={{ opacity: recording ? 0 : 1 }}>
@@ -445,7 +445,7 @@ function CaptureTips() {
           lineHeight={1.4}
         />
       ) : (
-        <span className="q-cam-tip-text">{Singleton.textDelegate.sShootingTipsLabel}</span>
+        <span className="q-cam-tip-text">{camera.sShootingTipsLabel}</span>
       )}
     </div>
   );
@@ -453,7 +453,7 @@ function CaptureTips() {
 
 function CaptureButton({ area }: { area: Size }) {
   const state = Picker.useHolder();
-  const delegate = Singleton.textDelegate;
+  const { camera: delegate } = useTranslation();
   const press = useRef<{ timer: number; long: boolean } | null>(null);
   const constraints = constraintsOf(area);
   const onTap = state.onTap;
@@ -526,6 +526,7 @@ function CaptureButton({ area }: { area: Size }) {
 
 function CaptureActions({ area, orientation }: { area: Size; orientation: DeviceOrientation }) {
   const state = Picker.useHolder();
+  const { camera } = useTranslation();
   const direction = captureActionsDirection(orientation);
   const next = state.nextCameraDescription;
   const showSwitch = state.controller !== null && state.cameras.length >= 2 && next;
@@ -548,8 +549,8 @@ function CaptureActions({ area, orientation }: { area: Size; orientation: Device
             type="button"
             className="q-cam-icon-button"
             style={{ transform: `rotate(${state.pickerConfig.cameraQuarterTurns * 90}deg)` }}
-            aria-label={Singleton.textDelegate.sSwitchCameraLensDirectionLabel(next.lensDirection)}
-            title={Singleton.textDelegate.sSwitchCameraLensDirectionLabel(next.lensDirection)}
+            aria-label={camera.sSwitchCameraLensDirectionLabel(next.lensDirection)}
+            title={camera.sSwitchCameraLensDirectionLabel(next.lensDirection)}
             onClick={() => state.switchCameras()}
           >
             <IconAssetWidget icon={cameraReverseOutline} size={24} color={0xffffffff} />
@@ -618,6 +619,7 @@ function ForegroundEnd({ area }: { area: Size }) {
 
 /** The look of a camera that went away or could not be opened: the logo, and a tap opens it. */
 function RetryOpening() {
+  const { a11y } = useTranslation();
   const state = Picker.useHolder();
   if (!state.canRetryOpening) return null;
   return (
@@ -631,6 +633,7 @@ function RetryOpening() {
 }
 
 function SideDrawer({ close, children }: { close: () => void; children: ReactNode }) {
+  const { a11y } = useTranslation();
   useEffect(() => nav.takeBackButton(close), [close]);
   const first = useRef<HTMLButtonElement>(null);
   useEffect(() => first.current?.focus(), []);
@@ -721,11 +724,8 @@ export function CameraPickerScreen({
 }) {
   const entry = useStackEntry();
   useLightStatusIconsWhileOnTop(nav, entry.id);
-  const { localeText } = useTranslation();
   const { pickerConfig, token } = params;
   const create = () => {
-    // Labels in the interface language: a screen reader must not read Chinese to the user.
-    Singleton.textDelegate = textDelegateFor(localeText.split('_')[0]);
     return new CameraPickerState(pickerConfig, platform(), {
       pushToViewer: (file, type) => CameraPickerViewer.pushToViewer(pickerConfig, file, type),
       close: (saved) => {

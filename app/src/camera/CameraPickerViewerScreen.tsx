@@ -1,6 +1,5 @@
 import { returnDownBack } from 'ionicons/icons';
 import { debugLog } from '../core/debugLog.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { defineScopedHolder } from '../core/scopedHolder.tsx';
@@ -9,10 +8,10 @@ import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { setRouteResult } from './CameraPicker.ts';
 import type { CameraPickerConfig, CameraPickerViewType } from './CameraPickerConfig.ts';
-import { Singleton } from './CameraPickerTextDelegate.ts';
 import { CameraPickerViewerState } from './CameraPickerViewerState.ts';
 import { CapturedMedia } from './CapturedMedia.tsx';
 import './CapturedMedia.css';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 const Viewer = defineScopedHolder<CameraPickerViewerState>('CameraPickerViewerState');
 
@@ -55,8 +54,8 @@ export function SavingIndicator({ label }: { label: string }) {
 }
 
 function ViewerBody() {
+  const { a11y, camera: delegate } = useTranslation();
   const state = Viewer.useHolder();
-  const delegate = Singleton.textDelegate;
   if (state.hasLoadFailed) return <p className="q-viewer-failed">{delegate.sLoadFailedLabel}</p>;
   return (
     <>

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { interfaceLocale } from '../core/localization/locale.ts';
 import { CapturedMedia } from './CapturedMedia.tsx';
 
 const video = { name: 'VID_1.mp4', url: 'blob:video', type: 'video/mp4' };
@@ -30,5 +31,14 @@ describe('CapturedMedia', () => {
     if (!element) throw new Error('no video element');
     fireEvent.loadedMetadata(element);
     expect(screen.getByRole('button')).toBeInTheDocument();
+  });
+
+  it('names its play control in the interface language, and again after a switch', () => {
+    readyState(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    act(() => interfaceLocale.setLocale({ languageCode: 'ar' }));
+    render(<CapturedMedia file={video} viewType="video" label="The video" />);
+    expect(screen.getByRole('button')).toHaveAccessibleName('تشغيل الفيديو');
+    act(() => interfaceLocale.setLocale({ languageCode: 'en' }));
+    expect(screen.getByRole('button')).toHaveAccessibleName('Play the video');
   });
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { pauseCircleOutline, playCircle } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import type { CameraPickerViewType } from './CameraPickerConfig.ts';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 export interface CapturedMediaProps {
   file: StoredFile;
@@ -29,6 +29,7 @@ export function CapturedMedia({
   onLoadFailed,
   onPlayFailed,
 }: CapturedMediaProps) {
+  const { a11y } = useTranslation();
   const video = useRef<HTMLVideoElement>(null);
   const [hasLoaded, setHasLoaded] = useState(viewType === 'image');
   const [isPlaying, setIsPlaying] = useState(false);

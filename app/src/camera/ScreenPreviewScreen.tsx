@@ -1,7 +1,6 @@
 import { cameraReverseOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { debugLog } from '../core/debugLog.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
@@ -19,7 +18,7 @@ export function ScreenPreviewScreen({
 }: {
   params: { capturedFile: StoredFile; pickerType: CameraPickerViewType };
 }) {
-  const { tr } = useTranslation();
+  const { tr, a11y } = useTranslation();
   const { capturedFile, pickerType } = params;
   // The overlay shown by the camera goes once this screen is first drawn.
   useEffect(() => loadingOverlay.dismiss(), []);

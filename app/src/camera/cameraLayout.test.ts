@@ -7,7 +7,7 @@ import {
   focusGroup,
   previewQuarterTurns,
 } from './cameraLayout.ts';
-import { textDelegateFor } from './CameraPickerTextDelegate.ts';
+import { textDelegateFor } from '../core/localization/CameraPickerTextDelegate.ts';
 
 const value = (change: Partial<CameraValue>): CameraValue => ({
   ...uninitializedCameraValue,
@@ -101,7 +101,8 @@ describe('the capture button’s hints', () => {
   it.each([
     ['ar', 'التقاط صورة، تسجيل فيديو'],
     ['en', 'Take photo, Record video'],
-    ['zh', '拍照，录像'],
+    // A language without texts of its own reads the fallback language's, like every other text.
+    ['fr', 'التقاط صورة، تسجيل فيديو'],
   ])('are joined by the comma of %s', (language, joined) => {
     const d = textDelegateFor(language);
     expect([d.sShootHint, d.sRecordHint].join(d.listSeparator)).toBe(joined);

@@ -6,7 +6,6 @@ import {
   personOutline,
   settings,
 } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { Route } from '../core/navigation/routes.ts';
@@ -54,7 +53,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
 /** The destinations of the camera screen's side drawer, which `closeDrawer` closes. */
 export function DrawerMenu({ closeDrawer }: { closeDrawer?: () => void }) {
   // Spoken names follow the interface language too.
-  useTranslation();
+  const { a11y } = useTranslation();
   const navigation = useHolder('navigationsProvider');
   return (
     <nav className="q-drawer-menu" aria-label={a11y('menu')}>

@@ -9,8 +9,8 @@ import {
 import { launchURL } from '../auth/index.ts';
 import { setCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';
-import { tr, type TranslationKey } from '../core/localization/locale.ts';
-import { useTranslation } from '../core/localization/useTranslation.ts';
+import { type TranslationKey } from '../core/localization/locale.ts';
+import { useTranslation, type Translation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { outbox, removeSignedInOutbox, clearComplaintDraft } from '../submission/index.ts';
 import { clearSharedPref } from '../core/storage/KeyValueStore.ts';
@@ -33,7 +33,8 @@ export async function signOut(): Promise<void> {
   nav.replaceAll({ name: 'Login' });
 }
 
-function confirm(question: TranslationKey): void {
+/** Asks `question`; a yes signs out. The dialog is named in the language it opens in. */
+function confirm(question: TranslationKey, { tr }: Pick<Translation, 'tr'>): void {
   void showDialog<boolean>(
     (close) => (
       <div className="q-confirm">
@@ -60,7 +61,7 @@ function confirm(question: TranslationKey): void {
 
 /** Tab 4: account and information entries. */
 export function MoreScreen() {
-  useTranslation();
+  const texts = useTranslation();
   return (
     <div className="q-more">
       <ArrowButton
@@ -78,7 +79,7 @@ export function MoreScreen() {
       <ArrowButton
         icon={personRemoveOutline}
         title="Remove account"
-        onTap={() => confirm('Are you sure to remove your account?')}
+        onTap={() => confirm('Are you sure to remove your account?', texts)}
       />
       <ArrowButton
         icon={logOutOutline}
@@ -89,6 +90,7 @@ export function MoreScreen() {
             outbox.count > 0
               ? 'Complaints waiting to be sent will be removed. Are you sure to log out?'
               : 'Are you sure to log out?',
+            texts,
           )
         }
       />

@@ -1,6 +1,5 @@
 import { settingsOutline } from 'ionicons/icons';
 import { useCurrentUser } from '../auth/index.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
@@ -13,7 +12,7 @@ import { AppColors } from '../ui_kit/colors.ts';
 
 /** The header band above every tab: the user's picture, name and civil ID, and settings. */
 export function ProfileAppBar() {
-  const { isArabic } = useTranslation();
+  const { isArabic, a11y } = useTranslation();
   const user = useCurrentUser();
   const name = isArabic ? user?.useR_NAME_AR : user?.useR_NAME_EN;
   return (

@@ -1,7 +1,6 @@
 import { Suspense } from 'react';
 import { camera, folder, folderOpen, homeOutline, menu } from 'ionicons/icons';
 import { openComplaintCamera } from '../submission/index.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { lazyScreen } from '../core/navigation/lazyScreen.tsx';
@@ -38,7 +37,7 @@ const barItems: readonly ({ label: TranslationKey; icon: string } | null)[] = [
 
 /** The signed-in user's main screen: header band, the selected tab's page, the bottom bar. */
 export function TabsScreen() {
-  const { tr } = useTranslation();
+  const { tr, a11y } = useTranslation();
   const navigation = useHolder('navigationsProvider');
   const page = navigation.pages[navigation.currentIndex];
   const Page = page ? pageComponents[page] : null;

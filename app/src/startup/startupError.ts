@@ -1,33 +1,24 @@
 import { EnvFileError } from '../core/config/DotEnv.ts';
 import { debugLog } from '../core/debugLog.ts';
+import { textIn } from '../core/localization/locale.ts';
+import type { StartupNoticeKey } from '../core/localization/translations.ts';
 
 /**
- * Start-up could not finish, so no screen may pretend to work. The translation table is not
- * loaded yet at this point, so the notice carries both languages.
+ * Start-up could not finish, so no screen may pretend to work. No interface language may be set
+ * yet (the settings box may be what failed), so the notice carries both languages at once.
  */
 export function showStartupError(root: HTMLElement, error: unknown): void {
   debugLog('Start-up failed', error);
   const settings = error instanceof EnvFileError ? error : null;
-  const [ar, en] =
+  const key: StartupNoticeKey =
     settings === null
-      ? [
-          'تعذّر تشغيل التطبيق. يرجى إعادة المحاولة لاحقاً.',
-          'Qalvor could not start. Please try again later.',
-        ]
+      ? 'startup_failed'
       : settings.reason === 'incomplete'
-        ? [
-            'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) ينقصه عنوان الخدمة أو مفتاحها.',
-            'Qalvor could not start: the settings file (.env) lacks the service address or key.',
-          ]
+        ? 'startup_settings_incomplete'
         : settings.reason === 'cleartext'
-          ? [
-              'تعذّر تشغيل التطبيق: هذا الإصدار لا يتصل بالخدمة إلا عبر \u2066https\u2069، وعنوان الخدمة في ملف الإعدادات (\u2066.env\u2069) يبدأ بـ \u2066http://\u2069.',
-              'Qalvor could not start: this build reaches the service over https only, and the settings file (.env) gives an http:// address.',
-            ]
-          : [
-              'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) مفقود أو فارغ.',
-              'Qalvor could not start: the settings file (.env) is missing or empty.',
-            ];
+          ? 'startup_settings_cleartext'
+          : 'startup_settings_missing';
+  const [ar, en] = [textIn('ar', key), textIn('en', key)];
   root.replaceChildren();
   const box = document.createElement('div');
   box.className = 'q-startup-error';

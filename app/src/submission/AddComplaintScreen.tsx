@@ -7,8 +7,7 @@ import {
   documentTextOutline,
 } from 'ionicons/icons';
 import { debugLog } from '../core/debugLog.ts';
-import { a11y } from '../core/localization/a11y.ts';
-import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { raw, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { AppColors } from '../ui_kit/colors.ts';
@@ -29,11 +28,10 @@ import { useSendComplaint } from './sendComplaintScope.ts';
 import { Thumbnail } from './Thumbnail.tsx';
 import './AddComplaintScreen.css';
 
-const requiredMessage = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
-
 /** A required text field: its message is its own label and the word for "required". */
 function RequiredText(props: MyEditTextProps & { label: TranslationKey }) {
-  return <MyEditText {...props} requiredMessage={requiredMessage(props.label)} />;
+  const { tr } = useTranslation();
+  return <MyEditText {...props} requiredMessage={`${tr(props.label)} ${tr('required')}`} />;
 }
 
 const keys = new WeakMap<PAttachInfo, number>();
@@ -61,6 +59,7 @@ function AttachmentCell({
   attachment: PAttachInfo;
   onRemove: () => void;
 }) {
+  const { a11y } = useTranslation();
   // By the type the file was added as: "PHOTO.JPG" and "shelf.jpeg" are photos too.
   const picture = attachment.p_FILE_TYPE === 'jpg';
   const name = shownName(attachment.path);
@@ -116,6 +115,7 @@ function CatalogueChoice<T>({
   onTap: () => void;
   message: TranslationKey;
 }) {
+  const { tr } = useTranslation();
   const titleId = useId();
   return (
     <div className="q-add-complaint-group">
@@ -140,7 +140,7 @@ function CatalogueChoice<T>({
 
 /** The complaint form over a capture: catalogue choice, texts, licence, attachments, send. */
 export function AddComplaintScreen() {
-  useTranslation();
+  const { a11y, tr } = useTranslation();
   const provider = useSendComplaint();
   const licenceCivilIdController = provider.texts.licenceCivilId;
 

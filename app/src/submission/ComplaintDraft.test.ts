@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
 import { installFakeOpfs } from '../testing/fakeOpfs.ts';
-import { DraftStore, type ComplaintDraft } from './ComplaintDraft.ts';
+import { DraftStore, emptyDraft, userTag, type ComplaintDraft } from './ComplaintDraft.ts';
 
 // The Android files area: @capacitor/filesystem over an in-memory Directory.Data.
 const nativeFiles = new Map<string, string>();
@@ -161,5 +161,19 @@ describe.each([
 
   it('lists nothing in a folder never written', async () => {
     expect(await files.list('attachments')).toEqual([]);
+  });
+});
+
+describe('an empty draft', () => {
+  it('is what the store reads back, for that citizen only', async () => {
+    const files = await webFiles();
+    const store = new DraftStore(() => files);
+    const draft = await emptyDraft('289010112345', { name: 'capture-1.mp4', fileType: 'mp4' });
+    await store.write(draft);
+    const back = await store.read();
+    expect(back).toEqual(draft);
+    expect(back?.user).toBe(await userTag('289010112345'));
+    expect(back?.user).not.toBe(await userTag('289010112346'));
+    expect(Object.values(back?.texts ?? {}).every((t) => t === '')).toBe(true);
   });
 });

@@ -1,74 +1,16 @@
-import { z } from 'zod/mini';
-import { capturesIn, kindOf, type CaptureFiles } from '../camera/index.ts';
+import { capturesIn, type CaptureFiles } from '../camera/index.ts';
 import { platform } from '../platform/index.ts';
 import type { AppFiles } from '../platform/files/AppFiles.ts';
-import { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
-import { LicenceModelSchema } from '../api/LicenceModel.ts';
-import { PViolationsCatCurInfoSchema, PViolationsCurInfoSchema } from '../api/LookupModel.ts';
+import {
+  ComplaintDraftSchema,
+  DRAFT_FOLDER,
+  DRAFT_NAME,
+  draftText,
+  type ComplaintDraft,
+} from './draftRecord.ts';
 
-/** The form's own folder: the draft record and the copies of its attachments. */
-export const DRAFT_FOLDER = 'drafts';
-const DRAFT_NAME = 'complaint.json';
-
+export * from './draftRecord.ts';
 export { draftTextKeys, type DraftTextKey } from './draftTextKeys.ts';
-
-const fileName = z.string().check(z.minLength(1), z.maxLength(200));
-const longText = z.string().check(z.maxLength(20_000));
-
-const captureKind = z.enum(['image', 'video']);
-/**
- * The draft's capture by name. Drafts written before the kind was kept under the camera's own
- * words name it by file type ("jpg"/"mp4"); they still open.
- */
-const DraftCaptureSchema = z.pipe(
-  z.union([
-    z.object({ name: fileName, kind: captureKind }),
-    z.object({ name: fileName, fileType: z.enum(['jpg', 'mp4']) }),
-  ]),
-  z.transform((c) => ({ name: c.name, kind: 'kind' in c ? c.kind : kindOf(c.fileType) })),
-);
-
-/** What a complaint form holds, kept on the device so that a killed or reloaded app resumes it. */
-export const ComplaintDraftSchema = z.object({
-  version: z.literal(1),
-  /** SHA-256 of the signed-in civil ID: the draft reopens only for the same user. */
-  user: z.string(),
-  capture: DraftCaptureSchema,
-  category: z.nullable(PViolationsCatCurInfoSchema),
-  violationType: z.nullable(PViolationsCurInfoSchema),
-  texts: z.object(
-    Object.fromEntries(draftTextKeys.map((k) => [k, longText])) as Record<
-      DraftTextKey,
-      typeof longText
-    >,
-  ),
-  incidentDate: z.string(),
-  incidentDateText: z.string(),
-  licence: z.nullable(LicenceModelSchema),
-  attachments: z
-    .array(
-      z.object({
-        name: fileName,
-        path: z.string().check(z.maxLength(2000)),
-        fileType: z.string().check(z.maxLength(20)),
-      }),
-    )
-    .check(z.maxLength(50)),
-  /** The system camera was open when the draft was last written. */
-  awaitingPhoto: z.boolean(),
-  /** The last send went out in full and no answer came: look for it before sending again. */
-  unconfirmedSend: z.optional(
-    z.nullable(
-      z.object({
-        brief: z.string().check(z.maxLength(200_000)),
-        sentAt: z.string(),
-        knownIds: z.optional(z.array(z.string()).check(z.maxLength(1000))),
-      }),
-    ),
-  ),
-});
-
-export type ComplaintDraft = z.output<typeof ComplaintDraftSchema>;
 
 /** A folder as far as removing goes: the form's own, or the captures. */
 type Folder = Pick<CaptureFiles, 'folder' | 'list' | 'remove'>;
@@ -91,12 +33,6 @@ async function removeAllBut(folder: Folder, keep: ReadonlySet<string>) {
   if (failures.length > 0) {
     throw new Error(`${folder.folder}: files not removed`, { cause: failures[0] });
   }
-}
-
-export async function userTag(civilId: string | undefined): Promise<string> {
-  const bytes = new TextEncoder().encode(`qalvor-draft:${civilId ?? ''}`);
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Where drafts are kept; the files area of the platform unless a test gives another. */
@@ -122,8 +58,7 @@ export class DraftStore {
   }
 
   async write(draft: ComplaintDraft): Promise<void> {
-    const text = JSON.stringify(draft);
-    await this.files().write(DRAFT_FOLDER, DRAFT_NAME, new Blob([text]));
+    await this.files().write(DRAFT_FOLDER, DRAFT_NAME, new Blob([draftText(draft)]));
   }
 
   /**

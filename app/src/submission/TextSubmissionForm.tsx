@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { trParams, type TranslationKey } from '../core/localization/locale.ts';
+import { type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../core/RootHoldersContext.tsx';
 import { AppColors } from '../ui_kit/colors.ts';
@@ -28,7 +28,7 @@ export function TextSubmissionForm({
   bandHeight: string;
   type: '10' | '20';
 }) {
-  const { tr } = useTranslation();
+  const { tr, trParams } = useTranslation();
   const provider = useHolder('complaintProvider');
   const [description] = useState(() => new TextController());
   const text = useSyncExternalStore(description.subscribe, () => description.text);

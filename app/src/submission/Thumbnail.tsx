@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { documentTextOutline } from 'ionicons/icons';
 import { debugLog } from '../core/debugLog.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
+import { useTranslation } from '../core/localization/useTranslation.ts';
 
 /** Width of the decoded copy: a grid cell is about 70 px wide, so 2× that covers dense screens. */
 export const THUMBNAIL_WIDTH = 140;
@@ -23,6 +23,7 @@ export function decodeThumbnail(file: Blob): Promise<ImageBitmap> {
 
 /** A picture attachment drawn from its small decoded copy, cropped to fill its cell. */
 export function Thumbnail({ file }: { file: Blob }) {
+  const { a11y } = useTranslation();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

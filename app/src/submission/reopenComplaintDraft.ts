@@ -1,4 +1,3 @@
-import { platform } from '../platform/index.ts';
 import { captures } from '../camera/index.ts';
 import { getCurrentUser } from '../api/currentUser.ts';
 import { debugLog } from '../core/debugLog.ts';

@@ -1,5 +1,4 @@
 import { documentOutline } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import type { RouteParams } from '../core/navigation/routes.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { debugLog } from '../core/debugLog.ts';
@@ -19,7 +18,7 @@ import './AttachmentViewerScreen.css';
  * browser's own handling as the last resort.
  */
 export function AttachmentViewerScreen({ params }: { params: RouteParams['AttachmentViewer'] }) {
-  useTranslation();
+  const { a11y } = useTranslation();
   const { file } = params;
   const view = inAppView(file.type);
   const pdfShown = view === 'pdf' && navigator.pdfViewerEnabled;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setPlatform, type Platform } from '../platform/index.ts';
 import { mimeTypeOf, type AppFiles, type StoredFile } from '../platform/files/index.ts';
-import { a11yLabels } from '../core/localization/a11yLabels.ts';
+import { textIn } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { attachmentKind } from './attachmentDownload.ts';
 import { AttachmentsView } from './AttachmentsView.tsx';
@@ -185,7 +185,7 @@ describe('AttachmentsView', () => {
 
   it.each([
     ['scan.pdf', 'Click to open the attachment'],
-    ['clip.mp4', a11yLabels.playVideo.ar],
+    ['clip.mp4', textIn('ar', 'playVideo')],
   ])(
     "where the platform opens only a browser tab, %s opens on the app's own viewer",
     async (name, tap) => {

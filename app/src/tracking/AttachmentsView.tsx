@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { cloudDownloadOutline, documentOutline, refreshOutline } from 'ionicons/icons';
 import { debugLog } from '../core/debugLog.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKey } from '../core/localization/locale.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
@@ -113,7 +112,7 @@ function AttachmentRow({
   progress: DownloadProgress | undefined;
   onDownload: () => void;
 }) {
-  useTranslation();
+  const { a11y } = useTranslation();
   switch (a.downloadStatus) {
     case undefined:
     case 'idle':
@@ -174,7 +173,7 @@ function AttachmentRow({
 
 function DoneRow({ attachment: a }: { attachment: PAttchCurInfo }) {
   // Spoken names follow the interface language too.
-  useTranslation();
+  const { a11y } = useTranslation();
   const file = a.localFile;
   if (!file) return null;
   const open = () => {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../core/RootHoldersContext.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -29,7 +28,7 @@ function same(
 
 /** Tab 1: the current submissions, filtered by type, refreshed by a pull. */
 export function CurrentComplaintScreen() {
-  useTranslation();
+  const { a11y } = useTranslation();
   const provider = useHolder('complaintProvider');
   const [more, setMore] = useState(NO_MORE);
   const [row, setRow] = useState<HTMLDivElement | null>(null);

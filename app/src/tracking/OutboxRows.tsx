@@ -1,5 +1,4 @@
 import { videocamOutline } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
@@ -30,6 +29,7 @@ export function OutboxThumbnail({ entry, size }: { entry: OutboxEntry; size: num
 
 /** Where an entry stands: waiting, sending (with its progress), or refused (with the reason). */
 export function OutboxStatus({ entry }: { entry: OutboxEntry }) {
+  const { a11y } = useTranslation();
   const sending = outbox.sending?.id === entry.id ? outbox.sending : null;
   if (sending) {
     return (
@@ -84,7 +84,7 @@ function OutboxRow({ entry }: { entry: OutboxEntry }) {
 
 /** The complaints waiting to be sent, above the current list (nothing when none waits). */
 export function OutboxRows() {
-  useTranslation();
+  const { a11y } = useTranslation();
   useNotifier(outbox);
   if (outbox.entries.length === 0) return null;
   return (
@@ -101,7 +101,7 @@ export function OutboxRows() {
 
 /** How many complaints wait to be sent, on the current-reports tab (nothing when none waits). */
 export function OutboxBadge() {
-  useTranslation();
+  const { a11y } = useTranslation();
   useNotifier(outbox);
   const n = outbox.entries.length;
   if (n === 0) return null;

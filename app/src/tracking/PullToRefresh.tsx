@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { a11y } from '../core/localization/a11y.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { Spinner } from '../ui_kit/Spinner.tsx';
 import './PullToRefresh.css';
@@ -22,7 +21,7 @@ export interface PullToRefreshProps {
  * screen-reader users get a refresh button that shows when focused.
  */
 export function PullToRefresh({ onRefresh, alwaysPullable = false, children }: PullToRefreshProps) {
-  useTranslation();
+  const { a11y } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);

@@ -5,7 +5,6 @@ import { map as mapIcon } from 'ionicons/icons';
 import { buildSettings } from '../core/config/buildSettings.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { externalMapUrl, parseLatLng, type LatLng } from '../core/helpers/parseLatLng.ts';
-import { a11y } from '../core/localization/a11y.ts';
 import { platform } from '../platform/index.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
@@ -49,11 +48,12 @@ export async function openExternalMap(at: LatLng): Promise<void> {
 /** The map card of a complaint: one red pin at its position; a tap opens the map app. */
 export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
   // Spoken names follow the interface language too.
-  useTranslation();
+  const { a11y } = useTranslation();
   const location = useMemo(() => parseLatLng(row.cmP_LOCATION), [row.cmP_LOCATION]);
   const box = useRef<HTMLDivElement>(null);
   const title = row.cmP_GOV_DESC ?? '';
   const text = row.cmP_ADDRESS_DESC ?? '';
+  const pinLabel = title || a11y('map');
   const [tilesFailed, setTilesFailed] = useState(false);
 
   useEffect(() => {
@@ -98,7 +98,7 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
       keyboard: true,
       title,
     }).addTo(map);
-    marker.getElement()?.setAttribute('aria-label', title || a11y('map'));
+    marker.getElement()?.setAttribute('aria-label', pinLabel);
     marker.getElement()?.setAttribute('data-testid', 'complaint_pin');
     // The window's texts are service values: built as DOM text, never parsed as HTML.
     const popup = document.createElement('div');
@@ -118,7 +118,7 @@ export function SimpleMapScreen({ row }: { row: PComplainCurInfo }) {
       resize.disconnect();
       map.remove();
     };
-  }, [location, title, text]);
+  }, [location, title, text, pinLabel]);
 
   return (
     <div className="q-map-card">

@@ -1,6 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { search } from 'ionicons/icons';
-import { raw, tr } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from './colors.ts';
 import { showDialog } from './dialogs.ts';
@@ -33,7 +33,7 @@ export function FilteredBottomSheet<T>({
   itemBuilder,
   labelOf,
 }: FilteredBottomSheetProps<T>) {
-  useTranslation();
+  const { tr } = useTranslation();
   const [query, setQuery] = useState('');
   // Worked out on every draw: the labels change with the interface language.
   const filtered = filterItems(items, labelOf, query);

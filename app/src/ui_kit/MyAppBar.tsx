@@ -1,5 +1,4 @@
 import { arrowBack } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import type { TranslationKeyOrEmpty } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
@@ -19,7 +18,7 @@ interface AppBarProps {
 
 function BackArrow() {
   // Spoken names follow the interface language too.
-  useTranslation();
+  const { a11y } = useTranslation();
   useNotifier(nav);
   const entry = useStackEntry();
   const index = nav.stack.findIndex((e) => e.id === entry.id);

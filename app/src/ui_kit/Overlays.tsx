@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Spinner } from './Spinner.tsx';
-import { a11y } from '../core/localization/a11y.ts';
 import { useNotifier } from '../core/useNotifier.ts';
 import { loadingOverlay } from './loadingOverlay.ts';
 import { toasts } from './toast.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 
 function UploadProgress({ share }: { share: number }) {
+  const { a11y } = useTranslation();
   const percent = Math.round(share * 100);
   return (
     <div className="q-loading-progress">
@@ -18,7 +18,7 @@ function UploadProgress({ share }: { share: number }) {
 
 function LoadingOverlayView() {
   // Spoken names follow the interface language too.
-  useTranslation();
+  const { a11y } = useTranslation();
   const o = useNotifier(loadingOverlay);
   useEffect(() => {
     if (!o.visible) return;

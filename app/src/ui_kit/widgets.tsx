@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { arrowForward, checkmark, close, person } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import type { Translatable } from '../core/localization/locale.ts';
 import { AppColors, css } from './colors.ts';
 import { IconAssetWidget } from './IconAssetWidget.tsx';
@@ -11,7 +10,7 @@ import { useTranslation } from '../core/localization/useTranslation.ts';
 /** A white circle with a user icon at two thirds of its size. */
 export function UserImageWidget({ size }: { size: number | string }) {
   // Spoken names follow the interface language too.
-  useTranslation();
+  const { a11y } = useTranslation();
   const icon = typeof size === 'number' ? (size * 2) / 3 : `calc(${size} * 2 / 3)`;
   return (
     <span
@@ -62,7 +61,8 @@ export function myIcon(iconData: string = arrowForward, color = 0xabbdbbbb, size
   );
 }
 
-export function pageWidget(onClose: () => void) {
+function PageWidget({ onClose }: { onClose: () => void }) {
+  const { a11y } = useTranslation();
   return (
     <div className="q-page-widget">
       <img src="assets/images/report_placed.png" alt="" className="q-page-widget-image" />
@@ -76,6 +76,10 @@ export function pageWidget(onClose: () => void) {
       </button>
     </div>
   );
+}
+
+export function pageWidget(onClose: () => void) {
+  return <PageWidget onClose={onClose} />;
 }
 
 export function pageHeaderWidget() {
@@ -96,7 +100,8 @@ export function noDataWidget() {
   );
 }
 
-export function circularIndicator() {
+function CircularIndicator() {
+  const { a11y } = useTranslation();
   return (
     <div className="q-indicator" role="progressbar" aria-label={a11y('loading')}>
       <span style={{ color: css(AppColors.primary) }}>
@@ -104,6 +109,10 @@ export function circularIndicator() {
       </span>
     </div>
   );
+}
+
+export function circularIndicator() {
+  return <CircularIndicator />;
 }
 
 export function myDivider() {

@@ -1,14 +1,13 @@
 import { useId, useState } from 'react';
 import { SettingsBox } from '../storage/SettingsBox.ts';
 import { processServices } from '../registry/ServiceRegistry.ts';
-import { a11y } from './a11y.ts';
 import { LanguageController, supportedLanguages } from './LanguageController.ts';
 import { useTranslation } from './useTranslation.ts';
 import './LanguageChoice.css';
 
 /** A row of radio choices, one per offered language, marking the current one. */
 export function LanguageChoice({ layout = 'row' }: { layout?: 'row' | 'column' }) {
-  const { tr, localeText: selected } = useTranslation();
+  const { tr, localeText: selected, a11y } = useTranslation();
   const [controller] = useState(() => new LanguageController(processServices.get(SettingsBox)));
   const name = useId();
   return (

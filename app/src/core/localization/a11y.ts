@@ -1,8 +1,12 @@
-import { a11yLabels as labels } from './a11yLabels.ts';
-import { interfaceLocale } from './locale.ts';
+import { interfaceLocale, textIn } from './locale.ts';
+import type { SpokenLabel } from './translations.ts';
 
-export type A11yLabel = keyof typeof labels;
+export type A11yLabel = SpokenLabel;
 
+/**
+ * The spoken name of an icon-only control, in the interface language. Before a language is set
+ * it is the fallback language's (a control is never announced by its key).
+ */
 export function a11y(label: A11yLabel): string {
-  return interfaceLocale.locale?.languageCode === 'en' ? labels[label].en : labels[label].ar;
+  return textIn(interfaceLocale.locale?.languageCode ?? '', label);
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../ChangeNotifier.ts';
-import { translationTables, type TranslationKey } from './translations.ts';
+import { translationTables, type LanguageCode, type TranslationKey } from './translations.ts';
 
 export type { TranslationKey } from './translations.ts';
 
@@ -65,20 +65,29 @@ export const raw = (text: string | null | undefined): Untranslated => (text ?? '
 
 export type Translatable = TranslationKey | Untranslated | '';
 
-/** The translation step: current language, then the fallback language, then the key. */
-export function tr(key: Translatable): string {
-  const locale = interfaceLocale.locale;
-  if (!locale) return key;
-  const own = translationTables[locale.languageCode as 'ar' | 'en'] as
+/** The text of `key` in the table of `languageCode`, then the fallback language, then the key. */
+export function textIn(languageCode: string, key: Translatable): string {
+  const own = translationTables[languageCode as LanguageCode] as
     ReadonlyMap<string, string> | undefined;
   return own?.get(key) ?? translationTables.ar.get(key) ?? key;
 }
 
+/** Replaces "@name" in `text` by each parameter's text. */
+export function fillParams(text: string, params: Record<string, string>): string {
+  let out = text;
+  for (const [name, value] of Object.entries(params)) out = out.replaceAll(`@${name}`, value);
+  return out;
+}
+
+/** The translation step: current language, then the fallback language, then the key. */
+export function tr(key: Translatable): string {
+  const locale = interfaceLocale.locale;
+  return locale ? textIn(locale.languageCode, key) : key;
+}
+
 /** The parameterised step: "@name" is replaced by each parameter's text. */
 export function trParams(key: Translatable, params: Record<string, string>): string {
-  let text = tr(key);
-  for (const [name, value] of Object.entries(params)) text = text.replaceAll(`@${name}`, value);
-  return text;
+  return fillParams(tr(key), params);
 }
 
 export type TranslationKeyOrEmpty = TranslationKey | '';

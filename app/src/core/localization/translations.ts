@@ -101,16 +101,118 @@ export const additionRows = [
   ],
 ] as const;
 
+// Names screen readers announce for controls that show only an icon (never drawn), in the same
+// row form. Their keys are names, not English texts: each says what the control is.
+export const spokenLabelRows = [
+  ['back', 'Back', 'رجوع'],
+  ['close', 'Close', 'إغلاق'],
+  ['camera', 'Camera', 'الكاميرا'],
+  ['settings', 'Settings', 'الضبط'],
+  ['download', 'Download the file', 'تحميل الملف'],
+  ['openMap', 'Open the location in maps', 'فتح الموقع في الخريطة'],
+  ['playVideo', 'Play the video', 'تشغيل الفيديو'],
+  ['picture', 'Attached picture', 'صورة مرفقة'],
+  ['userPicture', 'User picture', 'صورة المستخدم'],
+  ['loading', 'Loading', 'جارٍ التحميل'],
+  ['tabs', 'Sections', 'الأقسام'],
+  ['filter', 'Filter by type', 'تصفية حسب النوع'],
+  ['language', 'Language', 'اللغة'],
+  ['refresh', 'Refresh the list', 'تحديث القائمة'],
+  ['refreshing', 'Refreshing', 'جارٍ التحديث'],
+  ['map', 'Map of the complaint location', 'خريطة موقع الشكوى'],
+  ['downloadProgress', 'Download progress', 'تقدم التحميل'],
+  ['openFile', 'Open the attachment', 'فتح المرفق'],
+  ['menu', 'Menu', 'القائمة'],
+  ['capturedPhoto', 'The photo taken', 'الصورة الملتقطة'],
+  ['capturedVideo', 'The video recorded', 'الفيديو المسجّل'],
+  ['uploadProgress', 'Sending progress', 'تقدم الإرسال'],
+  ['removeAttachment', 'Remove the attachment', 'حذف المرفق'],
+  ['document', 'Attached document', 'مستند مرفق'],
+  ['chooseDate', 'Choose the date', 'اختيار التاريخ'],
+  ['openCameraAgain', 'Open the camera again', 'فتح الكاميرا مرة أخرى'],
+  ['waitingCount', 'complaints waiting to send', 'شكاوى بانتظار الإرسال'],
+] as const;
+
+// The camera screen's and its viewer's built-in labels in the interface languages (the picker's
+// own defaults are Chinese). Keys are the label set's names; "@lens" and "@mode" take the lens
+// and flash-mode rows below.
+export const cameraLabelRows = [
+  ['sShootingButtonLabel', 'Shutter button', 'زر التصوير'],
+  ['sShootHint', 'Take photo', 'التقاط صورة'],
+  ['sRecordHint', 'Record video', 'تسجيل فيديو'],
+  ['sShootingTipsLabel', 'Tap to take photo', 'اضغط لالتقاط صورة'],
+  ['sManualFocusHint', 'Manual focus', 'تركيز يدوي'],
+  ['sPreviewHint', 'Preview', 'معاينة'],
+  ['sConfirmLabel', 'Confirm', 'تأكيد'],
+  ['sSavingLabel', 'Saving…', 'جارٍ الحفظ…'],
+  ['sLoadFailedLabel', 'Load failed', 'تعذّر التحميل'],
+  // What joins two hints read out together: the language's own comma.
+  ['listSeparator', ', ', '، '],
+  ['lens_front', 'front', 'الأمامية'],
+  ['lens_back', 'rear', 'الخلفية'],
+  ['lens_external', 'external', 'الخارجية'],
+  ['sSwitchCameraLensDirectionLabel', 'Switch to the @lens camera', 'التبديل إلى الكاميرا @lens'],
+  // English starts the sentence with the lens, so its first letter is raised where it is used.
+  ['sCameraPreviewLabel', '@lens camera preview', 'معاينة الكاميرا @lens'],
+  ['sFlashModeLabel', 'Flash mode: @mode', 'وضع الفلاش: @mode'],
+  ['flash_off', 'off', 'إيقاف'],
+  ['flash_auto', 'auto', 'تلقائي'],
+  ['flash_always', 'flash when shooting', 'فلاش عند التصوير'],
+  ['flash_torch', 'always on', 'تشغيل دائم'],
+] as const;
+
+// The notice when start-up fails. It shows before any language is chosen, so it carries both
+// columns at once (see startup/startupError.ts).
+export const startupNoticeRows = [
+  [
+    'startup_failed',
+    'Qalvor could not start. Please try again later.',
+    'تعذّر تشغيل التطبيق. يرجى إعادة المحاولة لاحقاً.',
+  ],
+  [
+    'startup_settings_incomplete',
+    'Qalvor could not start: the settings file (.env) lacks the service address or key.',
+    'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) ينقصه عنوان الخدمة أو مفتاحها.',
+  ],
+  [
+    'startup_settings_cleartext',
+    'Qalvor could not start: this build reaches the service over https only, and the settings file (.env) gives an http:// address.',
+    'تعذّر تشغيل التطبيق: هذا الإصدار لا يتصل بالخدمة إلا عبر \u2066https\u2069، وعنوان الخدمة في ملف الإعدادات (\u2066.env\u2069) يبدأ بـ \u2066http://\u2069.',
+  ],
+  [
+    'startup_settings_missing',
+    'Qalvor could not start: the settings file (.env) is missing or empty.',
+    'تعذّر تشغيل التطبيق: ملف الإعدادات (.env) مفقود أو فارغ.',
+  ],
+] as const;
+
+export type SpokenLabel = (typeof spokenLabelRows)[number][0];
+export type CameraLabelKey = (typeof cameraLabelRows)[number][0];
+export type StartupNoticeKey = (typeof startupNoticeRows)[number][0];
+
 export type TranslationKey =
   | (typeof translationRows)[number][0]
   | (typeof contentRows)[number][0]
-  | (typeof additionRows)[number][0];
+  | (typeof additionRows)[number][0]
+  | SpokenLabel
+  | CameraLabelKey
+  | StartupNoticeKey;
+
+/** Every row of the one table, in order: interface texts, content, then the app's additions. */
+export const allRows = [
+  ...translationRows,
+  ...contentRows,
+  ...additionRows,
+  ...spokenLabelRows,
+  ...cameraLabelRows,
+  ...startupNoticeRows,
+] as const;
 
 export type LanguageCode = 'en' | 'ar';
 
 function table(column: 1 | 2): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
-  for (const row of [...translationRows, ...contentRows, ...additionRows]) {
+  for (const row of allRows) {
     const text = row[column];
     if (text !== null) out.set(row[0], text);
   }

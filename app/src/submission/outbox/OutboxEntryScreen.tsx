@@ -1,5 +1,5 @@
-import { raw, tr } from '../../core/localization/locale.ts';
-import { useTranslation } from '../../core/localization/useTranslation.ts';
+import { raw } from '../../core/localization/locale.ts';
+import { useTranslation, type Translation } from '../../core/localization/useTranslation.ts';
 import { nav } from '../../core/navigation/NavigationStack.ts';
 import { useNotifier } from '../../core/useNotifier.ts';
 import { OutboxStatus, OutboxThumbnail } from '../../tracking/index.ts';
@@ -14,7 +14,7 @@ import './outbox.css';
 // Darker than the theme's red so the white label stays readable (4.5:1).
 const REMOVE_RED = 0xffd32f2f;
 
-async function confirmRemove(id: string): Promise<void> {
+async function confirmRemove(id: string, { tr }: Pick<Translation, 'tr'>): Promise<void> {
   const question = 'Remove this complaint? It has not been sent.';
   const yes = await showDialog<boolean>(
     (close) => (
@@ -33,7 +33,7 @@ async function confirmRemove(id: string): Promise<void> {
 
 /** One waiting complaint: what it is, where it stands, and "Send now" or "Remove". */
 export function OutboxEntryScreen({ params }: { params: { id: string } }) {
-  useTranslation();
+  const texts = useTranslation();
   useNotifier(outbox);
   const entry = outbox.entries.find((e) => e.id === params.id);
   const sending = outbox.sending?.id === params.id;
@@ -66,7 +66,7 @@ export function OutboxEntryScreen({ params }: { params: { id: string } }) {
                     text="Remove"
                     backgroundColor={0}
                     textColor={REMOVE_RED}
-                    onTap={() => void confirmRemove(entry.id)}
+                    onTap={() => void confirmRemove(entry.id, texts)}
                   />
                 </div>
               )}
