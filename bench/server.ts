@@ -3,7 +3,7 @@
 // framework), with a bare node:http server beside it, with the default logging, and again with the
 // reply cache off (as on PostgreSQL); then saves of ten attachments with the stand-in's peak
 // memory, the time to store a submission carrying a phone video, and the peak memory of twenty
-// downloads from PostgreSQL. Each server and each load generator (autocannon) runs in a process of
+// downloads from PostgreSQL beside the same from disk. Each server and each load generator (autocannon) runs in a process of
 // its own, so that none of them takes CPU time from the one it measures.
 // Prints figures only; a shared machine is too noisy for a pass/fail verdict.
 import { spawn } from 'node:child_process';
@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import {
   httpRequest as request,
@@ -21,6 +22,7 @@ import {
   stop,
   type Served,
 } from '../server/scripts/local-process.ts';
+import { peakRise, startPeaks } from './lib/processMemory.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS as CIVIL_ID } from '../server/src/seed/citizens.ts';
 import { sampleJpeg, sampleMp4 } from '../server/src/seed/media.ts';
 
@@ -227,11 +229,64 @@ async function timedSaves(
 
 const DOWNLOADS = 20;
 const DOWNLOAD_BYTES = 4 * 1024 * 1024;
+const DOWNLOAD_RUNS = 3;
+
+/** Where the download figure's stand-in keeps the file, and how its attachment id is found. */
+interface FileHome {
+  name: string;
+  env: Record<string, string>;
+  /** The saver's and the reader's data folders (the same one when the bytes are on disk). */
+  saverDir: string;
+  readerDir: (run: number) => string;
+  attachmentId: () => Promise<string>;
+}
 
 /**
- * Peak memory of a stand-in on PostgreSQL serving one 4 MiB attachment to 20 clients at once. The
- * file is saved by another instance, so that the measured one's peak comes from downloads only.
+ * Peak memory of a stand-in serving one 4 MiB attachment to 20 clients at once. The file is saved
+ * by another instance, so that the measured one's peak comes from downloads only; each run starts
+ * a fresh reader. Printed for the file in PostgreSQL beside the same file on disk (SQLite), whose
+ * reads stream from the file system: the peer that shows what streaming costs at all.
  */
+async function downloadPeaks(home: FileHome, file: Buffer): Promise<void> {
+  const saver = await startStandIn(home.saverDir, home.env);
+  const { token, user } = await signIn(saver.port);
+  const headers = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    authorization: `Bearer ${token}`,
+  };
+  await timedSaves(saver, headers, complaint(user, [{ type: 'jpg', bytes: file }]), 1);
+  await stop(saver);
+  const id = await home.attachmentId();
+  const rises: string[] = [];
+  let idle = 0;
+  let elapsed = 0;
+  for (let run = 0; run < DOWNLOAD_RUNS; run += 1) {
+    const reader = await startStandIn(home.readerDir(run), home.env);
+    const get = async (): Promise<void> => {
+      const reply = await request(reader.port, 'GET', `/files/${id}`, {});
+      if (reply.status !== 200 || !reply.body.equals(file)) throw new Error('download failed');
+    };
+    // One download first, so that the figure is not the code loading on the first request.
+    await get();
+    // From the resident memory just before (its peak reset there), not from the peak of the
+    // start: a start that peaked higher would hide part of the rise.
+    const pid = reader.child.pid ?? 0;
+    const measured = [{ pid, type: 'stand-in' }];
+    const before = startPeaks(measured);
+    idle = before.get(pid) ?? 0;
+    const start = performance.now();
+    await Promise.all(Array.from({ length: DOWNLOADS }, get));
+    elapsed = performance.now() - start;
+    const rise = peakRise(measured, before).get('stand-in') ?? Number.NaN;
+    await stop(reader);
+    rises.push(`+${(rise / 1e6).toFixed(1)} MB`);
+  }
+  console.log(
+    `  ${home.name.padEnd(26)} peak RSS ${rises.join(', ')} over ${mb(idle)} (${String(DOWNLOAD_RUNS)} runs, the last in ${elapsed.toFixed(0)} ms)`,
+  );
+}
+
 async function downloads(databaseUrl: string, folder: string): Promise<void> {
   const database = 'qalvor_bench_downloads';
   const admin = new pg.Client({ connectionString: databaseUrl });
@@ -241,47 +296,50 @@ async function downloads(databaseUrl: string, folder: string): Promise<void> {
   await admin.end();
   const address = new URL(databaseUrl);
   address.pathname = `/${database}`;
-  const env = { DATABASE_URL: address.toString() };
-
-  const saver = await startStandIn(path.join(folder, 'pg-saver'), env);
-  const { token, user } = await signIn(saver.port);
-  const headers = {
-    accept: 'application/json',
-    'content-type': 'application/json',
-    authorization: `Bearer ${token}`,
-  };
   const jpeg = sampleJpeg();
   const file = Buffer.concat([jpeg, Buffer.alloc(DOWNLOAD_BYTES - jpeg.length, 9)]);
-  await timedSaves(saver, headers, complaint(user, [{ type: 'jpg', bytes: file }]), 1);
-  await stop(saver);
-  const client = new pg.Client({ connectionString: env.DATABASE_URL });
-  await client.connect();
-  const { rows } = await client.query<{ id: string }>(
-    'SELECT attachment_id AS id FROM attachment_blobs JOIN attachments ON attachments.id = attachment_id WHERE attachments.size = $1',
-    [DOWNLOAD_BYTES],
-  );
-  await client.end();
-  const id = rows[0]?.id;
-  if (id === undefined) throw new Error('the saved file is missing');
-
-  const reader = await startStandIn(path.join(folder, 'pg-reader'), env);
-  const get = async (): Promise<void> => {
-    const reply = await request(reader.port, 'GET', `/files/${id}`, {});
-    if (reply.status !== 200 || !reply.body.equals(file)) throw new Error('download failed');
-  };
-  // One download first, so that the figure is not the code loading on the first request.
-  await get();
-  const idle = await reader.maxRssBytes();
-  const start = performance.now();
-  await Promise.all(Array.from({ length: DOWNLOADS }, get));
-  const elapsed = performance.now() - start;
-  const peak = await reader.maxRssBytes();
-  await stop(reader);
   console.log(
-    `downloads from PostgreSQL: ${String(DOWNLOADS)} clients at once, one ${mb(DOWNLOAD_BYTES)} file`,
+    `downloads: ${String(DOWNLOADS)} clients at once, one ${mb(DOWNLOAD_BYTES)} file (goal from PostgreSQL <= +40 MB)`,
   );
-  console.log(
-    `  peak RSS    +${((peak - idle) / 1e6).toFixed(1)} MB over ${mb(idle)} (goal <= +40 MB), all in ${elapsed.toFixed(0)} ms`,
+  await downloadPeaks(
+    {
+      name: 'from PostgreSQL',
+      env: { DATABASE_URL: address.toString() },
+      saverDir: path.join(folder, 'pg-saver'),
+      readerDir: (run) => path.join(folder, `pg-reader-${String(run)}`),
+      attachmentId: async () => {
+        const client = new pg.Client({ connectionString: address.toString() });
+        await client.connect();
+        const { rows } = await client.query<{ id: string }>(
+          'SELECT attachment_id AS id FROM attachment_blobs JOIN attachments ON attachments.id = attachment_id WHERE attachments.size = $1',
+          [DOWNLOAD_BYTES],
+        );
+        await client.end();
+        const id = rows[0]?.id;
+        if (id === undefined) throw new Error('the saved file is missing');
+        return id;
+      },
+    },
+    file,
+  );
+  const diskDir = path.join(folder, 'disk');
+  await downloadPeaks(
+    {
+      name: 'from disk (SQLite)',
+      env: {},
+      saverDir: diskDir,
+      readerDir: () => diskDir,
+      attachmentId: () => {
+        const sqlite = new SQLite(path.join(diskDir, 'qalvor.sqlite'), { readonly: true });
+        const row = sqlite
+          .prepare<[number], { id: string }>('SELECT id FROM attachments WHERE size = ?')
+          .get(DOWNLOAD_BYTES);
+        sqlite.close();
+        if (row === undefined) throw new Error('the saved file is missing');
+        return Promise.resolve(row.id);
+      },
+    },
+    file,
   );
 }
 
@@ -455,12 +513,10 @@ async function main(): Promise<void> {
     console.log(`  p95         ${percentile(videoTimes, 95).toFixed(1)} ms (goal <= 150 ms)`);
     await stop(standIn);
 
-    // ---- downloads from PostgreSQL ----
+    // ---- downloads ----
     const databaseUrl = process.env.TEST_DATABASE_URL;
     if (databaseUrl === undefined) {
-      console.log(
-        'downloads from PostgreSQL: skipped (run under server/scripts/with-postgres.sh to measure)',
-      );
+      console.log('downloads: skipped (run under server/scripts/with-postgres.sh to measure)');
     } else {
       await downloads(databaseUrl, folder);
     }

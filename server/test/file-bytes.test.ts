@@ -90,6 +90,38 @@ describe.each(stores)('file bytes in the database (%s)', (_name, env, skip) => {
     expect(Buffer.concat(slices).equals(big)).toBe(true);
   });
 
+  it.skipIf(skip)('reads one slice at a time across downloads side by side', async () => {
+    let running = 0;
+    let most = 0;
+    const counted = t.app.db.withPlugin({
+      transformQuery: ({ node }) => {
+        running += 1;
+        most = Math.max(most, running);
+        return node;
+      },
+      transformResult: ({ result }) => {
+        running -= 1;
+        return Promise.resolve(result);
+      },
+    });
+    const bodies: Readable[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const body = (await t.app.files.open(counted, fileId, fileName))?.body;
+      if (!(body instanceof Readable)) throw new Error('the bytes were read whole');
+      bodies.push(body);
+    }
+    most = 0;
+    const read = await Promise.all(
+      bodies.map(async (body) => {
+        const slices: Buffer[] = [];
+        for await (const slice of body) slices.push(slice as Buffer);
+        return Buffer.concat(slices);
+      }),
+    );
+    for (const bytes of read) expect(bytes.equals(big)).toBe(true);
+    expect(most).toBe(1);
+  });
+
   it.skipIf(skip)('cuts a download whose file is removed meanwhile, and never hangs', async () => {
     const stored = await t.app.files.open(t.app.db, fileId, fileName);
     const body = stored?.body;

@@ -105,18 +105,42 @@ export function diskStore(dataDir: string): FileStore {
 export const BLOB_CHUNK_BYTES = 256 * 1024;
 
 /**
- * A stored file's bytes as a stream of slices (`substr` on the column, which both databases
- * answer for a blob), each read only when the client has taken the one before: twenty
- * downloads of a large file side by side hold a few slices each instead of twenty whole files.
+ * Lets one holder in at a time, the others in the order they asked. Downloads from the database
+ * share one: each slice read takes it for its query only (never while the client reads), so
+ * twenty downloads hold one slice in the driver between them instead of one each.
  */
-function blobSlices(db: Kysely<Database>, id: string, size: number): Readable {
+export class Turns {
+  private busy = false;
+  private readonly waiting: (() => void)[] = [];
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.busy = true;
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next === undefined) this.busy = false;
+      else next();
+    }
+  }
+}
+
+/**
+ * A stored file's bytes as a stream of slices (`substr` on the column, which both databases
+ * answer for a blob), each read only when the client has taken the one before, one slice read at
+ * a time across all downloads (`turns`).
+ */
+function blobSlices(db: Kysely<Database>, turns: Turns, id: string, size: number): Readable {
   async function* slices(): AsyncGenerator<Buffer> {
     for (let from = 0; from < size; from += BLOB_CHUNK_BYTES) {
-      const row = await db
-        .selectFrom('attachment_blobs')
-        .select(sql<Buffer>`substr(bytes, ${from + 1}, ${BLOB_CHUNK_BYTES})`.as('slice'))
-        .where('attachment_id', '=', id)
-        .executeTakeFirst();
+      const row = await turns.run(() =>
+        db
+          .selectFrom('attachment_blobs')
+          .select(sql<Buffer>`substr(bytes, ${from + 1}, ${BLOB_CHUNK_BYTES})`.as('slice'))
+          .where('attachment_id', '=', id)
+          .executeTakeFirst(),
+      );
       const expected = Math.min(BLOB_CHUNK_BYTES, size - from);
       // Removed or changed since the download began: a cut answer, never a wrong one.
       if (row === undefined || row.slice.length !== expected) {
@@ -133,6 +157,7 @@ function blobSlices(db: Kysely<Database>, id: string, size: number): Readable {
  * serves every file, and a crash can leave nothing half written.
  */
 export function databaseStore(): FileStore {
+  const turns = new Turns();
   return {
     stage(file) {
       return Promise.resolve({
@@ -167,7 +192,7 @@ export function databaseStore(): FileStore {
         .executeTakeFirst();
       if (row === undefined) return null;
       const size = Number(row.size);
-      return { size, body: blobSlices(db, id, size) };
+      return { size, body: blobSlices(db, turns, id, size) };
     },
     sweep: () => Promise.resolve({ published: 0, removed: 0 }),
   };

@@ -53,7 +53,8 @@ async function searchAnswer(
   body: FilterComplaintRequest,
 ): Promise<Buffer | Refusal> {
   const lang = langFromCode(body.p_LANG);
-  await rememberLanguage(app, user, langCode(lang));
+  // Nearly every search carries the language the session has: then nothing is written or awaited.
+  if (user.language !== langCode(lang)) await rememberLanguage(app, user, langCode(lang));
   const statuses =
     body.p_CMP_STATUS === '1'
       ? CURRENT_STATUSES
