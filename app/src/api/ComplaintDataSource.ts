@@ -4,7 +4,6 @@ import {
   type ComplaintResponse,
 } from '../submission/ComplaintResponse.ts';
 import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
-import { complaintBody } from '../submission/complaintBody.ts';
 import {
   LicenceModelSchema,
   type LicenceModel,
@@ -21,6 +20,7 @@ import {
 } from '../tracking/ComplaintModel.ts';
 import { bearerHeaders, requireBaseUrl, requireUser } from './headers.ts';
 import { sendJson } from './http.ts';
+import { jsonBody } from './jsonBody.ts';
 
 const API = '/COMPLAIN_API_CORE/api';
 
@@ -55,7 +55,7 @@ export class ComplaintDataSource {
       method: 'POST',
       url: `${this.baseUrl}${API}/complains/SAVE_COMPLAIN_REQ`,
       headers,
-      body: await complaintBody(request),
+      body: await jsonBody((fileContent) => request.jsonShape(fileContent)),
       ...(onProgress ? { onUploadProgress: onProgress } : {}),
       schema: ComplaintResponseSchema,
     });

@@ -67,7 +67,7 @@ function AttachmentCell({
   return (
     <li className="q-attachment-cell">
       <div className="q-attachment-frame">
-        {picture && attachment.file ? (
+        {picture ? (
           <Thumbnail file={attachment.file} />
         ) : (
           <span className="q-attachment-document" role="img" aria-label={a11y('document')}>

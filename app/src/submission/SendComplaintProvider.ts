@@ -8,7 +8,6 @@ import { debugLog } from '../core/debugLog.ts';
 import { raw, trParams } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { registry } from '../core/registry/ServiceRegistry.ts';
-import { base64Blob } from '../platform/base64.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { platform } from '../platform/index.ts';
 import { PositionUnavailable, type PickedFile } from '../platform/Platform.ts';
@@ -547,7 +546,6 @@ export class SendComplaintProvider extends ChangeNotifier {
           return undefined;
         },
       );
-    let encoded: Blob;
     let location: string;
     let capture: Blob;
     try {
@@ -562,7 +560,6 @@ export class SendComplaintProvider extends ChangeNotifier {
       let file = await this.deps.readCapture(this.capturedFile);
       if (this.fileType === 'mp4') file = (await this.deps.compress(file)).file;
       capture = file;
-      encoded = await base64Blob(file);
     } catch (e) {
       throw e instanceof LocationOff ? e : new NotPrepared(e);
     }
@@ -583,7 +580,7 @@ export class SendComplaintProvider extends ChangeNotifier {
     request.p_CMP_BRIEF = brief;
     request.p_ATTACH_INFO = [
       new PAttachInfo({
-        base64Content: encoded,
+        file: capture,
         p_FILE_TYPE: this.fileType,
         p_ATT_NOTES: 'Violation file',
       }),
@@ -750,7 +747,7 @@ export class SendComplaintProvider extends ChangeNotifier {
 
   private async keepCopy(attachment: PAttachInfo): Promise<void> {
     const drafts = this.deps.drafts;
-    if (!drafts || !attachment.file) return;
+    if (!drafts) return;
     const name = `att-${crypto.randomUUID()}.${attachment.p_FILE_TYPE ?? 'bin'}`;
     try {
       attachment.stored = await drafts.saveAttachment(name, attachment.file);

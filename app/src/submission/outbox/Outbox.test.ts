@@ -6,6 +6,7 @@ import { setPlatform } from '../../platform/index.ts';
 import { makeUser } from '../../testing/builders.ts';
 import { makeFakeNetwork, type FakeNetwork } from '../../testing/fakeNetwork.ts';
 import { makeFakePlatform, type FakePlatform } from '../../testing/fakePlatform.ts';
+import { plainComplaintJson } from '../../testing/plainComplaintJson.ts';
 import type { ComplaintData } from '../../tracking/ComplaintModel.ts';
 import { ComplaintRequest } from '../ComplaintRequest.ts';
 import type { ComplaintResponse } from '../ComplaintResponse.ts';
@@ -141,7 +142,7 @@ describe('the order of sending', () => {
     await outbox.keep(complaint('brief'));
     await settle(outbox);
     const request = addComplaint.mock.calls[0]?.[0];
-    const json = await request?.toJson();
+    const json = request && (await plainComplaintJson(request));
     expect(json).toMatchObject({
       p_CMP_BRIEF: 'brief',
       p_CMP_LOCATION: '47.9,29.3',

@@ -20,11 +20,11 @@ async function keep(failed: KeepableSend): Promise<void> {
     request: failed.request,
     files: [
       { data: failed.capture, fileType: failed.fileType, notes: 'Violation file' },
-      ...failed.attachments.flatMap((a) =>
-        a.file
-          ? [{ data: a.file, fileType: a.p_FILE_TYPE ?? '', notes: a.p_ATT_NOTES ?? 'Attachment' }]
-          : [],
-      ),
+      ...failed.attachments.map((a) => ({
+        data: a.file,
+        fileType: a.p_FILE_TYPE ?? '',
+        notes: a.p_ATT_NOTES ?? 'Attachment',
+      })),
     ],
   });
 }
