@@ -3,7 +3,8 @@ import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { AddComplaintScreen } from './AddComplaintScreen.tsx';
 import { offerToKeep } from './outbox/offerToKeep.tsx';
 import { takePendingDraft } from './reopenComplaintDraft.ts';
-import { SendComplaintProvider, type CaptureType } from './SendComplaintProvider.ts';
+import { SendComplaintProvider } from './SendComplaintProvider.ts';
+import type { CaptureType } from './sendComplaintDeps.ts';
 import { SendComplaintScope } from './sendComplaintScope.ts';
 import { showWarningDialog } from './warningDialog.tsx';
 

@@ -22,12 +22,10 @@ import {
 import type { ComplaintResponse } from './ComplaintResponse.ts';
 import { LicenceModel } from './LicenceModel.ts';
 import { LookupModel } from './LookupModel.ts';
-import {
-  formatIncidentDate,
-  SendComplaintProvider,
-  successBackCount,
-  type SendComplaintDeps,
-} from './SendComplaintProvider.ts';
+import { successBackCount } from './complaintSend.ts';
+import { formatIncidentDate } from './incidentDate.ts';
+import { SendComplaintProvider } from './SendComplaintProvider.ts';
+import type { SendComplaintDeps } from './sendComplaintDeps.ts';
 
 vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));
 
