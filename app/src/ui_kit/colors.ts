@@ -11,6 +11,19 @@ export const AppColors = {
   green: 0xff4caf50,
   red: 0xfff44336,
   grey595959: 0xff595959,
+  // The submission screens' own.
+  /** No colour: a button drawn as its text alone. */
+  transparent: 0x00000000,
+  /** Icons on the primary blue. */
+  white: 0xffffffff,
+  /** Body text of a dialog. */
+  textDark: 0xff212121,
+  /** Orange, dark enough to read as text on white (4.5:1). */
+  warningOrange: 0xffb35900,
+  /** A deeper green than the status chips' so a message reads on the page background. */
+  successGreen: 0xff2e7d32,
+  /** Darker than the theme's red so a white label on it stays readable (4.5:1). */
+  removeRed: 0xffd32f2f,
 } as const;
 
 /** CSS form of an ARGB colour. */
