@@ -10,7 +10,9 @@ import { plainComplaintJson } from '../../testing/plainComplaintJson.ts';
 import type { ComplaintData } from '../../tracking/ComplaintModel.ts';
 import { ComplaintRequest } from '../ComplaintRequest.ts';
 import type { ComplaintResponse } from '../ComplaintResponse.ts';
-import { Outbox, retryDelay, type OutboxService } from './Outbox.ts';
+import { Outbox } from './Outbox.ts';
+import type { OutboxService } from './outboxSend.ts';
+import { retryDelay } from './outboxRetry.ts';
 import { OutboxStore } from './OutboxStore.ts';
 
 const NOW = new Date(2026, 11, 29, 10, 30);
