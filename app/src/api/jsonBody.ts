@@ -20,9 +20,8 @@ export async function jsonBody(
     }),
   );
   const pieces = text.split(marker);
-  // pieces: text, index, text, index, ..., text. The files are encoded side by side, so that
-  // one file's reads overlap another's encoding.
-  const encoded = await Promise.all(files.map((f) => base64Blob(f)));
+  // pieces: text, index, text, index, ..., text.
+  const encoded = await encodeTwoAtATime(files);
   const parts = pieces.map((piece, i) => {
     if (i % 2 === 0) return piece;
     const content = encoded[Number(piece)];
@@ -30,4 +29,22 @@ export async function jsonBody(
     return content;
   });
   return new Blob(parts, { type: 'application/json' });
+}
+
+/**
+ * Each file's base64, two files side by side, so that one file's reads overlap another's
+ * encoding; more at once only share the same slow processor (and cost a phone more).
+ */
+async function encodeTwoAtATime(files: readonly Blob[]): Promise<Blob[]> {
+  const encoded = new Array<Blob>(files.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const i = next++;
+      const file = files[i];
+      if (file) encoded[i] = await base64Blob(file);
+    }
+  };
+  await Promise.all([worker(), worker()]);
+  return encoded;
 }
