@@ -71,7 +71,7 @@ async function run(way: Way, page = openedPage): Promise<RunResult> {
       gc: () => void;
       last?: Blob | string;
     };
-    const { complaintBody, ComplaintRequest, PAttachInfo, PGovsIds, base64Blob } = w.qalvorBench;
+    const { jsonBody, ComplaintRequest, PAttachInfo, PGovsIds } = w.qalvorBench;
     const { capture, a1, a2 } = w.files;
     w.last = undefined;
     w.gc();
@@ -85,7 +85,7 @@ async function run(way: Way, page = openedPage): Promise<RunResult> {
       for (const e of list.getEntries()) tasks.push(e.duration);
     });
     observer.observe({ type: 'longtask' });
-    const request = (capture: { text?: string; blob?: Blob }) => {
+    const request = () => {
       const r = new ComplaintRequest();
       r.base64String = '';
       r.p_FILE_TYPE = 'jpg';
@@ -94,12 +94,7 @@ async function run(way: Way, page = openedPage): Promise<RunResult> {
       r.p_GOVS_IDS = [new PGovsIds()];
       r.P_CMP_TYPE = '1';
       r.p_ATTACH_INFO = [
-        new PAttachInfo({
-          base64String: capture.text,
-          base64Content: capture.blob,
-          p_FILE_TYPE: 'jpg',
-          p_ATT_NOTES: 'Violation file',
-        }),
+        new PAttachInfo({ file: capture, p_FILE_TYPE: 'jpg', p_ATT_NOTES: 'Violation file' }),
         new PAttachInfo({ file: a1, p_FILE_TYPE: 'jpg', p_ATT_NOTES: 'Attachment' }),
         new PAttachInfo({ file: a2, p_FILE_TYPE: 'pdf', p_ATT_NOTES: 'Attachment' }),
       ];
@@ -129,7 +124,8 @@ async function run(way: Way, page = openedPage): Promise<RunResult> {
     const t0 = performance.now();
     let size: number;
     if (way === 'app') {
-      const body = await complaintBody(request({ blob: await base64Blob(capture) }));
+      const r = request();
+      const body = await jsonBody((fileContent) => r.jsonShape(fileContent));
       size = body.size;
       w.last = body;
     } else if (way === 'toBase64') {
@@ -145,11 +141,10 @@ async function run(way: Way, page = openedPage): Promise<RunResult> {
       w.last = texts.join('');
     } else {
       const encode = way === 'fromCharCode' ? fromCharCode : readAsDataURL;
-      const r = request({ text: await encode(capture) });
-      const encoded = [await encode(a1), await encode(a2)];
-      const text = JSON.stringify(
-        r.jsonShape((a, i) => (i === 0 ? a.base64String : encoded[i - 1])),
-      );
+      const r = request();
+      const encoded = new Map<Blob, string>();
+      for (const f of [capture, a1, a2]) encoded.set(f, await encode(f));
+      const text = JSON.stringify(r.jsonShape((file) => encoded.get(file)));
       const body = new Blob([text], { type: 'application/json' });
       size = body.size;
       w.last = body;
@@ -170,13 +165,14 @@ const sameBytes = await page.evaluate(async () => {
     qalvorBench: typeof import('./entries/sendBody.ts');
     files: { capture: Blob; a1: Blob; a2: Blob };
   };
-  const { complaintBody, ComplaintRequest, PAttachInfo, base64Blob } = w.qalvorBench;
+  const { jsonBody, ComplaintRequest, PAttachInfo, plainComplaintJson } = w.qalvorBench;
   const r = new ComplaintRequest();
   r.p_ATTACH_INFO = [
-    new PAttachInfo({ base64Content: await base64Blob(w.files.capture), p_FILE_TYPE: 'jpg' }),
+    new PAttachInfo({ file: w.files.capture, p_FILE_TYPE: 'jpg' }),
     new PAttachInfo({ file: w.files.a1, p_FILE_TYPE: 'jpg' }),
   ];
-  return (await (await complaintBody(r)).text()) === JSON.stringify(await r.toJson());
+  const body = await jsonBody((fileContent) => r.jsonShape(fileContent));
+  return (await body.text()) === JSON.stringify(await plainComplaintJson(r));
 });
 
 const filesBytes = CAPTURE + 2 * ATTACHMENT;

@@ -93,9 +93,7 @@ async function makePhotos(page: Page, dir: string): Promise<string[]> {
 
 /** Puts a capture and an empty draft naming it in the files area, as an open form leaves them. */
 async function leaveFormDraft(page: Page, civilId: string): Promise<void> {
-  const draft = draftText(
-    await emptyDraft(civilId, { name: 'capture-bench.jpg', fileType: 'jpg' }),
-  );
+  const draft = draftText(await emptyDraft(civilId, { name: 'capture-bench.jpg', kind: 'image' }));
   await page.evaluate(async (draft) => {
     const root = await navigator.storage.getDirectory();
     const write = async (folder: string, name: string, data: Blob) => {

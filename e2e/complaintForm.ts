@@ -60,7 +60,9 @@ export async function storeEmptyDraft(
   capture: string,
   fileType: 'jpg' | 'mp4',
 ): Promise<void> {
-  const text = draftText(await emptyDraft(civilId, { name: capture, fileType }));
+  const text = draftText(
+    await emptyDraft(civilId, { name: capture, kind: fileType === 'mp4' ? 'video' : 'image' }),
+  );
   await page.evaluate(
     async ({ folder, name, text }) => {
       const root = await navigator.storage.getDirectory();

@@ -1,10 +1,11 @@
-// Page entry of bench/sendBody.ts: the app's request record and body writer.
-import { base64Blob } from '../../app/src/platform/base64.ts';
-import { complaintBody } from '../../app/src/submission/complaintBody.ts';
+// Page entry of bench/sendBody.ts: the app's request record, its body writer and the plain
+// JSON writer its bytes are checked against.
+import { jsonBody } from '../../app/src/api/jsonBody.ts';
 import {
   ComplaintRequest,
   PAttachInfo,
   PGovsIds,
 } from '../../app/src/submission/ComplaintRequest.ts';
+import { plainComplaintJson } from '../../app/src/testing/plainComplaintJson.ts';
 
-export { base64Blob, complaintBody, ComplaintRequest, PAttachInfo, PGovsIds };
+export { jsonBody, ComplaintRequest, PAttachInfo, PGovsIds, plainComplaintJson };

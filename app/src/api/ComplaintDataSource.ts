@@ -1,7 +1,6 @@
 import { languageCode } from '../core/localization/locale.ts';
 import { ComplaintResponseSchema, type ComplaintResponse } from './ComplaintResponse.ts';
 import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
-import { complaintBody } from '../submission/complaintBody.ts';
 import { LicenceModelSchema, type LicenceModel, type LicenceRequest } from './LicenceModel.ts';
 import { ComplaintDetailModelSchema, type ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import {
@@ -11,6 +10,7 @@ import {
 } from './ComplaintModel.ts';
 import { bearerHeaders, requireBaseUrl, requireUser } from './headers.ts';
 import { sendJson } from './http.ts';
+import { jsonBody } from './jsonBody.ts';
 
 const API = '/COMPLAIN_API_CORE/api';
 
@@ -45,7 +45,7 @@ export class ComplaintDataSource {
       method: 'POST',
       url: `${this.baseUrl}${API}/complains/SAVE_COMPLAIN_REQ`,
       headers,
-      body: await complaintBody(request),
+      body: await jsonBody((fileContent) => request.jsonShape(fileContent)),
       ...(onProgress ? { onUploadProgress: onProgress } : {}),
       schema: ComplaintResponseSchema,
     });

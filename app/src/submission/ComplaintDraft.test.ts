@@ -168,7 +168,7 @@ describe('an empty draft', () => {
   it('is what the store reads back, for that citizen only', async () => {
     const files = await webFiles();
     const store = new DraftStore(() => files);
-    const draft = await emptyDraft('289010112345', { name: 'capture-1.mp4', fileType: 'mp4' });
+    const draft = await emptyDraft('289010112345', { name: 'capture-1.mp4', kind: 'video' });
     await store.write(draft);
     const back = await store.read();
     expect(back).toEqual(draft);

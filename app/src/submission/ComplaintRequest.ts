@@ -1,42 +1,19 @@
-import { base64Blob, blobToBase64 } from '../platform/base64.ts';
 import { UserModel } from '../api/UserModel.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 
-/** One attached file: its content comes from `file` when present, else from `base64String`. */
+/** One attached file; its base64 content is written when the request body is built. */
 export class PAttachInfo {
-  base64String?: string | undefined;
-  /** The content already encoded, kept as a Blob of base64 text off the JavaScript heap. */
-  base64Content?: Blob | undefined;
+  file: Blob;
   p_FILE_TYPE?: string | undefined;
   p_ATT_NOTES?: string | undefined;
-  file?: Blob | undefined;
   /** Where the file came from (its device path or name); the form shows pictures by it. */
   path?: string | undefined;
   /** The form's own copy of the file in the app-private files area. */
   stored?: StoredFile | undefined;
 
-  constructor(init: Partial<PAttachInfo> = {}) {
+  constructor(init: Pick<PAttachInfo, 'file'> & Partial<PAttachInfo>) {
+    this.file = init.file;
     Object.assign(this, init);
-  }
-
-  /** The content as base64: the file's, read now, else the encoded content kept. */
-  async base64(): Promise<string> {
-    if (this.file) return blobToBase64(this.file);
-    if (this.base64Content) return this.base64Content.text();
-    if (this.base64String === undefined) {
-      throw new Error('An attachment has neither a file nor its content');
-    }
-    return this.base64String;
-  }
-
-  /** The same base64 text as a Blob, encoded piece by piece (what a request body streams). */
-  async base64Blob(): Promise<Blob> {
-    if (this.file) return base64Blob(this.file);
-    if (this.base64Content) return this.base64Content;
-    if (this.base64String === undefined) {
-      throw new Error('An attachment has neither a file nor its content');
-    }
-    return new Blob([this.base64String]);
   }
 
   /** The JSON object with the given value under `base64String`. */
@@ -46,10 +23,6 @@ export class PAttachInfo {
       p_ATT_NOTES: this.p_ATT_NOTES ?? null,
       base64String: base64,
     };
-  }
-
-  async toJson(): Promise<Record<string, unknown>> {
-    return this.jsonWith(await this.base64());
   }
 }
 
@@ -116,19 +89,11 @@ export class ComplaintRequest {
     );
   }
 
-  /** The JSON object, keys in order; attachment files are read and encoded now. */
-  async toJson(): Promise<Record<string, unknown>> {
-    // One file at a time keeps a single encoded copy in flight.
-    const contents: string[] = [];
-    for (const a of this.p_ATTACH_INFO ?? []) contents.push(await a.base64());
-    return this.jsonShape((_, i) => contents[i]);
-  }
-
   /**
    * The JSON object, keys in order, with each attachment's `base64String` taken from
-   * `content` (so a writer can stand in a marker for the file and stream the file itself).
+   * `content` of its file (the body writer stands in a marker and streams the file itself).
    */
-  jsonShape(content: (attachment: PAttachInfo, index: number) => unknown): Record<string, unknown> {
+  jsonShape(content: (file: Blob) => unknown): Record<string, unknown> {
     const n = <T>(x: T | undefined) => x ?? null;
     const out: Record<string, unknown> = {
       base64String: n(this.base64String),
@@ -157,7 +122,7 @@ export class ComplaintRequest {
       P_CMP_TYPE: n(this.P_CMP_TYPE),
     });
     if (this.p_ATTACH_INFO) {
-      out.p_ATTACH_INFO = this.p_ATTACH_INFO.map((a, i) => a.jsonWith(content(a, i)));
+      out.p_ATTACH_INFO = this.p_ATTACH_INFO.map((a) => a.jsonWith(content(a.file)));
     }
     return out;
   }

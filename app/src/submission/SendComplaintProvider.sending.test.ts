@@ -16,7 +16,8 @@ import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
 import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
 import { LookupModel } from '../api/LookupModel.ts';
-import { SendComplaintProvider, type SendComplaintDeps } from './SendComplaintProvider.ts';
+import { SendComplaintProvider } from './SendComplaintProvider.ts';
+import type { SendComplaintDeps } from './sendComplaintDeps.ts';
 
 vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));
 const sessionExpired = vi.hoisted(() => vi.fn(() => Promise.resolve()));

@@ -3,6 +3,7 @@ import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { setCurrentUser } from '../api/currentUser.ts';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { blobToBase64 } from '../platform/base64.ts';
 import { setPlatform } from '../platform/index.ts';
 import type { FakePlatform } from '../testing/fakePlatform.ts';
 import { sendCapture, sendCaptureJpeg, sendDeps, stubSendWorld } from '../testing/sendWorld.ts';
@@ -10,6 +11,7 @@ import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
+import type { ComplaintRequest } from './ComplaintRequest.ts';
 import {
   BRIEF_MAX_CHARS,
   FIELD_MAX_CHARS,
@@ -20,12 +22,10 @@ import {
 import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
 import { LicenceModel } from '../api/LicenceModel.ts';
 import { LookupModel } from '../api/LookupModel.ts';
-import {
-  formatIncidentDate,
-  SendComplaintProvider,
-  successBackCount,
-  type SendComplaintDeps,
-} from './SendComplaintProvider.ts';
+import { successBackCount } from './complaintSend.ts';
+import { formatIncidentDate } from './incidentDate.ts';
+import { SendComplaintProvider } from './SendComplaintProvider.ts';
+import type { SendComplaintDeps } from './sendComplaintDeps.ts';
 
 vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));
 
@@ -118,6 +118,13 @@ afterEach(() => {
   AppGlobals.instance.lookupModel = undefined;
 });
 
+/** The base64 text an attachment of a sent request goes out with. */
+function attachedBase64(request: ComplaintRequest, index: number): Promise<string> {
+  const file = request.p_ATTACH_INFO?.[index]?.file;
+  if (!file) throw new Error(`No attachment ${String(index)}`);
+  return blobToBase64(file);
+}
+
 describe('choosing from the catalogue', () => {
   it('a category offers its types in order and clears the chosen type', () => {
     const p = chosen(makeProvider());
@@ -197,7 +204,7 @@ describe('addComplaint', () => {
       ['pdf', 'Attachment'],
       ['jpg', 'Attachment'],
     ]);
-    expect(await r.p_ATTACH_INFO?.[0]?.base64()).toBe('/9j/4A==');
+    expect(await attachedBase64(r, 0)).toBe('/9j/4A==');
     expect(r.p_CMP_BRIEF).toBe(
       'اسم المحل او الشركة / Shop\nنوع النشاط التجاري / Grocery\nتاريخ الواقعة / 01-12-2026' +
         '\nسبب الشكوى وصف تفصيلي للواقعة / Reason\nتوضيح المرفقات / Explanation' +
@@ -224,7 +231,10 @@ describe('addComplaint', () => {
     await p.addComplaint();
     expect(compress).toHaveBeenCalledWith(jpeg);
     const first = sentRequest().p_ATTACH_INFO?.[0];
-    expect([first?.p_FILE_TYPE, await first?.base64()]).toEqual(['mp4', 'AAAACGZ0eXA=']);
+    expect([first?.p_FILE_TYPE, await attachedBase64(sentRequest(), 0)]).toEqual([
+      'mp4',
+      'AAAACGZ0eXA=',
+    ]);
     expect(sentRequest().p_FILE_TYPE).toBe('mp4');
   });
 
@@ -566,7 +576,7 @@ describe('draft', () => {
     expect(after.texts.licenceCivilId.text).toBe('300030300033');
     expect(after.addressNoController.text).toBe('12345678');
     expect(after.attachments.map((a) => [a.path, a.p_FILE_TYPE])).toEqual([['Scan.pdf', 'pdf']]);
-    expect(await after.attachments[0]?.file?.text()).toBe('%PDF-');
+    expect(await after.attachments[0]?.file.text()).toBe('%PDF-');
   });
 
   it('the draft keeps no civil ID in plain text, and is gone after discarding', async () => {

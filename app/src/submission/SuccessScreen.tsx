@@ -6,9 +6,7 @@ import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { pageHeaderWidget } from '../ui_kit/widgets.tsx';
 import './SuccessScreen.css';
-
-// A deeper green than the status chips' so the message reads on the page background.
-const MESSAGE_GREEN = 0xff2e7d32;
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** Shown after any accepted submission, in place of the screen that sent it. */
 export function SuccessScreen({
@@ -29,7 +27,7 @@ export function SuccessScreen({
       <div className="q-success-result">
         <MyText
           text={raw(params.message)}
-          textColor={MESSAGE_GREEN}
+          textColor={AppColors.green800}
           fontSize={14}
           maxLines={3}
           textAlign="center"

@@ -38,7 +38,7 @@ export function TextSubmissionForm({
       <MyAppBar title={title} />
       <main className="q-text-form">
         <div className="q-text-form-band" style={{ height: bandHeight }}>
-          <IconAssetWidget icon={icon} size={80} color={0xffffffff} />
+          <IconAssetWidget icon={icon} size={80} color={AppColors.white} />
         </div>
         <div className="q-text-form-body">
           <MyForm formKey={provider.formKey}>

@@ -3,6 +3,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { debugLog } from '../core/debugLog.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { useTranslation } from '../core/localization/useTranslation.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 
 /** Width of the decoded copy: a grid cell is about 70 px wide, so 2× that covers dense screens. */
 export const THUMBNAIL_WIDTH = 140;
@@ -53,7 +54,7 @@ export function Thumbnail({ file }: { file: Blob }) {
   if (failed) {
     return (
       <span className="q-attachment-document" role="img" aria-label={a11y('document')}>
-        <IconAssetWidget icon={documentTextOutline} size={36} color={0xffffffff} />
+        <IconAssetWidget icon={documentTextOutline} size={36} color={AppColors.white} />
       </span>
     );
   }

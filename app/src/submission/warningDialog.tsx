@@ -2,9 +2,7 @@ import { tr } from '../core/localization/locale.ts';
 import { showDialog } from '../ui_kit/dialogs.ts';
 import { MyButton } from '../ui_kit/MyButton.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
-
-// Orange, dark enough to read as text on white (4.5:1).
-const WARNING_ORANGE = 0xffb35900;
+import { AppColors } from '../ui_kit/colors.ts';
 
 /**
  * Asks whether to send without a licence civil ID or an address number. A tap outside does
@@ -17,13 +15,13 @@ export async function showWarningDialog(): Promise<boolean> {
         <MyText
           text="Warningً"
           as="h2"
-          textColor={WARNING_ORANGE}
+          textColor={AppColors.warningOrange}
           fontSize={16}
           className="q-dialog-title"
         />
         <MyText
           text="You have not entered the civil ID number for the license or the automated address number. Do you want to continue?"
-          textColor={0xff212121}
+          textColor={AppColors.grey900}
           fontSize={14}
           fontWeight={400}
           maxLines={4}
@@ -32,8 +30,8 @@ export async function showWarningDialog(): Promise<boolean> {
         <div className="q-dialog-actions">
           <MyButton
             text="Cancel"
-            backgroundColor={0}
-            textColor={0xff2764ad}
+            backgroundColor={AppColors.transparent}
+            textColor={AppColors.primary}
             onTap={() => close(false)}
           />
           <MyButton text="Send request" onTap={() => close(true)} />

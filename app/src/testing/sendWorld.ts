@@ -6,10 +6,8 @@ import { nav } from '../core/navigation/NavigationStack.ts';
 import { setPlatform } from '../platform/index.ts';
 import { AppGlobals } from '../submission/AppGlobals.ts';
 import type { LookupModel } from '../api/LookupModel.ts';
-import type {
-  SendComplaintDeps,
-  SendComplaintProvider,
-} from '../submission/SendComplaintProvider.ts';
+import type { SendComplaintProvider } from '../submission/SendComplaintProvider.ts';
+import type { SendComplaintDeps } from '../submission/sendComplaintDeps.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { makeUser } from './builders.ts';

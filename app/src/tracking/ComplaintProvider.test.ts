@@ -5,6 +5,7 @@ import { setCurrentUser } from '../api/currentUser.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
+import { plainComplaintJson } from '../testing/plainComplaintJson.ts';
 import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
 import { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
 import { ComplaintProvider } from './ComplaintProvider.ts';
@@ -101,7 +102,7 @@ describe('addComplaint', () => {
     fillForm(provider, 'x'.repeat(120));
     await provider.addComplaint('10');
     const sent = addComplaint.mock.calls[0]?.[0] as typeof provider.complaintRequest;
-    const json = await sent.toJson();
+    const json = await plainComplaintJson(sent);
     expect(json).toMatchObject({
       base64String: '',
       p_FILE_TYPE: '',

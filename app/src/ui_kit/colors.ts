@@ -23,6 +23,10 @@ export const AppColors = {
   red700: 0xffd32f2f,
   /** Why an outbox entry could not be sent. */
   red800: 0xffc62828,
+  /** No colour: a button drawn as its text alone. */
+  transparent: 0x00000000,
+  /** Orange, dark enough to read as text on white (4.5:1). */
+  warningOrange: 0xffb35900,
 } as const;
 
 /** CSS form of an ARGB colour. */

@@ -18,10 +18,11 @@ export interface UserActionOptions {
  * Runs one operation the user started (sign-in, approval check, send, detail, licence): the
  * keyboard goes, the modal overlay and the loading flag go up once the overlay is drawn, and
  * both are always cleared in one place, whatever the outcome. Gives the operation's result, or
- * undefined when it failed and `onFailure` handled the failure.
+ * undefined when it failed and `onFailure` handled the failure. `work` may show on the overlay
+ * how much of an upload has gone out (a share from 0 to 1).
  */
 export async function runUserAction<T>(
-  work: () => Promise<T>,
+  work: (showProgress: (share: number) => void) => Promise<T>,
   { setLoading, status = tr('Please wait'), onFailure }: UserActionOptions = {},
 ): Promise<T | undefined> {
   hideKeyboard();
@@ -29,7 +30,7 @@ export async function runUserAction<T>(
   let failure: { error: unknown } | null = null;
   try {
     await loadingOverlay.show(status);
-    return await work();
+    return await work((share) => loadingOverlay.setProgress(share));
   } catch (error) {
     if (!onFailure) throw error;
     failure = { error };
@@ -44,9 +45,4 @@ export async function runUserAction<T>(
 /** Whether the modal overlay shows: hardware and browser back do nothing meanwhile. */
 export function overlayShown(): boolean {
   return loadingOverlay.visible;
-}
-
-/** Shows how much of an upload has gone out (0 to 1), beside the overlay's text. */
-export function showUploadProgress(share: number | null): void {
-  loadingOverlay.setProgress(share);
 }

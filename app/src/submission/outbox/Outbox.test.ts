@@ -6,10 +6,13 @@ import { setPlatform } from '../../platform/index.ts';
 import { makeUser } from '../../testing/builders.ts';
 import { makeFakeNetwork, type FakeNetwork } from '../../testing/fakeNetwork.ts';
 import { makeFakePlatform, type FakePlatform } from '../../testing/fakePlatform.ts';
+import { plainComplaintJson } from '../../testing/plainComplaintJson.ts';
 import type { ComplaintData } from '../../api/ComplaintModel.ts';
 import { ComplaintRequest } from '../ComplaintRequest.ts';
 import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
-import { Outbox, retryDelay, type OutboxService } from './Outbox.ts';
+import { Outbox } from './Outbox.ts';
+import type { OutboxService } from './outboxSend.ts';
+import { retryDelay } from './outboxRetry.ts';
 import { OutboxStore } from './OutboxStore.ts';
 
 const NOW = new Date(2026, 11, 29, 10, 30);
@@ -141,7 +144,7 @@ describe('the order of sending', () => {
     await outbox.keep(complaint('brief'));
     await settle(outbox);
     const request = addComplaint.mock.calls[0]?.[0];
-    const json = await request?.toJson();
+    const json = request && (await plainComplaintJson(request));
     expect(json).toMatchObject({
       p_CMP_BRIEF: 'brief',
       p_CMP_LOCATION: '47.9,29.3',

@@ -1,31 +1,13 @@
-import { RequestFailed } from '../../api/http.ts';
 import type { UserModel } from '../../api/UserModel.ts';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import type { LifecycleService } from '../../platform/camera/CameraService.ts';
 import type { NetworkService } from '../../platform/Platform.ts';
-import { ComplaintRequest, PAttachInfo, PGovsIds } from '../ComplaintRequest.ts';
-import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
-import {
-  findSentComplaint,
-  type CurrentListSource,
-  type UnconfirmedSend,
-} from '../findSentComplaint.ts';
-import {
-  keptRequestFields,
-  type KeptFile,
-  type KeptRequestField,
-  type OutboxEntry,
-  type OutboxStore,
-} from './OutboxStore.ts';
-
-/** What the outbox asks of the service: the send, and the current list for the look-up. */
-export interface OutboxService extends CurrentListSource {
-  addComplaint(
-    request: ComplaintRequest,
-    onProgress?: (sent: number, total: number) => void,
-  ): Promise<ComplaintResponse>;
-}
+import type { UnconfirmedSend } from '../findSentComplaint.ts';
+import { keepFiles, newEntry, type ComplaintToKeep } from './outboxEntries.ts';
+import { sendOutboxEntry, type OutboxService } from './outboxSend.ts';
+import { retryDelay } from './outboxRetry.ts';
+import type { OutboxEntry, OutboxStore } from './OutboxStore.ts';
 
 export interface OutboxDeps {
   store: OutboxStore;
@@ -39,32 +21,6 @@ export interface OutboxDeps {
   random: () => number;
   /** An entry was sent (or found stored): tell the citizen, refresh the list. */
   sent: (statusDesc: string | null) => void;
-}
-
-/** A file to keep with a new entry: its content and how it is sent. */
-export interface FileToKeep {
-  data: Blob;
-  fileType: string;
-  notes: string;
-}
-
-/** What a failed form hands over when the citizen chooses to send it later. */
-export interface ComplaintToKeep {
-  user: string;
-  request: ComplaintRequest;
-  /** The capture first, then the attachments. */
-  files: readonly FileToKeep[];
-}
-
-/** Delays between attempts after a transport failure: 5 s, doubling, at most 5 minutes. */
-export const RETRY_BASE_MS = 5_000;
-export const RETRY_MAX_MS = 300_000;
-
-export function retryDelay(failures: number, random: number): number {
-  const plain = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, failures - 1));
-  // Spread by up to a fifth either way, so phones that came back online together do not send
-  // together.
-  return Math.round(plain * (0.8 + 0.4 * random));
 }
 
 /** How one attempt ended. */
@@ -138,31 +94,8 @@ export class Outbox extends ChangeNotifier {
   async keep(complaint: ComplaintToKeep): Promise<OutboxEntry> {
     await this.loaded;
     const id = crypto.randomUUID();
-    const files: KeptFile[] = [];
-    try {
-      for (const [i, f] of complaint.files.entries()) {
-        const name = `${id}-${String(i)}.${f.fileType || 'bin'}`;
-        await this.deps.store.saveFile(name, f.data);
-        files.push({ name, fileType: f.fileType, notes: f.notes });
-      }
-    } catch (e) {
-      for (const f of files) await this.deps.store.removeFile(f.name).catch(() => undefined);
-      throw e;
-    }
-    const r = complaint.request;
-    const entry: OutboxEntry = {
-      version: 1,
-      id,
-      user: complaint.user,
-      keptAt: this.deps.now().toISOString(),
-      files,
-      request: Object.fromEntries(keptRequestFields.map((k) => [k, r[k] ?? null])) as Record<
-        KeptRequestField,
-        string | null
-      >,
-      unconfirmedSend: null,
-      refusal: null,
-    };
+    const files = await keepFiles(this.deps.store, id, complaint.files);
+    const entry = newEntry(id, complaint, files, this.deps.now());
     this.all = [...this.all, entry];
     try {
       await this.persist(true);
@@ -282,80 +215,40 @@ export class Outbox extends ChangeNotifier {
   }
 
   private async sendEntry(entry: OutboxEntry, user: UserModel): Promise<Attempt> {
-    const service = this.deps.service();
-    const brief = entry.request.p_CMP_BRIEF ?? '';
-    // Before every send: it may have arrived already (an answer lost, or Chromium's own resend).
-    const lookFor: UnconfirmedSend = entry.unconfirmedSend ?? {
-      brief,
-      sentAt: this.deps.now().toISOString(),
-    };
-    try {
-      if (await findSentComplaint(service, lookFor)) return await this.succeeded(entry, null);
-    } catch (e) {
-      debugLog('Outbox: the look-up failed', e);
-      return this.endsSession(e) ? 'stop' : 'transient';
+    const outcome = await sendOutboxEntry(entry, user, {
+      service: this.deps.service(),
+      store: this.deps.store,
+      now: this.deps.now,
+      onProgress: (sent, total, attempt) => this.uploaded(entry.id, sent, total, attempt),
+      markUnconfirmed: (attempt) => {
+        this.update(entry.id, { unconfirmedSend: attempt });
+        return this.persist();
+      },
+    });
+    switch (outcome.kind) {
+      case 'sent':
+        return this.succeeded(entry, outcome.statusDesc);
+      case 'refused':
+        return this.refused(entry, outcome.reason);
+      case 'sessionEnded':
+        // The service no longer takes the session: nothing goes until the next sign-in.
+        this.sessionEnded = true;
+        return 'stop';
+      case 'transient':
+        return 'transient';
     }
-    let request: ComplaintRequest;
-    try {
-      request = await this.buildRequest(entry, user);
-    } catch (e) {
-      // Its files are gone: no later attempt can do better.
-      debugLog('Outbox: an entry could not be read', e);
-      return this.refused(entry, null);
-    }
-    const attempt: UnconfirmedSend = { brief, sentAt: this.deps.now().toISOString() };
-    let response: ComplaintResponse;
-    try {
-      response = await service.addComplaint(request, (sent, total) => {
-        if (this.sending?.id === entry.id) {
-          this.sending = { id: entry.id, progress: total > 0 ? sent / total : 0 };
-          this.notifyListeners();
-        }
-        if (sent >= total && !this.current(entry.id)?.unconfirmedSend) {
-          this.update(entry.id, { unconfirmedSend: attempt });
-          void this.persist();
-        }
-      });
-    } catch (e) {
-      return this.failed(entry, attempt, e);
-    }
-    if (response.status === '1') return this.succeeded(entry, response.statusDesc ?? null);
-    const reason =
-      response.status === '2'
-        ? (response.statusDesc ?? null)
-        : `${response.status ?? 'null'} : ${response.statusDesc ?? 'null'}`;
-    return this.refused(entry, reason);
   }
 
-  private async failed(entry: OutboxEntry, attempt: UnconfirmedSend, e: unknown): Promise<Attempt> {
-    debugLog('Outbox: send failed', e);
-    if (!(e instanceof RequestFailed)) return 'transient';
-    if (this.endsSession(e)) return 'stop';
-    if (e.statusDesc !== undefined) return this.refused(entry, e.statusDesc);
-    if (e.outcomeUnknown) {
-      this.update(entry.id, { unconfirmedSend: attempt });
-      await this.persist();
-      try {
-        if (await findSentComplaint(this.deps.service(), attempt)) {
-          return await this.succeeded(entry, null);
-        }
-      } catch (lookupError) {
-        debugLog('Outbox: the unanswered send could not be looked up', lookupError);
-      }
-      return 'transient';
+  /** How far the entry's upload is; once all of it is out, the send may be stored. */
+  private uploaded(id: string, sent: number, total: number, attempt: UnconfirmedSend): void {
+    if (this.sending?.id === id) {
+      this.sending = { id, progress: total > 0 ? sent / total : 0 };
+      this.notifyListeners();
     }
-    // A refusal without the service's reason (a 4xx) will not change by itself.
-    if (e.httpStatus !== undefined && e.httpStatus >= 400 && e.httpStatus < 500) {
-      return this.refused(entry, null);
+    if (sent >= total && !this.current(id)?.unconfirmedSend) {
+      this.update(id, { unconfirmedSend: attempt });
+      void this.persist();
     }
-    return 'transient';
-  }
-
-  /** A 401: the service no longer takes the session, and nothing goes until the next sign-in. */
-  private endsSession(e: unknown): boolean {
-    if (!(e instanceof RequestFailed && e.httpStatus === 401)) return false;
-    this.sessionEnded = true;
-    return true;
   }
 
   private async succeeded(entry: OutboxEntry, statusDesc: string | null): Promise<Attempt> {
@@ -375,27 +268,6 @@ export class Outbox extends ChangeNotifier {
     this.update(entry.id, { refusal: { reason }, unconfirmedSend: null });
     await this.persist();
     return 'refused';
-  }
-
-  private async buildRequest(entry: OutboxEntry, user: UserModel): Promise<ComplaintRequest> {
-    const request = new ComplaintRequest();
-    for (const k of keptRequestFields) {
-      const v = entry.request[k];
-      if (v !== null) request[k] = v;
-    }
-    request.base64String = '';
-    request.p_GOVS_IDS = [new PGovsIds()];
-    request.fillUser(user);
-    const attachments: PAttachInfo[] = [];
-    for (const f of entry.files) {
-      const data = await this.deps.store.readFile(f.name);
-      if (!data) throw new Error('A file of the entry is no longer in the files area');
-      attachments.push(
-        new PAttachInfo({ file: data, p_FILE_TYPE: f.fileType, p_ATT_NOTES: f.notes }),
-      );
-    }
-    request.p_ATTACH_INFO = attachments;
-    return request;
   }
 
   private current(id: string): OutboxEntry | undefined {

@@ -10,9 +10,7 @@ import { MyText } from '../../ui_kit/MyText.tsx';
 import { keptAtText } from './outboxView.ts';
 import { outbox } from './sharedOutbox.ts';
 import './outbox.css';
-
-// Darker than the theme's red so the white label stays readable (4.5:1).
-const REMOVE_RED = 0xffd32f2f;
+import { AppColors } from '../../ui_kit/colors.ts';
 
 async function confirmRemove(id: string, { tr }: Pick<Translation, 'tr'>): Promise<void> {
   const question = 'Remove this complaint? It has not been sent.';
@@ -21,7 +19,7 @@ async function confirmRemove(id: string, { tr }: Pick<Translation, 'tr'>): Promi
       <div className="q-outbox-confirm">
         <MyText text={question} textAlign="center" maxLines={3} lineHeight={1.6} />
         <div className="q-dialog-actions">
-          <MyButton text="Remove" backgroundColor={REMOVE_RED} onTap={() => close(true)} />
+          <MyButton text="Remove" backgroundColor={AppColors.red700} onTap={() => close(true)} />
           <MyButton text="Cancel" onTap={() => close(false)} />
         </div>
       </div>
@@ -64,8 +62,8 @@ export function OutboxEntryScreen({ params }: { params: { id: string } }) {
                   <MyButton text="Send now" onTap={() => void outbox.sendNow(entry.id)} />
                   <MyButton
                     text="Remove"
-                    backgroundColor={0}
-                    textColor={REMOVE_RED}
+                    backgroundColor={AppColors.transparent}
+                    textColor={AppColors.red700}
                     onTap={() => void confirmRemove(entry.id, texts)}
                   />
                 </div>

@@ -10,6 +10,7 @@ import { userTag } from '../ComplaintDraft.ts';
 import type { KeepableSend, KeepChoice } from './keepable.ts';
 import { outbox, showOutboxList } from './sharedOutbox.ts';
 import './outbox.css';
+import { AppColors } from '../../ui_kit/colors.ts';
 
 /** Copies what the failed send had put together into the outbox (its files included). */
 async function keep(failed: KeepableSend): Promise<void> {
@@ -20,11 +21,11 @@ async function keep(failed: KeepableSend): Promise<void> {
     request: failed.request,
     files: [
       { data: failed.capture, fileType: failed.fileType, notes: 'Violation file' },
-      ...failed.attachments.flatMap((a) =>
-        a.file
-          ? [{ data: a.file, fileType: a.p_FILE_TYPE ?? '', notes: a.p_ATT_NOTES ?? 'Attachment' }]
-          : [],
-      ),
+      ...failed.attachments.map((a) => ({
+        data: a.file,
+        fileType: a.p_FILE_TYPE ?? '',
+        notes: a.p_ATT_NOTES ?? 'Attachment',
+      })),
     ],
   });
 }
@@ -59,8 +60,8 @@ export async function offerToKeep(failed: KeepableSend): Promise<KeepChoice> {
         <div className="q-dialog-actions q-outbox-offer-actions">
           <MyButton
             text="Retry"
-            backgroundColor={0}
-            textColor={0xff2764ad}
+            backgroundColor={AppColors.transparent}
+            textColor={AppColors.primary}
             onTap={() => close('retry')}
           />
           <MyButton text="Send when online" onTap={() => close('keep')} />

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../api/UserModel.ts';
 import { makeUser } from '../testing/builders.ts';
-import { complaintBody } from './complaintBody.ts';
-import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
+import { ComplaintRequest, PAttachInfo, PGovsIds } from '../submission/ComplaintRequest.ts';
+import { plainComplaintJson } from '../testing/plainComplaintJson.ts';
+import { jsonBody } from './jsonBody.ts';
 
 const bytes = (...values: number[]) => new Blob([new Uint8Array(values)]);
 
@@ -23,7 +24,7 @@ function complaint(): ComplaintRequest {
   r.P_CMP_TYPE = '1';
   r.p_ATTACH_INFO = [
     new PAttachInfo({
-      base64String: '/9j/AA==',
+      file: bytes(0xff, 0xd8, 0xff, 0x00),
       p_FILE_TYPE: 'jpg',
       p_ATT_NOTES: 'Violation file',
     }),
@@ -41,11 +42,15 @@ function complaint(): ComplaintRequest {
   return r;
 }
 
-describe('complaintBody', () => {
+/** The body the data source sends for the request. */
+const complaintBody = (request: ComplaintRequest) =>
+  jsonBody((fileContent) => request.jsonShape(fileContent));
+
+describe('the complaint body', () => {
   it('is byte for byte the JSON text of the request, keys in order, null where absent', async () => {
     const request = complaint();
     const text = await (await complaintBody(request)).text();
-    expect(text).toBe(JSON.stringify(await request.toJson()));
+    expect(text).toBe(JSON.stringify(await plainComplaintJson(request)));
     const parsed = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual([
       'base64String',
@@ -91,17 +96,25 @@ describe('complaintBody', () => {
     expect(Object.values(parsed).every((v) => v === null)).toBe(true);
   });
 
-  it('fails when an attachment has neither a file nor its content', async () => {
+  it('fails when an attachment file cannot be read', async () => {
+    const gone = Object.assign(bytes(1, 2, 3), {
+      stream: () => {
+        throw new Error('The file is gone');
+      },
+      slice: () => {
+        throw new Error('The file is gone');
+      },
+    });
     const r = new ComplaintRequest();
-    r.p_ATTACH_INFO = [new PAttachInfo({ p_FILE_TYPE: 'jpg' })];
+    r.p_ATTACH_INFO = [new PAttachInfo({ file: gone, p_FILE_TYPE: 'jpg' })];
     await expect(complaintBody(r)).rejects.toThrow();
   });
 
   it('keeps a user text that looks like a marker as text', async () => {
     const r = new ComplaintRequest();
     r.p_CMP_BRIEF = '\u2063not-a-marker\u20630\u2063';
-    r.p_ATTACH_INFO = [new PAttachInfo({ base64String: 'AAAA', p_FILE_TYPE: 'jpg' })];
+    r.p_ATTACH_INFO = [new PAttachInfo({ file: bytes(0, 0, 0), p_FILE_TYPE: 'jpg' })];
     const text = await (await complaintBody(r)).text();
-    expect(text).toBe(JSON.stringify(await r.toJson()));
+    expect(text).toBe(JSON.stringify(await plainComplaintJson(r)));
   });
 });
