@@ -51,12 +51,6 @@ const layerZones = [
  */
 const overlayAllowance = ['CameraUtils', 'ScreenPreviewScreen', 'AddComplaintScreen'];
 
-/**
- * Temporary: the send body is still built in submission/ (ComplaintRequest.ts, complaintBody.ts);
- * removed once the send body's builder under api/ lands.
- */
-const apiAllowance = ['./ComplaintRequest.ts', './complaintBody.ts'];
-
 /** Rules for shipped code only (tests may build fixtures from any folder). */
 const shippedZones = [
   {
@@ -74,7 +68,6 @@ const shippedZones = [
   ...features.map((f) => ({
     target: `${src}/api`,
     from: `${src}/${f}`,
-    ...(f === 'submission' ? { except: apiAllowance } : {}),
     message: 'api/ speaks to the back end for every feature and imports none: records live here.',
   })),
   // A feature's index.ts is what the others may use; the tab shell also hosts their screens.

@@ -5,7 +5,7 @@ import {
   ComplaintRequest,
   PAttachInfo,
   PGovsIds,
-} from '../../app/src/submission/ComplaintRequest.ts';
+} from '../../app/src/api/ComplaintRequest.ts';
 import { plainComplaintJson } from '../../app/src/testing/plainComplaintJson.ts';
 
 export { jsonBody, ComplaintRequest, PAttachInfo, PGovsIds, plainComplaintJson };

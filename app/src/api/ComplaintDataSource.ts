@@ -1,6 +1,6 @@
 import { languageCode } from '../core/localization/locale.ts';
 import { ComplaintResponseSchema, type ComplaintResponse } from './ComplaintResponse.ts';
-import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import type { ComplaintRequest } from './ComplaintRequest.ts';
 import { LicenceModelSchema, type LicenceModel, type LicenceRequest } from './LicenceModel.ts';
 import { ComplaintDetailModelSchema, type ComplaintDetailModel } from './ComplaintDetailModel.ts';
 import {

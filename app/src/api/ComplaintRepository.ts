@@ -1,5 +1,5 @@
 import type { ComplaintDataSource } from './ComplaintDataSource.ts';
-import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import type { ComplaintRequest } from './ComplaintRequest.ts';
 import type { LicenceRequest } from './LicenceModel.ts';
 
 export class ComplaintRepository {

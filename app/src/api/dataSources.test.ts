@@ -4,7 +4,7 @@ import { dotenv } from '../core/config/DotEnv.ts';
 import { setCurrentUser } from './currentUser.ts';
 import { currentLocaleText, interfaceLocale } from '../core/localization/locale.ts';
 import { setPlatform } from '../platform/index.ts';
-import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import { ComplaintRequest } from './ComplaintRequest.ts';
 import { newLookupRequest } from './LookupModel.ts';
 import { makeEnvText, makeUser } from '../testing/builders.ts';
 import { jsonReply, makeFakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';

@@ -12,7 +12,7 @@ import { dotenv } from '../core/config/DotEnv.ts';
 import { currentLocaleText, interfaceLocale } from '../core/localization/locale.ts';
 import { setPlatform } from '../platform/index.ts';
 import { STALL_TIMEOUT_MS } from '../platform/Platform.ts';
-import { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import { ComplaintRequest } from './ComplaintRequest.ts';
 import { ComplaintResponseSchema } from './ComplaintResponse.ts';
 import { LicenceModelSchema } from './LicenceModel.ts';
 import { LookupModelSchema, newLookupRequest } from './LookupModel.ts';

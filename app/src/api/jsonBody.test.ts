@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../api/UserModel.ts';
 import { makeUser } from '../testing/builders.ts';
-import { ComplaintRequest, PAttachInfo, PGovsIds } from '../submission/ComplaintRequest.ts';
+import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
 import { plainComplaintJson } from '../testing/plainComplaintJson.ts';
 import { jsonBody } from './jsonBody.ts';
 

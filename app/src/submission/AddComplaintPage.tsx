@@ -4,7 +4,6 @@ import { AddComplaintScreen } from './AddComplaintScreen.tsx';
 import { offerToKeep } from './outbox/offerToKeep.tsx';
 import { takePendingDraft } from './reopenComplaintDraft.ts';
 import { SendComplaintProvider } from './SendComplaintProvider.ts';
-import type { CaptureType } from './sendComplaintDeps.ts';
 import { SendComplaintScope } from './sendComplaintScope.ts';
 import { showWarningDialog } from './warningDialog.tsx';
 

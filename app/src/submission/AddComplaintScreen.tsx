@@ -22,7 +22,7 @@ function revealFirstMessage(form: HTMLElement | null): void {
 
 /** The complaint form over a capture: catalogue choice, texts, licence, attachments, send. */
 export function AddComplaintScreen() {
-  const { a11y, tr } = useTranslation();
+  useTranslation();
   const provider = useSendComplaint();
   const leave = useLicenceLeave(provider);
 

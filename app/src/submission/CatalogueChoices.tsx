@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { raw, tr, type TranslationKey } from '../core/localization/locale.ts';
+import { raw, type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { DropDownFormField } from '../ui_kit/DropDownFormField.tsx';
@@ -24,7 +24,7 @@ function CatalogueChoice<T>({
   onTap: () => void;
   message: TranslationKey;
 }) {
-  useTranslation();
+  const { tr } = useTranslation();
   const titleId = useId();
   return (
     <div className="q-add-complaint-group">
@@ -49,7 +49,7 @@ function CatalogueChoice<T>({
 
 /** The violation category and type pickers; the type's sheet opens once a category is chosen. */
 export function CatalogueChoices({ provider }: { provider: SendComplaintProvider }) {
-  useTranslation();
+  const { tr } = useTranslation();
   const openCategories = async () => {
     const chosen = await showFilteredBottomSheet(
       tr('Violation category'),

@@ -1,6 +1,5 @@
 import { calendarOutline } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
-import { tr, type TranslationKey } from '../core/localization/locale.ts';
+import type { TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
@@ -8,12 +7,10 @@ import { MyEditText, type MyEditTextProps } from '../ui_kit/MyEditText.tsx';
 import { FIELD_MAX_CHARS } from './formLimits.ts';
 import type { SendComplaintProvider } from './SendComplaintProvider.ts';
 
-const requiredMessage = (key: TranslationKey) => `${tr(key)} ${tr('required')}`;
-
 /** A required text field: its message is its own label and the word for "required". */
 function RequiredText(props: MyEditTextProps & { label: TranslationKey }) {
-  useTranslation();
-  return <MyEditText {...props} requiredMessage={requiredMessage(props.label)} />;
+  const { tr } = useTranslation();
+  return <MyEditText {...props} requiredMessage={`${tr(props.label)} ${tr('required')}`} />;
 }
 
 /** The form's long texts: each grows from one to six lines and goes to its own request field. */
@@ -25,7 +22,7 @@ const LONG_TEXTS = [
 
 /** The required texts of the complaint, from the site name to the explanation of attachments. */
 export function ComplaintTextFields({ provider }: { provider: SendComplaintProvider }) {
-  useTranslation();
+  const { a11y } = useTranslation();
   const request = provider.complaintRequest;
   return (
     <>

@@ -1,11 +1,10 @@
 import { attach, cameraOutline, closeCircle, documentTextOutline } from 'ionicons/icons';
-import { a11y } from '../core/localization/a11y.ts';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
-import type { PAttachInfo } from './ComplaintRequest.ts';
+import type { PAttachInfo } from '../api/ComplaintRequest.ts';
 import type { SendComplaintProvider } from './SendComplaintProvider.ts';
 import { Thumbnail } from './Thumbnail.tsx';
 
@@ -34,7 +33,7 @@ function AttachmentCell({
   attachment: PAttachInfo;
   onRemove: () => void;
 }) {
-  useTranslation();
+  const { a11y } = useTranslation();
   // By the type the file was added as: "PHOTO.JPG" and "shelf.jpeg" are photos too.
   const picture = attachment.p_FILE_TYPE === 'jpg';
   const name = shownName(attachment.path);

@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { raw, tr } from '../core/localization/locale.ts';
+import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { MyEditText } from '../ui_kit/MyEditText.tsx';
 import { MyText } from '../ui_kit/MyText.tsx';
@@ -57,7 +57,7 @@ export function LicenceFields({
   provider: SendComplaintProvider;
   leave: LicenceLeave;
 }) {
-  useTranslation();
+  const { tr } = useTranslation();
   const request = provider.complaintRequest;
   const company = provider.licenceModel?.companY_NAME;
   return (

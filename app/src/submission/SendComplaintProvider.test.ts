@@ -11,7 +11,7 @@ import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { toasts } from '../ui_kit/toast.ts';
 import { AppGlobals } from './AppGlobals.ts';
 import { DraftStore } from './ComplaintDraft.ts';
-import type { ComplaintRequest } from './ComplaintRequest.ts';
+import type { ComplaintRequest } from '../api/ComplaintRequest.ts';
 import {
   BRIEF_MAX_CHARS,
   FIELD_MAX_CHARS,

@@ -10,7 +10,7 @@ import { typesOfCategory } from './catalogueText.ts';
 import { keepCaptureForSignIn } from './complaintInProgress.ts';
 import { ComplaintSender } from './complaintSender.ts';
 import { draftTextKeys, type ComplaintDraft, type DraftTextKey } from './ComplaintDraft.ts';
-import { ComplaintRequest, PAttachInfo } from './ComplaintRequest.ts';
+import { ComplaintRequest, PAttachInfo } from '../api/ComplaintRequest.ts';
 import type { UnconfirmedSend } from './findSentComplaint.ts';
 import { PICKABLE_EXTENSIONS, showAttachmentRefusal } from './formAttachments.ts';
 import { draftOfForm, FormDraftKeeper } from './formDraftKeeper.ts';

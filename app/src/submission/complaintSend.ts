@@ -7,7 +7,7 @@ import { platform } from '../platform/index.ts';
 import { PositionUnavailable } from '../platform/Platform.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import type { ComplaintData } from '../api/ComplaintModel.ts';
-import { ComplaintRequest, PAttachInfo, PGovsIds } from './ComplaintRequest.ts';
+import { ComplaintRequest, PAttachInfo, PGovsIds } from '../api/ComplaintRequest.ts';
 import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
 import type { PViolationsCatCurInfo, PViolationsCurInfo } from '../api/LookupModel.ts';
 import { waitsForNetwork } from './outbox/keepable.ts';

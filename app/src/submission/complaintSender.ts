@@ -8,7 +8,7 @@ import type { FormKey } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { showToast } from '../ui_kit/toast.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
-import type { ComplaintRequest, PAttachInfo } from './ComplaintRequest.ts';
+import type { ComplaintRequest, PAttachInfo } from '../api/ComplaintRequest.ts';
 import {
   currentRowsBeforeSend,
   fillComplaintRequest,

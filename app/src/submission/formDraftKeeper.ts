@@ -10,7 +10,7 @@ import {
   type DraftStore,
   type DraftTextKey,
 } from './ComplaintDraft.ts';
-import { PAttachInfo } from './ComplaintRequest.ts';
+import { PAttachInfo } from '../api/ComplaintRequest.ts';
 import type { LicenceModel } from '../api/LicenceModel.ts';
 import type { PViolationsCatCurInfo, PViolationsCurInfo } from '../api/LookupModel.ts';
 import type { UnconfirmedSend } from './findSentComplaint.ts';

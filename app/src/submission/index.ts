@@ -1,6 +1,5 @@
 // What other features use of the forms and the outbox; inside submission/ files import each
 // other directly.
-export { ComplaintRequest, PGovsIds } from './ComplaintRequest.ts';
 export { openComplaintCamera } from './complaintInProgress.ts';
 export type { OutboxEntry } from './outbox/OutboxStore.ts';
 export { keptAtText, useCaptureUrl } from './outbox/outboxView.ts';

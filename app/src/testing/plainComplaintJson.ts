@@ -1,5 +1,5 @@
 import { blobToBase64 } from '../platform/base64.ts';
-import type { ComplaintRequest } from '../submission/ComplaintRequest.ts';
+import type { ComplaintRequest } from '../api/ComplaintRequest.ts';
 
 /**
  * The request's JSON object written the plain way, every file read whole and encoded at once:

@@ -8,7 +8,7 @@ import { makeFakeNetwork, type FakeNetwork } from '../../testing/fakeNetwork.ts'
 import { makeFakePlatform, type FakePlatform } from '../../testing/fakePlatform.ts';
 import { plainComplaintJson } from '../../testing/plainComplaintJson.ts';
 import type { ComplaintData } from '../../api/ComplaintModel.ts';
-import { ComplaintRequest } from '../ComplaintRequest.ts';
+import { ComplaintRequest } from '../../api/ComplaintRequest.ts';
 import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
 import { Outbox } from './Outbox.ts';
 import type { OutboxService } from './outboxSend.ts';

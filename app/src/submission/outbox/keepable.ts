@@ -1,5 +1,5 @@
 import { RequestFailed } from '../../api/http.ts';
-import type { ComplaintRequest, PAttachInfo } from '../ComplaintRequest.ts';
+import type { ComplaintRequest, PAttachInfo } from '../../api/ComplaintRequest.ts';
 
 /** A form's send that got as far as the upload: what the outbox keeps if the citizen asks. */
 export interface KeepableSend {

@@ -1,5 +1,5 @@
 import type { UserModel } from '../../api/UserModel.ts';
-import { ComplaintRequest, PAttachInfo, PGovsIds } from '../ComplaintRequest.ts';
+import { ComplaintRequest, PAttachInfo, PGovsIds } from '../../api/ComplaintRequest.ts';
 import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
 import {
   keptRequestFields,

@@ -1,7 +1,7 @@
 import { RequestFailed } from '../../api/http.ts';
 import type { UserModel } from '../../api/UserModel.ts';
 import { debugLog } from '../../core/debugLog.ts';
-import type { ComplaintRequest } from '../ComplaintRequest.ts';
+import type { ComplaintRequest } from '../../api/ComplaintRequest.ts';
 import type { ComplaintResponse } from '../../api/ComplaintResponse.ts';
 import {
   findSentComplaint,

@@ -1,4 +1,4 @@
-import { UserModel } from '../api/UserModel.ts';
+import { UserModel } from './UserModel.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 
 /** One attached file; its base64 content is written when the request body is built. */
