@@ -307,6 +307,16 @@ async function encodeJpeg(source: PhotoFrame, turns: number): Promise<Blob> {
   }
 }
 
+/** Runs `work` after the next two frames, once the page has time to spare (within 500 ms). */
+function afterIdleFrame(work: () => void): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+      else setTimeout(work, 0);
+    }),
+  );
+}
+
 class WebCameraController implements CameraController {
   readonly description: CameraDescription;
   private readonly options: ControllerOptions;
@@ -319,6 +329,8 @@ class WebCameraController implements CameraController {
   /** How players turn the recording under way, fixed when it starts as for a photo. */
   private recordingRotation: RecordingRotation = 0;
   private readonly videos = new Set<HTMLVideoElement>();
+  /** Counts pauses and resumes: a pause still waiting to freeze the picture knows it is stale. */
+  private pauseGeneration = 0;
   private disposed = false;
   private readonly files: AppFiles;
   private unwatch: (() => void) | null = null;
@@ -513,12 +525,20 @@ class WebCameraController implements CameraController {
   }
 
   pausePreview(): Promise<void> {
-    for (const v of this.videos) v.pause();
     this.update({ isPreviewPaused: true });
+    // Pausing a camera's <video> makes Chromium copy its current frame on this thread, a long
+    // task for a 4K frame on a slow phone (60–80 ms at the phone profile). The screen a capture
+    // opens is drawn first; the picture below it stands still once the page is idle.
+    const generation = ++this.pauseGeneration;
+    afterIdleFrame(() => {
+      if (generation !== this.pauseGeneration || this.disposed) return;
+      for (const v of this.videos) v.pause();
+    });
     return Promise.resolve();
   }
 
   async resumePreview(): Promise<void> {
+    this.pauseGeneration++;
     for (const v of this.videos) await v.play().catch(() => undefined);
     this.update({ isPreviewPaused: false });
   }
