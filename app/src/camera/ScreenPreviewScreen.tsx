@@ -7,10 +7,12 @@ import { nav } from '../core/navigation/NavigationStack.ts';
 import { platform } from '../platform/index.ts';
 import { CAPTURES_FOLDER } from '../platform/camera/CameraService.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
+import { runUserAction } from '../ui_kit/userAction.ts';
 import type { CameraPickerViewType } from './CameraPickerConfig.ts';
+import { CameraPickerTheme } from './CameraPickerTheme.ts';
 import { CapturedMedia } from './CapturedMedia.tsx';
 import './CapturedMedia.css';
 
@@ -23,34 +25,34 @@ async function deleteIfPresent(file: StoredFile): Promise<void> {
 export function ScreenPreviewScreen({
   params,
 }: {
-  params: { capturedFile: StoredFile; pickerType: CameraPickerViewType };
+  params: { capturedFile: StoredFile; pickerType: CameraPickerViewType; onFirstBuilt?: () => void };
 }) {
   const { tr } = useTranslation();
-  const { capturedFile, pickerType } = params;
-  // The overlay shown by the camera goes once this screen is first drawn.
-  useEffect(() => loadingOverlay.dismiss(), []);
+  const { capturedFile, pickerType, onFirstBuilt } = params;
+  // The camera's "Please wait" goes once this screen is first built.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onFirstBuilt?.(), []);
 
   const previewBackButton = () => {
     void deleteIfPresent(capturedFile).catch((e: unknown) => debugLog('Deleting capture', e));
     nav.pop();
   };
 
-  const next = async () => {
-    try {
-      await loadingOverlay.show(tr('Please wait'));
-      nav.push(
-        {
-          name: 'AddComplaint',
-          params: { file: capturedFile, fileType: pickerType === 'image' ? 'jpg' : 'mp4' },
-        },
-        'none',
-      );
-    } catch (e) {
-      debugLog('Opening the complaint form', e);
-    } finally {
-      loadingOverlay.dismiss();
-    }
-  };
+  // "Please wait" is drawn before the form, which takes a moment to build on a slow phone.
+  const next = () =>
+    runUserAction(
+      () => {
+        nav.push(
+          {
+            name: 'AddComplaint',
+            params: { file: capturedFile, fileType: pickerType === 'image' ? 'jpg' : 'mp4' },
+          },
+          'none',
+        );
+        return Promise.resolve();
+      },
+      { status: tr('Please wait'), onFailure: (e) => debugLog('Opening the complaint form', e) },
+    );
 
   return (
     <div className="q-capture-page">
@@ -63,11 +65,16 @@ export function ScreenPreviewScreen({
       </main>
       <div className="q-capture-bar">
         <button type="button" className="q-capture-retake" onClick={previewBackButton}>
-          <IconAssetWidget icon={cameraReverseOutline} size={35} color={0xffffffff} />
-          <MyText text="Re-take photo" textColor={0xffffffff} fontSize={10} fontWeight={700} />
+          <IconAssetWidget icon={cameraReverseOutline} size={35} color={CameraPickerTheme.icon} />
+          <MyText
+            text="Re-take photo"
+            textColor={CameraPickerTheme.bodyText}
+            fontSize={10}
+            fontWeight={700}
+          />
         </button>
         <button type="button" className="q-capture-next" onClick={() => void next()}>
-          <MyText text="Next" textColor={0xff2764ad} fontSize={20} fontWeight={700} />
+          <MyText text="Next" textColor={AppColors.primary} fontSize={20} fontWeight={700} />
         </button>
       </div>
     </div>
