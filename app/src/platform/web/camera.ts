@@ -307,14 +307,18 @@ async function encodeJpeg(source: PhotoFrame, turns: number): Promise<Blob> {
   }
 }
 
-/** Runs `work` after the next two frames, once the page has time to spare (within 500 ms). */
-function afterIdleFrame(work: () => void): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-      else setTimeout(work, 0);
-    }),
-  );
+/**
+ * How long a screen takes to fade in over the camera's (the stack's page transition): a paused
+ * camera picture stands still once it is covered.
+ */
+const COVERING_FADE_MS = 300;
+
+/** Runs `work` once the screen opened over the camera has faded in and the page is idle. */
+function afterCoveringFade(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+    else work();
+  }, COVERING_FADE_MS);
 }
 
 class WebCameraController implements CameraController {
@@ -527,10 +531,10 @@ class WebCameraController implements CameraController {
   pausePreview(): Promise<void> {
     this.update({ isPreviewPaused: true });
     // Pausing a camera's <video> makes Chromium copy its current frame on this thread, a long
-    // task for a 4K frame on a slow phone (60–80 ms at the phone profile). The screen a capture
-    // opens is drawn first; the picture below it stands still once the page is idle.
+    // task for a 4K frame on a slow phone (50–80 ms at the phone profile). The screen a capture
+    // opens is drawn and faded in first; the picture below it stands still after that.
     const generation = ++this.pauseGeneration;
-    afterIdleFrame(() => {
+    afterCoveringFade(() => {
       if (generation !== this.pauseGeneration || this.disposed) return;
       for (const v of this.videos) v.pause();
     });
