@@ -44,13 +44,6 @@ const layerZones = [
   })),
 ];
 
-/**
- * Temporary: camera/CameraUtils.ts, camera/ScreenPreviewScreen.tsx and
- * submission/AddComplaintScreen.tsx still raise or drop the overlay themselves; removed once
- * the camera screens' and the complaint form's reworks land.
- */
-const overlayAllowance = ['CameraUtils', 'ScreenPreviewScreen', 'AddComplaintScreen'];
-
 /** Rules for shipped code only (tests may build fixtures from any folder). */
 const shippedZones = [
   {
@@ -60,7 +53,7 @@ const shippedZones = [
   },
   {
     // Only the user-action path raises and drops the overlay; Overlays.tsx is its view.
-    target: `${src}/**/!(${['userAction', 'Overlays', ...overlayAllowance].join('|')}).{ts,tsx}`,
+    target: `${src}/**/!(userAction|Overlays).{ts,tsx}`,
     from: `${src}/ui_kit/loadingOverlay.ts`,
     message:
       'Only ui_kit/userAction.ts raises the loading overlay: run the work through runUserAction.',

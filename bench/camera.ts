@@ -3,14 +3,19 @@
 // longest main-thread task in between, unthrottled and under the phone profile's processor, and
 // the main thread's long tasks (> 50 ms) during a 15 s recording at the phone profile. Figures
 // only. Runs the built app in Chromium with its fake camera (4K-capable: the app asks for the
-// highest resolution) against an in-process stand-in on ephemeral ports.
-import type { Page } from 'playwright-core';
+// highest resolution) against an in-process stand-in on ephemeral ports. TRACE=<folder> keeps a
+// Chromium trace of each tap there and prints its long tasks with what posted them.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { openPhone, PHONE_CPU_SLOWDOWN } from './lib/phone.ts';
 import { signInThroughScreens } from './lib/signIn.ts';
 import { APP_ORIGIN, startStandIn } from './lib/standIn.ts';
 
 const CIVIL_ID = '292060600066';
 const RUNS = Number(process.env.RUNS ?? 5);
+/** TRACE=dir: each tap traced by Chromium into that folder, its long tasks printed. */
+const TRACE_DIR = process.env.TRACE ?? '';
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -130,6 +135,68 @@ async function tapToPhoto(page: Page): Promise<PhotoRun> {
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { src_file?: string; data?: { type?: string } };
+}
+
+/**
+ * The main thread's tasks over 40 ms in a tap's trace, timed from the tap's pointerdown, each
+ * with the code that posted it (Chromium's own source file) and the events that took its time.
+ */
+function longTasksOf(trace: Buffer): string[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const down = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  );
+  if (!down) return ['no pointerdown in the trace'];
+  const own = events.filter(
+    (e) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const ms = (us: number) => (us / 1000).toFixed(1);
+  return own
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > 40_000)
+    .map((task) => {
+      const inside = own.filter((e) => e !== task && e.ts >= task.ts && end(e) <= end(task));
+      // The events directly below the task, summed by kind (an input event by its type).
+      const byKind = new Map<string, number>();
+      for (const e of inside) {
+        if (inside.some((p) => p !== e && p.ts <= e.ts && end(p) >= end(e) && p.dur !== e.dur)) {
+          continue;
+        }
+        const kind = e.name === 'EventDispatch' ? (e.args?.data?.type ?? e.name) : e.name;
+        byKind.set(kind, (byKind.get(kind) ?? 0) + (e.dur ?? 0));
+      }
+      const kinds = [...byKind]
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 8)
+        .map(([k, d]) => `${k} ${ms(d)}`);
+      const source = task.args?.src_file?.split('/').slice(-2).join('/') ?? '?';
+      return `task ${ms(task.dur ?? 0)} ms at +${ms(task.ts - down.ts)} ms from ${source}: ${kinds.join(', ')}`;
+    });
+}
+
+/** Runs one tap; with TRACE set, traced, its long tasks printed and the trace kept there. */
+async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>): Promise<T> {
+  if (!TRACE_DIR) return run();
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  const value = await run();
+  const trace = await browser.stopTracing();
+  fs.mkdirSync(TRACE_DIR, { recursive: true });
+  fs.writeFileSync(path.join(TRACE_DIR, `tap-${String(++traces)}.json`), trace);
+  for (const t of longTasksOf(trace)) process.stderr.write(`  trace ${String(traces)}: ${t}\n`);
+  return value;
+}
+
+let traces = 0;
 let lostTaps = 0;
 let deadCameras = 0;
 
@@ -181,7 +248,7 @@ async function main(): Promise<void> {
         });
         await page.waitForTimeout(500);
         try {
-          photos.push(await tapToPhoto(page));
+          photos.push(await traced(browser, page, () => tapToPhoto(page)));
         } catch (e) {
           // The camera screen never became ready for a tap: counted, and the run made again.
           const state = await page.evaluate(() => {

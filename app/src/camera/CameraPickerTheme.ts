@@ -31,6 +31,8 @@ export const CameraPickerTheme = {
   /** Body text and icons on the dark theme. */
   bodyText: 0xffffffff,
   icon: 0xffffffff,
+  /** Icons on the white buttons of the preview and viewer. */
+  iconOnLight: 0xff000000,
   /** Material's orange accent: a locked exposure. */
   orangeAccent: 0xffffab40,
 } as const;

@@ -5,9 +5,11 @@ import { useStackEntry } from '../core/navigation/NavigatorView.tsx';
 import { defineScopedHolder } from '../core/scopedHolder.tsx';
 import { platform } from '../platform/index.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { css } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import { setRouteResult } from './CameraPicker.ts';
 import type { CameraPickerConfig, CameraPickerViewType } from './CameraPickerConfig.ts';
+import { CameraPickerTheme } from './CameraPickerTheme.ts';
 import { CameraPickerViewerState } from './CameraPickerViewerState.ts';
 import { CapturedMedia } from './CapturedMedia.tsx';
 import './CapturedMedia.css';
@@ -35,8 +37,8 @@ export function SavingIndicator({ label }: { label: string }) {
         <svg className="q-saving-arc" viewBox={`0 0 ${s} ${s}`} aria-hidden="true">
           <defs>
             <linearGradient id="q-saving-sweep" x1="1" y1="0.5" x2="0.5" y2="1">
-              <stop offset="0" stopColor="#fff" stopOpacity="0" />
-              <stop offset="1" stopColor="#fff" stopOpacity="1" />
+              <stop offset="0" stopColor={css(CameraPickerTheme.icon)} stopOpacity="0" />
+              <stop offset="1" stopColor={css(CameraPickerTheme.icon)} stopOpacity="1" />
             </linearGradient>
           </defs>
           <path
@@ -78,7 +80,12 @@ function ViewerBody() {
             title={a11y('back')}
             onClick={() => state.back()}
           >
-            <IconAssetWidget icon={returnDownBack} size={18} color={0xff000000} mirrorInRtl />
+            <IconAssetWidget
+              icon={returnDownBack}
+              size={18}
+              color={CameraPickerTheme.iconOnLight}
+              mirrorInRtl
+            />
           </button>
           <button
             type="button"

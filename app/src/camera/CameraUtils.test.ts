@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { interfaceLocale } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
+import { setPlatform } from '../platform/index.ts';
+import { makeFakePlatform } from '../testing/fakePlatform.ts';
 import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { CameraPicker, setRouteResult } from './CameraPicker.ts';
 import { cameraPickerConfig } from './CameraPickerConfig.ts';
@@ -8,9 +10,11 @@ import { CameraUtils } from './CameraUtils.ts';
 
 const file = { name: 'IMG_1.jpg', url: 'mem:IMG_1.jpg', type: 'image/jpeg' };
 
+beforeEach(() => setPlatform(makeFakePlatform()));
 afterEach(() => {
   nav.replaceAll({ name: 'Tabs' }, 'none');
   loadingOverlay.dismiss();
+  setPlatform(null);
 });
 
 describe('CameraUtils.openCamera', () => {
@@ -28,23 +32,29 @@ describe('CameraUtils.openCamera', () => {
   it.each([
     ['image', 'image'],
     ['video', 'video'],
-  ] as const)('a %s capture shows "Please wait" and fades in the preview screen', (type, _same) => {
-    interfaceLocale.setLocale({ languageCode: 'en' });
-    nav.replaceAll({ name: 'Tabs' }, 'none');
-    void CameraUtils.openCamera();
-    const top = nav.top;
-    if (top?.route.name !== 'CameraPicker') throw new Error('no camera');
-    expect(top.route.params.pickerConfig.onCaptured?.(file, type)).toBe(true);
-    expect(loadingOverlay.visible).toBe(true);
-    expect(loadingOverlay.status).toBe('Please wait');
-    expect(nav.top?.route).toEqual({
-      name: 'ScreenPreview',
-      params: { capturedFile: file, pickerType: type },
-    });
-    expect(nav.top?.transition).toBe('fade');
-    // The camera below is tinted the primary blue while the preview fades in.
-    expect(nav.top?.barrierColor).toBe('rgb(39 100 173)');
-  });
+  ] as const)(
+    'a %s capture shows "Please wait" and fades in the preview screen',
+    async (type, _same) => {
+      interfaceLocale.setLocale({ languageCode: 'en' });
+      nav.replaceAll({ name: 'Tabs' }, 'none');
+      void CameraUtils.openCamera();
+      const top = nav.top;
+      if (top?.route.name !== 'CameraPicker') throw new Error('no camera');
+      expect(top.route.params.pickerConfig.onCaptured?.(file, type)).toBe(true);
+      expect(loadingOverlay.visible).toBe(true);
+      expect(loadingOverlay.status).toBe('Please wait');
+      const preview = nav.top;
+      if (preview?.route.name !== 'ScreenPreview') throw new Error('no preview');
+      const { onFirstBuilt, ...params } = preview.route.params;
+      expect(params).toEqual({ capturedFile: file, pickerType: type });
+      expect(preview.transition).toBe('fade');
+      // The camera below is tinted the primary blue while the preview fades in.
+      expect(preview.barrierColor).toBe('rgb(39 100 173)');
+      // The overlay goes once the preview screen is first built.
+      onFirstBuilt?.();
+      await expect.poll(() => loadingOverlay.visible).toBe(false);
+    },
+  );
 
   it('completes with nothing when the user leaves with back', async () => {
     nav.replaceAll({ name: 'Tabs' }, 'none');

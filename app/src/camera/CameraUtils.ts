@@ -1,8 +1,8 @@
-import { tr } from '../core/localization/locale.ts';
+import { debugLog } from '../core/debugLog.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { SavedMediaEntry } from '../platform/camera/CameraService.ts';
 import { AppColors, css } from '../ui_kit/colors.ts';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
+import { runUserAction } from '../ui_kit/userAction.ts';
 import { CameraPicker } from './CameraPicker.ts';
 import { cameraPickerConfig } from './CameraPickerConfig.ts';
 
@@ -11,11 +11,19 @@ export const CameraUtils = {
   /** Opens the camera; every capture goes straight to the preview screen. */
   openCamera(): Promise<SavedMediaEntry | null> {
     const config = cameraPickerConfig((capturedFile, pickerType) => {
-      // The preview screen takes the overlay away once it is first drawn.
-      void loadingOverlay.show(tr('Please wait'));
-      nav.push({ name: 'ScreenPreview', params: { capturedFile, pickerType } }, 'fade', {
-        barrierColor: css(AppColors.primary),
-      });
+      // "Please wait" until the preview screen is first built; the push does not wait for the
+      // overlay to be drawn.
+      void runUserAction(
+        () =>
+          new Promise<void>((built) =>
+            nav.push(
+              { name: 'ScreenPreview', params: { capturedFile, pickerType, onFirstBuilt: built } },
+              'fade',
+              { barrierColor: css(AppColors.primary) },
+            ),
+          ),
+        { waitUntilShown: false, onFailure: (e) => debugLog('Opening the preview', e) },
+      );
       return true;
     });
     return CameraPicker.pickFromCamera(config);

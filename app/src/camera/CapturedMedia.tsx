@@ -4,6 +4,7 @@ import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
 import type { CameraPickerViewType } from './CameraPickerConfig.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
+import { CameraPickerTheme } from './CameraPickerTheme.ts';
 
 export interface CapturedMediaProps {
   file: StoredFile;
@@ -112,7 +113,7 @@ export function CapturedMedia({
           <IconAssetWidget
             icon={isPlaying ? pauseCircleOutline : playCircle}
             size={70}
-            color={0xffffffff}
+            color={CameraPickerTheme.icon}
           />
         </button>
       ) : null}

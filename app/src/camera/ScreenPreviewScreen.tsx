@@ -4,11 +4,13 @@ import { debugLog } from '../core/debugLog.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
+import { AppColors } from '../ui_kit/colors.ts';
 import { IconAssetWidget } from '../ui_kit/IconAssetWidget.tsx';
-import { loadingOverlay } from '../ui_kit/loadingOverlay.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
+import { runUserAction } from '../ui_kit/userAction.ts';
 import type { CameraPickerViewType } from './CameraPickerConfig.ts';
 import { captures } from './captures.ts';
+import { CameraPickerTheme } from './CameraPickerTheme.ts';
 import { CapturedMedia } from './CapturedMedia.tsx';
 import './CapturedMedia.css';
 
@@ -16,31 +18,34 @@ import './CapturedMedia.css';
 export function ScreenPreviewScreen({
   params,
 }: {
-  params: { capturedFile: StoredFile; pickerType: CameraPickerViewType };
+  params: { capturedFile: StoredFile; pickerType: CameraPickerViewType; onFirstBuilt?: () => void };
 }) {
   const { tr, a11y } = useTranslation();
-  const { capturedFile, pickerType } = params;
-  // The overlay shown by the camera goes once this screen is first drawn.
-  useEffect(() => loadingOverlay.dismiss(), []);
+  const { capturedFile, pickerType, onFirstBuilt } = params;
+  // The camera's "Please wait" goes once this screen is first built.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onFirstBuilt?.(), []);
 
   const previewBackButton = () => {
     void captures.remove(capturedFile.name).catch((e: unknown) => debugLog('Deleting capture', e));
     nav.pop();
   };
 
-  const next = async () => {
-    try {
-      await loadingOverlay.show(tr('Please wait'));
-      nav.push(
-        { name: 'AddComplaint', params: { capture: { file: capturedFile, kind: pickerType } } },
-        'none',
-      );
-    } catch (e) {
-      debugLog('Opening the complaint form', e);
-    } finally {
-      loadingOverlay.dismiss();
-    }
-  };
+  // "Please wait" is drawn before the form, which takes a moment to build on a slow phone.
+  const next = () =>
+    runUserAction(
+      () => {
+        nav.push(
+          {
+            name: 'AddComplaint',
+            params: { capture: { file: capturedFile, kind: pickerType } },
+          },
+          'none',
+        );
+        return Promise.resolve();
+      },
+      { status: tr('Please wait'), onFailure: (e) => debugLog('Opening the complaint form', e) },
+    );
 
   return (
     <div className="q-capture-page">
@@ -53,11 +58,16 @@ export function ScreenPreviewScreen({
       </main>
       <div className="q-capture-bar">
         <button type="button" className="q-capture-retake" onClick={previewBackButton}>
-          <IconAssetWidget icon={cameraReverseOutline} size={35} color={0xffffffff} />
-          <MyText text="Re-take photo" textColor={0xffffffff} fontSize={10} fontWeight={700} />
+          <IconAssetWidget icon={cameraReverseOutline} size={35} color={CameraPickerTheme.icon} />
+          <MyText
+            text="Re-take photo"
+            textColor={CameraPickerTheme.bodyText}
+            fontSize={10}
+            fontWeight={700}
+          />
         </button>
         <button type="button" className="q-capture-next" onClick={() => void next()}>
-          <MyText text="Next" textColor={0xff2764ad} fontSize={20} fontWeight={700} />
+          <MyText text="Next" textColor={AppColors.primary} fontSize={20} fontWeight={700} />
         </button>
       </div>
     </div>

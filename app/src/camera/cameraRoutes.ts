@@ -11,6 +11,11 @@ declare module '../core/navigation/routes.ts' {
       pickerConfig: CameraPickerConfig;
       token: number;
     };
-    ScreenPreview: { capturedFile: StoredFile; pickerType: CameraPickerViewType };
+    ScreenPreview: {
+      capturedFile: StoredFile;
+      pickerType: CameraPickerViewType;
+      /** Called once the screen is first built. */
+      onFirstBuilt?: () => void;
+    };
   }
 }

@@ -55,4 +55,24 @@ describe('runUserAction', () => {
     await expect(runUserAction(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
     expect(loadingOverlay.visible).toBe(false);
   });
+
+  it('starts the work at once beside the overlay when told not to wait for its drawing', async () => {
+    let drawn = false;
+    vi.spyOn(loadingOverlay, 'show').mockImplementation(() => {
+      loadingOverlay.visible = true;
+      return new Promise<void>(() => undefined).then(() => {
+        drawn = true;
+      });
+    });
+    const started: boolean[] = [];
+    await runUserAction(
+      () => {
+        started.push(drawn, loadingOverlay.visible);
+        return Promise.resolve();
+      },
+      { waitUntilShown: false },
+    );
+    expect(started).toEqual([false, true]);
+    expect(loadingOverlay.visible).toBe(false);
+  });
 });

@@ -12,6 +12,11 @@ export interface UserActionOptions {
    * line); without it the failure is thrown again.
    */
   onFailure?: (error: unknown) => void;
+  /**
+   * Whether the work waits until the overlay has been drawn (the default). False starts it at
+   * once, for work that opens a screen which ends the work when it is first built.
+   */
+  waitUntilShown?: boolean;
 }
 
 /**
@@ -23,13 +28,19 @@ export interface UserActionOptions {
  */
 export async function runUserAction<T>(
   work: (showProgress: (share: number) => void) => Promise<T>,
-  { setLoading, status = tr('Please wait'), onFailure }: UserActionOptions = {},
+  {
+    setLoading,
+    status = tr('Please wait'),
+    onFailure,
+    waitUntilShown = true,
+  }: UserActionOptions = {},
 ): Promise<T | undefined> {
   hideKeyboard();
   setLoading?.(true);
   let failure: { error: unknown } | null = null;
   try {
-    await loadingOverlay.show(status);
+    const shown = loadingOverlay.show(status);
+    if (waitUntilShown) await shown;
     return await work((share) => loadingOverlay.setProgress(share));
   } catch (error) {
     if (!onFailure) throw error;

@@ -150,4 +150,26 @@ describe('the web camera’s streams', () => {
       deviceOrientation: 'portraitUp',
     });
   });
+
+  it('a paused preview stands still only once the page is idle, unless resumed before', async () => {
+    const controller = createWebCamera(files).createController(description, options);
+    await controller.initialize();
+    const video = { pause: vi.fn(), play: vi.fn(() => Promise.resolve()) };
+    controller.attachPreview(video as unknown as HTMLVideoElement);
+
+    await controller.pausePreview();
+    expect(controller.value.isPreviewPaused).toBe(true);
+    // Freezing the picture costs a copy of the frame on this thread: not inside the capture.
+    expect(video.pause).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(video.pause).toHaveBeenCalledOnce();
+
+    video.pause.mockClear();
+    await controller.resumePreview();
+    await controller.pausePreview();
+    await controller.resumePreview();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(video.pause).not.toHaveBeenCalled();
+    expect(controller.value.isPreviewPaused).toBe(false);
+  });
 });

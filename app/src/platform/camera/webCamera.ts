@@ -34,6 +34,20 @@ function saveCapture(files: AppFiles, ext: 'jpg' | 'mp4', data: Blob): Promise<S
 const notInitialized = () =>
   new CameraException('CameraNotInitialized', 'Camera has not initialized.');
 
+/**
+ * How long a screen takes to fade in over the camera's (the stack's page transition): a paused
+ * camera picture stands still once it is covered.
+ */
+const COVERING_FADE_MS = 300;
+
+/** Runs `work` once the screen opened over the camera has faded in and the page is idle. */
+function afterCoveringFade(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+    else work();
+  }, COVERING_FADE_MS);
+}
+
 class WebCameraController implements CameraController {
   readonly description: CameraDescription;
   private readonly options: ControllerOptions;
@@ -43,6 +57,8 @@ class WebCameraController implements CameraController {
   private withAudio = false;
   private recording: WebRecording | null = null;
   private readonly videos = new Set<HTMLVideoElement>();
+  /** Counts pauses and resumes: a pause still waiting to freeze the picture knows it is stale. */
+  private pauseGeneration = 0;
   private disposed = false;
   private readonly files: AppFiles;
   private readonly settings = new TrackSettings(() => this.track);
@@ -170,12 +186,20 @@ class WebCameraController implements CameraController {
   }
 
   pausePreview(): Promise<void> {
-    for (const v of this.videos) v.pause();
     this.update({ isPreviewPaused: true });
+    // Pausing a camera's <video> makes Chromium copy its current frame on this thread, a long
+    // task for a 4K frame on a slow phone (50–80 ms at the phone profile). The screen a capture
+    // opens is drawn and faded in first; the picture below it stands still after that.
+    const generation = ++this.pauseGeneration;
+    afterCoveringFade(() => {
+      if (generation !== this.pauseGeneration || this.disposed) return;
+      for (const v of this.videos) v.pause();
+    });
     return Promise.resolve();
   }
 
   async resumePreview(): Promise<void> {
+    this.pauseGeneration++;
     for (const v of this.videos) await v.play().catch(() => undefined);
     this.update({ isPreviewPaused: false });
   }
