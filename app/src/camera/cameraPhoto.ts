@@ -24,6 +24,15 @@ export abstract class CameraPhoto extends CameraOpening {
   /** Lets a camera that went away go, once no capture or recording still needs it. */
   protected abstract releaseIfLost(): void;
 
+  /** How every capture and recording ends: the controller free, the button at rest. */
+  protected async endCapture(): Promise<void> {
+    await this.safeSetState(() => {
+      this.controllerBusy = false;
+      this.captureButtonEnlarged = false;
+    });
+    this.releaseIfLost();
+  }
+
   async takePicture(): Promise<void> {
     const controller = this.controller;
     if (!controller?.value.isInitialized) {
@@ -69,11 +78,7 @@ export abstract class CameraPhoto extends CameraOpening {
     } catch (e) {
       this.handleErrorWithHandler(e);
     } finally {
-      await this.safeSetState(() => {
-        this.controllerBusy = false;
-        this.captureButtonEnlarged = false;
-      });
-      this.releaseIfLost();
+      await this.endCapture();
     }
   }
 

@@ -155,11 +155,7 @@ export abstract class CameraRecording extends CameraPhoto {
     const controller = this.controller;
     if (!controller?.value.isRecordingVideo) {
       this.recordLimitTimer.cancel();
-      await this.safeSetState(() => {
-        this.controllerBusy = false;
-        this.captureButtonEnlarged = false;
-      });
-      this.releaseIfLost();
+      await this.endCapture();
       return;
     }
     this.recordLimitTimer.cancel();
@@ -184,11 +180,7 @@ export abstract class CameraRecording extends CameraPhoto {
       this.unawaited(this.initCameras());
       this.handleErrorWithHandler(e);
     } finally {
-      await this.safeSetState(() => {
-        this.controllerBusy = false;
-        this.captureButtonEnlarged = false;
-      });
-      this.releaseIfLost();
+      await this.endCapture();
     }
   }
 }
