@@ -133,13 +133,18 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          // The login screen and the platform each come as one file, not one per shared module.
+          // The platform, the login screen and the tab shell (with what a signed-in person needs at
+          // once) each come as one file, not one per shared module.
           groups: roadChunks({
             root: import.meta.dirname,
-            entry: 'index.html',
             roads: {
               platform: ['src/platform/web/createWebPlatform.ts', 'src/platform/hubStream.ts'],
               login: ['src/auth/LoginScreen.tsx'],
+              signedIn: [
+                'src/startup/signedInWork.ts',
+                'src/shell/TabsScreen.tsx',
+                'src/shell/HomeScreen.tsx',
+              ],
             },
           }),
         },

@@ -6,11 +6,9 @@ type ChunkingContext = Rolldown.ChunkingContext;
 export interface RoadChunksOptions {
   /** The app's root folder; the paths below are relative to it. */
   root: string;
-  /** The page's entry module. */
-  entry: string;
   /**
    * Chunk name → source modules loaded at once on one road of the first start. What they import
-   * statically, and the entry script does not hold already, becomes that one chunk instead of a
+   * statically, and the entry script does not load already, becomes that one chunk instead of a
    * file per shared module (each file costs a request and its headers). A module on two roads
    * goes to the first one named.
    */
@@ -29,22 +27,20 @@ function staticClosure(ids: readonly string[], ctx: ChunkingContext, into = new 
   return into;
 }
 
-/** Which road's chunk each module joins, worked out once per chunking pass. */
+/**
+ * Which road's chunk each module joins, worked out once per chunking pass. What the entry loads
+ * is left to the entry's group (it comes first); the walk passes through a feature's index.ts,
+ * which may name more than the road uses, so a road can take a little more than it needs.
+ */
 function roadOfModule(options: RoadChunksOptions, ctx: ChunkingContext): Map<string, string> {
-  const abs = (m: string) => path.resolve(options.root, m);
-  const entry = abs(options.entry);
-  if (!ctx.getModuleInfo(entry)) throw new Error(`road chunks: no module ${options.entry}`);
-  const taken = staticClosure([entry], ctx);
   const road = new Map<string, string>();
   for (const [name, modules] of Object.entries(options.roads)) {
-    const ids = modules.map(abs);
+    const ids = modules.map((m) => path.resolve(options.root, m));
     for (const [i, id] of ids.entries()) {
       if (!ctx.getModuleInfo(id)) throw new Error(`road chunks: no module ${modules[i] ?? id}`);
     }
     for (const id of staticClosure(ids, ctx)) {
-      if (taken.has(id)) continue;
-      taken.add(id);
-      road.set(id, name);
+      if (!road.has(id)) road.set(id, name);
     }
   }
   return road;
