@@ -7,6 +7,7 @@ import { chunkBudget } from './scripts/chunkBudget.ts';
 import { compressedCopies } from './scripts/compressedCopies.ts';
 import { firstStartHints } from './scripts/firstStartHints.ts';
 import { iconModules } from './scripts/iconModules.ts';
+import { roadChunks } from './scripts/roadChunks.ts';
 import { webStorageKeys } from './src/platform/webStorageKeys.ts';
 import { PROFILE_KEY } from './src/core/storage/profileKey.ts';
 import { LANGUAGE_KEY } from './src/core/localization/SettingsService.ts';
@@ -129,6 +130,24 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id) =>
           /\/src\/(auth|camera|submission|tracking)\/index\.ts$/.test(id) ? false : undefined,
+      },
+      output: {
+        codeSplitting: {
+          // The platform, the login screen and the tab shell (with what a signed-in person needs at
+          // once) each come as one file, not one per shared module.
+          groups: roadChunks({
+            root: import.meta.dirname,
+            roads: {
+              platform: ['src/platform/web/createWebPlatform.ts', 'src/platform/hubStream.ts'],
+              login: ['src/auth/LoginScreen.tsx'],
+              signedIn: [
+                'src/startup/signedInWork.ts',
+                'src/shell/TabsScreen.tsx',
+                'src/shell/HomeScreen.tsx',
+              ],
+            },
+          }),
+        },
       },
     },
     // Each language's login downloads only the other script's name (LanguageChoice.css); inlined,

@@ -12,6 +12,7 @@ const chunk = (fileName: string, facade: string | null, imports: string[], css: 
   fileName,
   isEntry: fileName.startsWith('assets/index'),
   facadeModuleId: facade,
+  moduleIds: facade ? [facade] : [],
   imports,
   viteMetadata: { importedCss: new Set(css) },
 });
@@ -96,6 +97,17 @@ describe('pagePlan', () => {
       },
     ]);
     expect(plan).toMatchObject({ ...page, global: EARLY_GLOBAL });
+  });
+
+  it('finds a module that a road chunk holds without being its facade', () => {
+    const road = { ...chunk('assets/login-1.js', null, [], ['assets/login-1.css']) };
+    road.moduleIds = ['/app/src/ui_kit/MyEditText.tsx', '/app/src/auth/LoginScreen.tsx'];
+    const { 'assets/Login-1.js': _login, ...rest } = bundle;
+    const plan = pagePlan({ ...rest, [road.fileName]: road }, options, '/');
+    expect(plan.hints.signedOut.map((h) => h.href)).toEqual([
+      '/assets/login-1.css',
+      '/assets/login-1.js',
+    ]);
   });
 
   it.each([

@@ -12,6 +12,7 @@ interface Chunk {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -67,7 +68,10 @@ function moduleHints(
 ): { hints: PageHint[]; chunks: Set<string> } {
   const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk');
   const wanted = modules.map((m) => {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(m));
+    const holds = (id: string | null) => id?.replaceAll('\\', '/').endsWith(m) === true;
+    // A module of a road chunk (see roadChunks.ts) is no chunk's facade; its chunk holds it.
+    const chunk =
+      chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds));
     if (!chunk) throw new Error(`first-start hints: no chunk for ${m}`);
     return chunk.fileName;
   });

@@ -1,6 +1,6 @@
 import { UserModel } from '../../api/UserModel.ts';
 import { platform } from '../../platform/index.ts';
-import { firstScreenShown } from '../../platform/firstScreen.ts';
+import { afterFirstScreen, firstScreenShown } from '../../platform/firstScreen.ts';
 import { showUpdateVersionDialog } from '../../ui_kit/UpdateVersionDialog.tsx';
 import { buildNumber } from '../../core/buildNumber.ts';
 import { buildSettings } from '../../core/config/buildSettings.ts';
@@ -8,18 +8,15 @@ import { dotenv } from '../../core/config/DotEnv.ts';
 import { setCurrentUser } from '../../api/currentUser.ts';
 import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
-import { watchComplaintScreens } from '../../submission/complaintInProgress.ts';
-import { reopenComplaintDraft } from '../../submission/reopenComplaintDraft.ts';
 import { nav, TRANSITION_MS } from '../../core/navigation/NavigationStack.ts';
 import { registry } from '../../core/registry/ServiceRegistry.ts';
-import { startSignedInLoads } from '../afterSignIn.ts';
+import { reopenComplaintDraft, startSignedInLoads, watchComplaintScreens } from '../afterSignIn.ts';
 import { clearSharedPref, getStringAsync } from '../../core/storage/KeyValueStore.ts';
 import { MyFirebaseRemoteConfig } from './MyFirebaseRemoteConfig.ts';
 import { updateGate } from './updateGate.ts';
 
 /** Runs once after the splash screen's first frame: the update gate, then the restore. */
 export async function runLaunchFlow(): Promise<void> {
-  watchComplaintScreens();
   const remote = registry.get(MyFirebaseRemoteConfig);
   const decision = updateGate(
     dotenv.get('ISPRODUCTION'),
@@ -60,14 +57,17 @@ function readStoredUser(): UserModel | null {
 export async function getUserInfo(): Promise<void> {
   const user = readStoredUser();
   if (!user) {
-    // Nothing to reopen, but what an earlier session left behind is tidied.
-    void reopenComplaintDraft();
+    // Nothing to reopen, but what an earlier session left behind is tidied, once the login is
+    // on the screen: the login road does not wait for that code.
+    void afterFirstScreen().then(reopenComplaintDraft);
     await wait(1000);
     nav.replaceAll({ name: 'Login' });
     return;
   }
   setCurrentUser(user);
+  const watching = watchComplaintScreens();
   await startSignedInLoads('afterCurrent').then(() => wait(1000));
+  await watching;
   nav.replaceAll({ name: 'Tabs' });
   // A complaint form that was open when the app was killed or reloaded comes back over the shell.
   void reopenComplaintDraft();
