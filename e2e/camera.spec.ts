@@ -225,7 +225,8 @@ test('the menu tab opens the side drawer with the app menu; back closes drawer, 
   await expectOnScreen(page, 'Tabs');
 });
 
-test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) => {
+/** Opens the camera, then "Settings" from its drawer menu. */
+async function openSettingsAboveCamera(page: Page): Promise<void> {
   await openCamera(page);
   await topScreen(page)
     .getByRole('button', { name: label('ar', 'menu') })
@@ -235,6 +236,10 @@ test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) =>
     .getByRole('button', { name: ar('Settings') })
     .click();
   await expectOnScreen(page, 'Setting');
+}
+
+test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) => {
+  await openSettingsAboveCamera(page);
   await page.goBack();
   await expectOnScreen(page, 'CameraPicker');
 });
@@ -242,15 +247,7 @@ test('the drawer menu\'s "Settings" opens above the camera', async ({ page }) =>
 test('English chosen from the drawer above the camera redraws the camera in English', async ({
   page,
 }) => {
-  await openCamera(page);
-  await topScreen(page)
-    .getByRole('button', { name: label('ar', 'menu') })
-    .click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: ar('Settings') })
-    .click();
-  await expectOnScreen(page, 'Setting');
+  await openSettingsAboveCamera(page);
   await topScreen(page)
     .getByRole('radio', { name: en('en') })
     .check();
