@@ -475,6 +475,8 @@ for (const language of ['ar', 'en'] as const) {
       .click();
     await expectOnScreen(page, 'AddComplaint');
     const form = topScreen(page);
+    // The form's code loads behind the route: measure the form, not the page before it.
+    await expect(form.getByRole('button', { name: t('Send request') })).toBeAttached();
     await expectLaidOut(page, 'complaint form');
 
     await picker(form, t('Violation category')).click();
