@@ -36,10 +36,15 @@ export function watchComplaintScreens(): Promise<void> {
 
 /**
  * A complaint form left open when the session ended comes back over the tab shell, for the same
- * citizen only; without anyone signed in only what an earlier session left behind is tidied.
+ * citizen only.
  */
 export function reopenComplaintDraft(): Promise<void> {
   return withSignedInWork('Complaint draft not reopened', (w) => w.reopenComplaintDraft());
+}
+
+/** At a start with nobody signed in: what an earlier session left behind is tidied, nothing opens. */
+export function tidySubmissionFiles(): Promise<void> {
+  return withSignedInWork('Submission files not tidied', (w) => w.tidySubmissionFiles());
 }
 
 /**

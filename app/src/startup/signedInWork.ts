@@ -2,5 +2,5 @@
 // starts, the watch over the complaint screens), in a chunk of its own: the login road does not
 // download it.
 export { startOutbox } from '../submission/outbox/sharedOutbox.ts';
-export { reopenComplaintDraft } from '../submission/reopenComplaintDraft.ts';
+export { reopenComplaintDraft, tidySubmissionFiles } from '../submission/reopenComplaintDraft.ts';
 export { watchComplaintScreens } from '../submission/complaintInProgress.ts';

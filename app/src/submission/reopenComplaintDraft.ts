@@ -26,6 +26,25 @@ export function forgetPendingDraft(): void {
   pending = null;
 }
 
+function sweepLeftovers(): Promise<void> {
+  return draftStore
+    .sweep(capturesShown())
+    .catch((e: unknown) => debugLog('Submission files not swept', e));
+}
+
+/**
+ * At a start with nobody signed in: removes what no draft names, and opens nothing, even when
+ * someone has signed in by the time it runs (that sign-in reopens the form itself).
+ */
+export async function tidySubmissionFiles(): Promise<void> {
+  if (!(await claimComplaint('start'))) return;
+  try {
+    await sweepLeftovers();
+  } finally {
+    releaseComplaint('start');
+  }
+}
+
 /**
  * At start: removes what no draft names, then, with a signed-in user, opens again over the tab
  * shell a complaint form that was open when the app was killed or reloaded, with what had been
@@ -35,9 +54,7 @@ export function forgetPendingDraft(): void {
 export async function reopenComplaintDraft(): Promise<void> {
   if (!(await claimComplaint('start'))) return;
   try {
-    await draftStore
-      .sweep(capturesShown())
-      .catch((e: unknown) => debugLog('Submission files not swept', e));
+    await sweepLeftovers();
     const user = getCurrentUser();
     if (!user) return;
     // Whoever signed in, a capture kept for the sign-in is now the draft's (or nobody's).

@@ -10,7 +10,12 @@ import { debugLog } from '../../core/debugLog.ts';
 import { wait } from '../../core/wait.ts';
 import { nav, TRANSITION_MS } from '../../core/navigation/NavigationStack.ts';
 import { registry } from '../../core/registry/ServiceRegistry.ts';
-import { reopenComplaintDraft, startSignedInLoads, watchComplaintScreens } from '../afterSignIn.ts';
+import {
+  reopenComplaintDraft,
+  startSignedInLoads,
+  tidySubmissionFiles,
+  watchComplaintScreens,
+} from '../afterSignIn.ts';
 import { clearSharedPref, getStringAsync } from '../../core/storage/KeyValueStore.ts';
 import { MyFirebaseRemoteConfig } from './MyFirebaseRemoteConfig.ts';
 import { updateGate } from './updateGate.ts';
@@ -58,8 +63,9 @@ export async function getUserInfo(): Promise<void> {
   const user = readStoredUser();
   if (!user) {
     // Nothing to reopen, but what an earlier session left behind is tidied, once the login is
-    // on the screen: the login road does not wait for that code.
-    void afterFirstScreen().then(reopenComplaintDraft);
+    // on the screen: the login road does not wait for that code. Tidying only: a sign-in made
+    // before it runs reopens its own form.
+    void afterFirstScreen().then(tidySubmissionFiles);
     await wait(1000);
     nav.replaceAll({ name: 'Login' });
     return;
