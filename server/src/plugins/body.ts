@@ -14,64 +14,66 @@ export class BodyError extends Error {
 
 /**
  * Reads a body into one buffer sized from Content-Length, so that a large upload is held once
- * rather than as chunks plus their concatenation.
+ * rather than as chunks plus their concatenation. A body that arrives in one chunk is that chunk.
+ * Calls `done` once: with the bytes, or with the reason they were refused.
  */
-export function readBody(payload: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(
+  payload: IncomingMessage,
+  limit: number,
+  done: (error: Error | null, bytes: Buffer) => void,
+): void {
   const declared = Number(payload.headers['content-length'] ?? Number.NaN);
-  if (Number.isFinite(declared) && declared > limit) {
-    return Promise.reject(new BodyError(413, 'body too large'));
+  const sized = Number.isFinite(declared);
+  if (sized && declared > limit) {
+    done(new BodyError(413, 'body too large'), EMPTY);
+    return;
   }
-  return new Promise((resolve, reject) => {
-    let buffer = Number.isFinite(declared) ? Buffer.allocUnsafe(declared) : null;
-    const chunks: Buffer[] = [];
-    let length = 0;
-    const fail = (error: Error): void => {
-      payload.removeAllListeners('data');
+  let first: Buffer | null = null;
+  let buffer: Buffer | null = null;
+  let chunks: Buffer[] | null = null;
+  let length = 0;
+  let settled = false;
+  const settle = (error: Error | null, bytes: Buffer = EMPTY): void => {
+    if (settled) return;
+    settled = true;
+    first = buffer = chunks = null;
+    if (error !== null) {
+      payload.removeListener('data', onData);
       payload.resume();
-      buffer = null;
-      reject(error);
-    };
-    payload.on('data', (chunk: Buffer) => {
-      if (length + chunk.length > limit) {
-        fail(new BodyError(413, 'body too large'));
-        return;
-      }
-      if (buffer !== null) {
-        if (length + chunk.length > buffer.length) {
-          fail(new BodyError(400, 'body longer than declared'));
-          return;
-        }
-        chunk.copy(buffer, length);
-      } else {
-        chunks.push(chunk);
-      }
-      length += chunk.length;
-    });
-    let ended = false;
-    payload.on('error', (error) => {
-      buffer = null;
-      reject(error);
-    });
-    // A client that goes away mid-body must not leave its buffer held.
-    payload.on('close', () => {
-      if (ended) return;
-      buffer = null;
-      chunks.length = 0;
-      reject(new BodyError(400, 'body cut short'));
-    });
-    payload.on('end', () => {
-      ended = true;
-      if (buffer === null) {
-        resolve(Buffer.concat(chunks, length));
-      } else if (length !== buffer.length) {
-        reject(new BodyError(400, 'body shorter than declared'));
-      } else {
-        resolve(buffer);
-      }
-    });
+    }
+    done(error, bytes);
+  };
+  const onData = (chunk: Buffer): void => {
+    const total = length + chunk.length;
+    if (total > limit) return settle(new BodyError(413, 'body too large'));
+    if (sized && total > declared) return settle(new BodyError(400, 'body longer than declared'));
+    if (sized) {
+      buffer ??= Buffer.allocUnsafe(declared);
+      chunk.copy(buffer, length);
+    } else if (length === 0) {
+      first = chunk;
+    } else {
+      chunks ??= first === null ? [] : [first];
+      first = null;
+      chunks.push(chunk);
+    }
+    length = total;
+  };
+  payload.on('data', onData);
+  payload.on('error', (error) => settle(error));
+  // A client that goes away mid-body must not leave its buffer held.
+  payload.on('close', () => {
+    if (!settled) settle(new BodyError(400, 'body cut short'));
+  });
+  payload.on('end', () => {
+    if (sized && length !== declared)
+      return settle(new BodyError(400, 'body shorter than declared'));
+    const bytes = buffer ?? (chunks === null ? first : Buffer.concat(chunks, length)) ?? EMPTY;
+    settle(null, bytes);
   });
 }
 
+const EMPTY = Buffer.alloc(0);
 const LARGE_BODY = 1024 * 1024;
 const LARGE_VALUE = 64 * 1024;
 const MARKER = Buffer.from('"base64String":"');
@@ -190,19 +192,15 @@ export default fp(
     const limit = app.config.bodyLimitBytes;
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', (_request, payload, next) => {
-      readBody(payload, limit).then(
-        (bytes) => {
-          const parsed = parseJsonBody(bytes);
-          if (parsed instanceof BodyError) {
-            next(parsed, undefined);
-            return;
-          }
-          next(null, parsed.value);
-        },
-        (error: unknown) => {
-          next(error instanceof Error ? error : new Error(String(error)), undefined);
-        },
-      );
+      readBody(payload, limit, (error, bytes) => {
+        if (error !== null) {
+          next(error, undefined);
+          return;
+        }
+        const parsed = parseJsonBody(bytes);
+        if (parsed instanceof BodyError) next(parsed, undefined);
+        else next(null, parsed.value);
+      });
     });
 
     app.addHook('preValidation', (request, reply, next) => {

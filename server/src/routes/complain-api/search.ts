@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { langCode, langFromCode } from '../../domain/language.ts';
+import { langCode, langFromCode, type Lang } from '../../domain/language.ts';
 import { messages } from '../../domain/messages.ts';
 import {
   COMPLAINT_DATA_KEYS,
@@ -16,7 +16,7 @@ import {
   replies,
 } from '../../domain/records.ts';
 import { ARCHIVED_STATUSES, CURRENT_STATUSES } from '../../domain/statuses.ts';
-import { searchSubmissions } from '../../domain/submissions.ts';
+import { searchSubmissions, type SearchFilter } from '../../domain/submissions.ts';
 import { listReply } from '../../domain/views.ts';
 import { parseDay } from '../../domain/time.ts';
 import { currentUser, type AuthUser } from '../../plugins/auth.ts';
@@ -46,15 +46,15 @@ const done = { ar: ok(messages.searchDone.ar), en: ok(messages.searchDone.en) };
 
 type Refusal = Envelope & { complainT_REQUEST_DATA_PERSON_INFO: [] };
 
-/** The encoded list of the user's own submissions, or the refusal of an unknown status. */
-async function searchAnswer(
-  app: FastifyInstance,
-  user: AuthUser,
-  body: FilterComplaintRequest,
-): Promise<Buffer | Refusal> {
-  const lang = langFromCode(body.p_LANG);
-  // Nearly every search carries the language the session has: then nothing is written or awaited.
-  if (user.language !== langCode(lang)) await rememberLanguage(app, user, langCode(lang));
+interface ListQuery {
+  lang: Lang;
+  filter: SearchFilter;
+  /** Made of what the query uses, so that varying an unused or unreadable filter reuses the entry. */
+  key: string;
+}
+
+/** What a search asks for, or the refusal of an unknown status. */
+function listQuery(user: AuthUser, body: FilterComplaintRequest, lang: Lang): ListQuery | Refusal {
   const statuses =
     body.p_CMP_STATUS === '1'
       ? CURRENT_STATUSES
@@ -76,17 +76,44 @@ async function searchAnswer(
     toDate: parseDay(body.p_TO_DATE, true),
     limit: Math.min(rows, MAX_ROWS),
   };
-  // Keyed by what the query uses, so that varying an unused or unreadable filter reuses the entry.
   const key = `${user.civilId}|${lang}|${body.p_CMP_STATUS}|${filter.limit}|${filter.fromDate ?? ''}|${filter.toDate ?? ''}|${filter.cmpNo ?? ''}`;
-  const cached = app.searchCache.get(key);
-  if (cached !== undefined) return cached;
+  return { lang, filter, key };
+}
+
+/** Reads the user's own submissions and keeps the encoded reply. */
+async function readList(app: FastifyInstance, user: AuthUser, query: ListQuery): Promise<Buffer> {
   // A write may land while the list is read: then the reply is answered but not kept.
   const readAt = app.searchCache.generation;
   // The civil ID of the body is ignored: a user only ever searches their own submissions.
-  const found = await searchSubmissions(app.db, user.civilId, filter);
-  const encoded = Buffer.from(listReply(done[lang], found, lang));
-  app.searchCache.set(key, encoded, readAt);
+  const found = await searchSubmissions(app.db, user.civilId, query.filter);
+  const encoded = Buffer.from(listReply(done[query.lang], found, query.lang));
+  app.searchCache.set(query.key, encoded, readAt);
   return encoded;
+}
+
+/**
+ * The encoded list, or the refusal. Nearly every search carries the language its session already
+ * has and is answered from the reply cache: then it is answered at once, with no promise to await.
+ */
+function searchAnswer(
+  app: FastifyInstance,
+  user: AuthUser,
+  body: FilterComplaintRequest,
+): Buffer | Refusal | Promise<Buffer | Refusal> {
+  const lang = langFromCode(body.p_LANG);
+  if (user.language !== langCode(lang)) {
+    return rememberLanguage(app, user, langCode(lang)).then(() => searchAnswer(app, user, body));
+  }
+  const query = listQuery(user, body, lang);
+  if (!('key' in query)) return query;
+  return app.searchCache.get(query.key) ?? readList(app, user, query);
+}
+
+/** Sends an encoded list; a refusal is returned for the framework to serialise. */
+function send(reply: FastifyReply, answer: Buffer | Refusal): Refusal | undefined {
+  if (!Buffer.isBuffer(answer)) return answer;
+  void reply.type('application/json; charset=utf-8').send(answer);
+  return undefined;
 }
 
 export const SEARCH_PATH = '/SEARCH_QEMS_COMPLAINT_REQUEST';
@@ -103,10 +130,11 @@ const search: FastifyPluginAsyncTypebox = (app) => {
         ),
       },
     },
-    async (request, reply) => {
-      const answer = await searchAnswer(app, currentUser(request), request.body);
-      if (!Buffer.isBuffer(answer)) return answer;
-      return reply.type('application/json; charset=utf-8').send(answer);
+    (request, reply) => {
+      const answer = searchAnswer(app, currentUser(request), request.body);
+      return answer instanceof Promise
+        ? answer.then((value) => send(reply, value))
+        : send(reply, answer);
     },
   );
   return Promise.resolve();
