@@ -131,7 +131,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx', 'server/src/**/*.ts'],
     settings: {
       // Without these the import graph skips every TypeScript module and no-cycle sees nothing.
       'import-x/extensions': ['.ts', '.tsx', '.js'],

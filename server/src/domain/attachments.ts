@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FileStore, StagedFile } from './file-store.ts';
 import type { MessageKey } from './messages.ts';
 import { MAX_ATTACHMENTS } from '../../../shared/submissionLimits.ts';
@@ -57,19 +56,7 @@ export interface AttachmentInput {
   base64String?: string | null;
 }
 
-export interface PreparedFile {
-  fileType: string;
-  mime: string;
-  notes: string | null;
-  bytes: Buffer;
-}
-
 export type Staged = { ok: true; files: StagedFile[] } | { ok: false; reason: MessageKey };
-
-/** Random, unguessable names; the extension is kept because the app tells the kind by it. */
-export function newFileName(fileType: string): string {
-  return `${randomBytes(16).toString('hex')}.${fileType}`;
-}
 
 function normaliseType(value: string | null | undefined): string {
   return (value ?? '').trim().toLowerCase().replace(/^\./, '');

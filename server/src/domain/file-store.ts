@@ -1,9 +1,22 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { newFileName, type PreparedFile } from './attachments.ts';
+
+/** An attachment checked and decoded, before it is staged. */
+export interface PreparedFile {
+  fileType: string;
+  mime: string;
+  notes: string | null;
+  bytes: Buffer;
+}
+
+/** Random, unguessable names; the extension is kept because the app tells the kind by it. */
+export function newFileName(fileType: string): string {
+  return `${randomBytes(16).toString('hex')}.${fileType}`;
+}
 
 export interface StagedFile {
   fileName: string;

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { PreparedFile } from '../domain/attachments.ts';
-import type { StagedFile, FileStore } from '../domain/file-store.ts';
+import type { FileStore, PreparedFile, StagedFile } from '../domain/file-store.ts';
 import { insertSubmission, type ExtraStage, type NewSubmission } from '../domain/submissions.ts';
 import type { StatusCode } from '../domain/statuses.ts';
 import { SEEDED_USER_WITH_SUBMISSIONS, citizens, licences } from './citizens.ts';
