@@ -14,8 +14,8 @@ export class BodyError extends Error {
 
 /**
  * Reads a body into one buffer sized from Content-Length, so that a large upload is held once
- * rather than as chunks plus their concatenation. A body that arrives in one chunk is that chunk.
- * Calls `done` once: with the bytes, or with the reason they were refused.
+ * rather than as chunks plus their concatenation. Calls `done` once: with the bytes, or with the
+ * reason they were refused.
  */
 export function readBody(
   payload: IncomingMessage,
@@ -28,15 +28,16 @@ export function readBody(
     done(new BodyError(413, 'body too large'), EMPTY);
     return;
   }
-  let first: Buffer | null = null;
+  // Sized from Content-Length when it is declared; gathered in chunks when it is not.
   let buffer: Buffer | null = null;
-  let chunks: Buffer[] | null = null;
+  const chunks: Buffer[] = [];
   let length = 0;
   let settled = false;
   const settle = (error: Error | null, bytes: Buffer = EMPTY): void => {
     if (settled) return;
     settled = true;
-    first = buffer = chunks = null;
+    buffer = null;
+    chunks.length = 0;
     if (error !== null) {
       payload.removeListener('data', onData);
       payload.resume();
@@ -50,26 +51,22 @@ export function readBody(
     if (sized) {
       buffer ??= Buffer.allocUnsafe(declared);
       chunk.copy(buffer, length);
-    } else if (length === 0) {
-      first = chunk;
     } else {
-      chunks ??= first === null ? [] : [first];
-      first = null;
       chunks.push(chunk);
     }
     length = total;
   };
   payload.on('data', onData);
   payload.on('error', (error) => settle(error));
-  // A client that goes away mid-body must not leave its buffer held.
+  // A client that goes away mid-body must not leave its buffer held. Every request closes, so the
+  // error is only built when the body had not ended.
   payload.on('close', () => {
     if (!settled) settle(new BodyError(400, 'body cut short'));
   });
   payload.on('end', () => {
     if (sized && length !== declared)
       return settle(new BodyError(400, 'body shorter than declared'));
-    const bytes = buffer ?? (chunks === null ? first : Buffer.concat(chunks, length)) ?? EMPTY;
-    settle(null, bytes);
+    settle(null, buffer ?? Buffer.concat(chunks, length));
   });
 }
 
