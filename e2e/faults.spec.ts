@@ -232,7 +232,7 @@ interface Operation {
   retry(page: Page, civilId: string): Promise<void>;
   /**
    * Where the service stored what was sent but its answer was unusable: what the user sees
-   * instead of the failure (the complaint form finds it in the current list).
+   * instead of the failure (the form finds it in the current list).
    */
   expectStored?(page: Page): Promise<void>;
 }
@@ -510,6 +510,10 @@ const operations: Operation[] = [
     async retry(page) {
       await pressSend(page);
       await expectOnScreen(page, 'Success');
+    },
+    async expectStored(page) {
+      await expectOnScreen(page, 'Success');
+      await expect(toast(page)).toHaveText(en('Your request has been successfully sent'));
     },
   },
   {

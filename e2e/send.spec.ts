@@ -6,10 +6,10 @@ import { storedWith, watchSaves } from './saves.ts';
 import { approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
 import { fillComplaintForm, makeJpeg, makePdf, openFormWithCapture } from './complaintForm.ts';
 import { signIn, submitLogin } from './signIn.ts';
-import { en } from './texts.ts';
+import { ar, en } from './texts.ts';
 
-// Sending a complaint at the phone's pace and through the faults where a send can arrive without
-// the phone knowing: each ends with the complaint stored exactly once.
+// Sending a complaint (and the text-only forms) at the phone's pace and through the faults where a
+// send can arrive without the phone knowing: each ends with the submission stored exactly once.
 
 const [CITIZEN, OTHER_CITIZEN] = citizens.send;
 const API = '/COMPLAIN_API_CORE/api';
@@ -154,6 +154,59 @@ test('a double click on "Send request" files the complaint once', async ({ page,
   const mark = marker();
   await fill(page, mark);
   await sendButton(page).dblclick();
+  await expectOnScreen(page, 'Success');
+  expect(saves).toHaveLength(1);
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
+});
+
+/** Opens a text form from the home grid, in Arabic, and types a description with `mark`. */
+async function openTextForm(
+  page: Page,
+  tile: 'Suggestions' | 'Notification of inaccurate beneficial ownership information',
+  mark: string,
+): Promise<void> {
+  await signIn(page, CITIZEN, 'ar');
+  await page
+    .locator('.q-home-grid')
+    .getByRole('button', { name: ar(tile) })
+    .click();
+  await expectOnScreen(page, tile === 'Suggestions' ? 'AddSuggestion' : 'AddReport');
+  await topScreen(page)
+    .getByLabel(ar('Description'))
+    .fill(`${mark} ${'اقتراح لتحسين الخدمة في الفروع '.repeat(4)}`);
+}
+
+test('an answer lost after a suggestion went out ends on the success screen, stored once', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const mark = marker();
+  await openTextForm(page, 'Suggestions', mark);
+  const target = await dropperUrl(baseURL ?? '');
+  await page.route(`**${API}/complains/${SAVE}`, (r) => r.continue({ url: target }), { times: 1 });
+  const looked = page.waitForRequest((r) => r.url().includes('SEARCH_QEMS_COMPLAINT_REQUEST'));
+  await topScreen(page)
+    .getByRole('button', { name: ar('Send request') })
+    .click();
+  await looked;
+  await expectOnScreen(page, 'Success');
+  await expect(topScreen(page).locator('.q-success-message')).toHaveText(
+    ar('Your request has been successfully sent'),
+  );
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
+});
+
+test('a double click on "Send request" of the notification form files it once', async ({
+  page,
+  baseURL,
+}) => {
+  const saves = watchSaves(page);
+  const mark = marker();
+  await openTextForm(page, 'Notification of inaccurate beneficial ownership information', mark);
+  await topScreen(page)
+    .getByRole('button', { name: ar('Send request') })
+    .dblclick();
   await expectOnScreen(page, 'Success');
   expect(saves).toHaveLength(1);
   expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { interfaceLocale } from '../core/localization/locale.ts';
 import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
 import { setCurrentUser } from '../api/currentUser.ts';
@@ -119,7 +120,9 @@ describe('a second tap', () => {
 });
 
 describe('an answer lost after the whole body went out', () => {
-  it('ends on the success screen when the complaint is in the current list', async () => {
+  it('ends on the success screen, in the interface language, when the complaint is in the current list', async () => {
+    interfaceLocale.setLocale({ languageCode: 'ar' });
+    onTestFinished(() => interfaceLocale.setLocale({ languageCode: 'en' }));
     addComplaint.mockImplementationOnce((request, onProgress) => {
       onProgress?.(100, 100);
       currentRows = [row(`  ${request.p_CMP_BRIEF ?? ''}\r\n`, '29/12/2026')];
@@ -129,7 +132,7 @@ describe('an answer lost after the whole body went out', () => {
     await p.addComplaint();
     expect(popThenReplace).toHaveBeenCalledWith(expect.any(Number), {
       name: 'Success',
-      params: { message: 'Your request has been successfully sent' },
+      params: { message: 'تم ارسال طلبك بنجاح' },
     });
     expect(toast).not.toHaveBeenCalledWith('Please try again', 'error', 3);
     expect(addComplaint).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { RequestFailed } from '../api/http.ts';
 import { getCurrentUser } from '../api/currentUser.ts';
 import { sessionExpired } from '../auth/index.ts';
 import { debugLog } from '../core/debugLog.ts';
+import { tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import type { FormKey } from '../ui_kit/FormKey.ts';
@@ -105,8 +106,9 @@ export class ComplaintSender {
     });
     if (!outcome) return;
     if (outcome.kind === 'found') {
+      // The service's own text was lost with its answer.
       const message = 'Your request has been successfully sent';
-      this.showSuccess(message);
+      this.showSuccess(tr(message));
       showToast(message, 'success');
       return;
     }

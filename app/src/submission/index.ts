@@ -5,4 +5,6 @@ export type { OutboxEntry } from './outbox/OutboxStore.ts';
 export { keptAtText, useCaptureUrl } from './outbox/outboxView.ts';
 export { outbox, removeSignedInOutbox } from './outbox/sharedOutbox.ts';
 export { clearComplaintDraft } from './reopenComplaintDraft.ts';
+export type { SendOutcome } from './complaintSend.ts';
+export { findSentComplaint, rowsWithBrief, type UnconfirmedSend } from './findSentComplaint.ts';
 export { handleSubmissionReply } from './submissionReply.ts';

@@ -176,4 +176,90 @@ describe('addComplaint', () => {
     expect(toast).toHaveBeenCalledWith('A text is longer than allowed', 'error', 3);
     expect(replace).not.toHaveBeenCalled();
   });
+
+  describe('an answer lost after the text went out', () => {
+    const TEXT = 'ش'.repeat(120);
+    const lost = () => new RequestFailed('Nothing received for 30 s', { bodySent: true });
+    const today = () => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${String(d.getFullYear())}`;
+    };
+    const stored = (id: string) => row({ cmP_ID: id, cmP_BRIEF: TEXT, cmP_DATE: today() });
+    const list = (...rows: ReturnType<typeof row>[]) =>
+      Promise.resolve({ complainT_REQUEST_DATA_PERSON_INFO: rows });
+
+    it.each<[string, ReturnType<typeof row>[], boolean]>([
+      ['is found stored: the success screen, and no second send', [stored('7')], true],
+      ['is not stored: try again', [], false],
+    ])('%s', async (_name, rows, found) => {
+      const addComplaint = vi.fn().mockRejectedValue(lost());
+      const provider = providerWith({ addComplaint, getCurrentComplaints: () => list(...rows) });
+      fillForm(provider, TEXT);
+      await provider.addComplaint('10');
+      expect(addComplaint).toHaveBeenCalledTimes(1);
+      if (found) {
+        expect(replace).toHaveBeenCalledWith({
+          name: 'Success',
+          params: { message: 'Your request has been successfully sent' },
+        });
+        expect(toast).toHaveBeenCalledWith('Your request has been successfully sent', 'success', 3);
+      } else {
+        expect(replace).not.toHaveBeenCalled();
+        expect(toast).toHaveBeenCalledWith('Please try again', 'error', 3);
+      }
+    });
+
+    it('the next tap looks first: stored by then, it is not sent again; else it is', async () => {
+      const addComplaint = vi.fn().mockRejectedValue(lost());
+      let rows: ReturnType<typeof row>[] = [];
+      const provider = providerWith({ addComplaint, getCurrentComplaints: () => list(...rows) });
+      fillForm(provider, TEXT);
+      await provider.addComplaint('20');
+      // The service stored it late (its answer was lost on the way).
+      rows = [stored('8')];
+      await provider.addComplaint('20');
+      expect(addComplaint).toHaveBeenCalledTimes(1);
+      expect(replace).toHaveBeenCalledTimes(1);
+
+      // Not stored: the look-up is done with, and the text is sent once more.
+      const second = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValue({ status: '1' });
+      const other = providerWith({ addComplaint: second, getCurrentComplaints: () => list() });
+      fillForm(other, TEXT);
+      await other.addComplaint('20');
+      await other.addComplaint('20');
+      expect(second).toHaveBeenCalledTimes(2);
+    });
+
+    it('the same text filed earlier, in the list before the send, is not taken for it', async () => {
+      const provider = providerWith({
+        addComplaint: vi.fn().mockRejectedValue(lost()),
+        getCurrentComplaints: () => list(stored('3')),
+      });
+      provider.setCurrentComplaints([stored('3')]);
+      fillForm(provider, TEXT);
+      await provider.addComplaint('10');
+      expect(replace).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('Please try again', 'error', 3);
+    });
+  });
+
+  it('a second tap while the first send is under way sends nothing more', async () => {
+    let answer: (reply: ComplaintResponse) => void = () => undefined;
+    const addComplaint = vi.fn(
+      () =>
+        new Promise<ComplaintResponse>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const provider = providerWith({ addComplaint });
+    fillForm(provider, 'w'.repeat(100));
+    const first = provider.addComplaint('10');
+    const second = provider.addComplaint('10');
+    await vi.waitFor(() => expect(addComplaint).toHaveBeenCalled());
+    answer({ status: '1', statusDesc: 'Saved' } as ComplaintResponse);
+    await Promise.all([first, second]);
+    expect(addComplaint).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
 });

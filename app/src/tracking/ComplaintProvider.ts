@@ -4,7 +4,15 @@ import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
 import { FormKey } from '../ui_kit/FormKey.ts';
 import { ComplaintRequest, PGovsIds } from '../api/ComplaintRequest.ts';
-import { handleSubmissionReply } from '../submission/index.ts';
+import {
+  findSentComplaint,
+  handleSubmissionReply,
+  rowsWithBrief,
+  type SendOutcome,
+  type UnconfirmedSend,
+} from '../submission/index.ts';
+import type { ComplaintResponse } from '../api/ComplaintResponse.ts';
+import { tr } from '../core/localization/locale.ts';
 import type { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
 import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { complaintTypes, detailTitle } from './complaintTypes.ts';
@@ -13,6 +21,9 @@ import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import { showRefusal, showToast } from '../ui_kit/toast.ts';
+
+/** Said when a send is found stored: the service's own text was lost with its answer. */
+const SENT = 'Your request has been successfully sent';
 
 /** The user's submission lists, the type filter and the detail being shown. */
 export class ComplaintProvider extends ChangeNotifier {
@@ -24,6 +35,10 @@ export class ComplaintProvider extends ChangeNotifier {
   complaintDetail: ComplaintDetailModel | undefined = undefined;
   formKey = new FormKey();
   complaintRequest = new ComplaintRequest();
+  /** A text submission is under way, from the tap on. */
+  private sending = false;
+  /** The last text submission whose body went out without an answer: it may be stored. */
+  private unconfirmedSend: UnconfirmedSend | null = null;
 
   constructor(complaintRepository: ComplaintRepository) {
     super();
@@ -98,9 +113,20 @@ export class ComplaintProvider extends ChangeNotifier {
 
   /**
    * Sends a text-only submission ("10" suggestion, "20" notification) from the form of
-   * `formKey`. The form keeps its text on every outcome but success.
+   * `formKey`. The form keeps its text on every outcome but success. A second tap while a send
+   * is under way does nothing.
    */
   async addComplaint(type: string): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.sendText(type);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendText(type: string): Promise<void> {
     hideKeyboard();
     if (!this.formKey.validate()) return;
     this.formKey.save();
@@ -121,7 +147,7 @@ export class ComplaintProvider extends ChangeNotifier {
     request.p_CMP_COMM_BOOK_NO = undefined;
     const user = getCurrentUser();
     if (user) request.fillUser(user);
-    const response = await runUserAction(() => this.complaintRepository.addComplaint(request), {
+    const outcome = await runUserAction(() => this.postText(request), {
       setLoading: (v) => this.setLoading(v),
       onFailure: (e) => {
         debugLog('Submission send failed', e);
@@ -130,11 +156,58 @@ export class ComplaintProvider extends ChangeNotifier {
         else showToast('Please try again', 'error');
       },
     });
-    if (response) {
-      handleSubmissionReply(response, (message, number) =>
-        nav.replace({ name: 'Success', params: { message, number } }),
-      );
+    if (!outcome) return;
+    const showSuccess = (message: string, number?: string) =>
+      nav.replace({ name: 'Success', params: { message, number } });
+    if (outcome.kind === 'found') {
+      showSuccess(tr(SENT));
+      showToast(SENT, 'success');
+    } else {
+      handleSubmissionReply(outcome.response, showSuccess);
     }
+  }
+
+  /**
+   * Posts the request, unless the last send of a text whose answer was lost is found stored:
+   * sending again would file it twice. A body that went out without an answer is looked for at
+   * once among the current submissions.
+   */
+  private async postText(request: ComplaintRequest): Promise<SendOutcome> {
+    const earlier = this.unconfirmedSend;
+    if (earlier) {
+      // Fails when the list cannot be read: then nothing is known, and nothing is sent.
+      if (await findSentComplaint(this.complaintRepository, earlier)) return { kind: 'found' };
+      this.unconfirmedSend = null;
+    }
+    const brief = request.p_CMP_BRIEF ?? '';
+    const attempt: UnconfirmedSend = {
+      brief,
+      sentAt: new Date().toISOString(),
+      // The list as last loaded: the same text filed before is not this send.
+      knownIds: rowsWithBrief(this.currentComplaints, brief),
+    };
+    let response: ComplaintResponse;
+    try {
+      response = await this.complaintRepository.addComplaint(request);
+    } catch (e) {
+      if (!(e instanceof RequestFailed && e.outcomeUnknown)) throw e;
+      // The body went out and no answer came: the service may hold it all the same.
+      this.unconfirmedSend = attempt;
+      const stored = await findSentComplaint(this.complaintRepository, attempt).catch(
+        (lookupError: unknown) => {
+          debugLog('The unanswered send could not be looked up', lookupError);
+          return null;
+        },
+      );
+      if (stored) {
+        this.unconfirmedSend = null;
+        return { kind: 'found' };
+      }
+      throw e;
+    }
+    // The service answered: whatever it said, no send is in doubt any more.
+    this.unconfirmedSend = null;
+    return { kind: 'reply', response };
   }
 
   /** The current list under the active type filter; "All" gives the list itself. */
