@@ -6,7 +6,7 @@ import { storedWith, watchSaves } from './saves.ts';
 import { approveSignIn, citizens, expectOnScreen, topScreen } from './helpers.ts';
 import { fillComplaintForm, makeJpeg, makePdf, openFormWithCapture } from './complaintForm.ts';
 import { signIn, submitLogin } from './signIn.ts';
-import { ar, en } from './texts.ts';
+import { ar, en, text, type Language } from './texts.ts';
 
 // Sending a complaint (and the text-only forms) at the phone's pace and through the faults where a
 // send can arrive without the phone knowing: each ends with the submission stored exactly once.
@@ -159,21 +159,24 @@ test('a double click on "Send request" files the complaint once', async ({ page,
   expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
 });
 
-/** Opens a text form from the home grid, in Arabic, and types a description with `mark`. */
+type TextTile = 'Suggestions' | 'Notification of inaccurate beneficial ownership information';
+const textScreen = (tile: TextTile) => (tile === 'Suggestions' ? 'AddSuggestion' : 'AddReport');
+const description = (mark: string) => `${mark} ${'اقتراح لتحسين الخدمة في الفروع '.repeat(4)}`;
+
+/** Opens a text form from the home grid and types a description with `mark`. */
 async function openTextForm(
   page: Page,
-  tile: 'Suggestions' | 'Notification of inaccurate beneficial ownership information',
+  tile: TextTile,
   mark: string,
+  language: Language = 'ar',
 ): Promise<void> {
-  await signIn(page, CITIZEN, 'ar');
+  await signIn(page, CITIZEN, language);
   await page
     .locator('.q-home-grid')
-    .getByRole('button', { name: ar(tile) })
+    .getByRole('button', { name: text(language, tile) })
     .click();
-  await expectOnScreen(page, tile === 'Suggestions' ? 'AddSuggestion' : 'AddReport');
-  await topScreen(page)
-    .getByLabel(ar('Description'))
-    .fill(`${mark} ${'اقتراح لتحسين الخدمة في الفروع '.repeat(4)}`);
+  await expectOnScreen(page, textScreen(tile));
+  await topScreen(page).getByLabel(text(language, 'Description')).fill(description(mark));
 }
 
 test('an answer lost after a suggestion went out ends on the success screen, stored once', async ({
@@ -312,6 +315,61 @@ test('a session ended on the server: another person signing in does not get the 
       }),
     )
     .toBe(false);
+});
+
+test('a session ended on the server as a suggestion went out: sign in again, the text is back, then sends', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await openTextForm(page, 'Suggestions', mark, 'en');
+  const reason = await endSessionOnNextSave(page);
+  await sendButton(page).click();
+  await expect(toast(page)).toHaveText(reason);
+  await signInAgain(page, CITIZEN);
+  await expectOnScreen(page, 'AddSuggestion');
+  await expect(topScreen(page).getByLabel(en('Description'))).toHaveValue(description(mark));
+  await sendButton(page).click();
+  await expectOnScreen(page, 'Success');
+  expect(await storedWith(baseURL ?? '', CITIZEN, mark, 'send-spec-check')).toBe(1);
+  // A form opened later starts empty.
+  await topScreen(page)
+    .getByRole('button', { name: en('Current reports') })
+    .click();
+  await expectOnScreen(page, 'Tabs');
+  await page
+    .locator('.q-tabbar')
+    .getByRole('button', { name: en('Home'), exact: true })
+    .click();
+  await page
+    .locator('.q-home-grid')
+    .getByRole('button', { name: en('Suggestions') })
+    .click();
+  await expect(topScreen(page).getByLabel(en('Description'))).toHaveValue('');
+});
+
+test('a session ended on the server as a notification went out: another person gets nothing of it', async ({
+  page,
+}) => {
+  await openTextForm(
+    page,
+    'Notification of inaccurate beneficial ownership information',
+    marker(),
+    'en',
+  );
+  await endSessionOnNextSave(page);
+  await sendButton(page).click();
+  await signInAgain(page, OTHER_CITIZEN);
+  await expectOnScreen(page, 'Tabs');
+  await page.clock.runFor(2_000);
+  await expectOnScreen(page, 'Tabs');
+  await page
+    .locator('.q-home-grid')
+    .getByRole('button', {
+      name: en('Notification of inaccurate beneficial ownership information'),
+    })
+    .click();
+  await expect(topScreen(page).getByLabel(en('Description'))).toHaveValue('');
 });
 
 test('a phone whose location is switched off is told so, and nothing is sent', async ({ page }) => {

@@ -75,13 +75,14 @@ export function startSignedInLoads(catalogue: 'together' | 'afterCurrent'): Prom
 
 /**
  * After a sign-in: the tab shell replaces every screen (unless it is already what the user sees),
- * and a complaint form left open when the session ended comes back over it, for the same citizen
- * only (another citizen's draft is removed).
+ * and a form left open when the session ended (a complaint, or a text form whose send met the
+ * end) comes back over it, for the same citizen only (another citizen's draft is removed).
  */
 export function showSignedInHome(): void {
   // Loaded since the sign-in began; the watch is in before the shell, as at a restore.
   void watchComplaintScreens().then(() => {
     if (nav.top?.route.name !== 'Tabs') nav.replaceAll({ name: 'Tabs' });
     void reopenComplaintDraft();
+    rootHolders().complaintProvider.reopenKeptText();
   });
 }

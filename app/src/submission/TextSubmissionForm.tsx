@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type TranslationKey } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../core/RootHoldersContext.tsx';
@@ -30,7 +30,9 @@ export function TextSubmissionForm({
 }) {
   const { tr, trParams } = useTranslation();
   const provider = useHolder('complaintProvider');
-  const [description] = useState(() => new TextController());
+  // Empty, unless the form came back after a sign-in with the text its send was refused.
+  const [description] = useState(() => new TextController(provider.startingText(type)));
+  useEffect(() => () => provider.forgetReopenedText(), [provider]);
   const text = useSyncExternalStore(description.subscribe, () => description.text);
   const needed = charactersStillNeeded(text, MIN_DESCRIPTION);
   return (

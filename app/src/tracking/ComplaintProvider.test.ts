@@ -11,10 +11,15 @@ import { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
 import { ComplaintProvider } from './ComplaintProvider.ts';
 import { ComplaintDataSchema } from '../api/ComplaintModel.ts';
 import { UserModel } from '../api/UserModel.ts';
+import { sessionExpired } from '../auth/index.ts';
 
 const row = (json: Record<string, string | undefined>) => ComplaintDataSchema.parse(json);
 
 vi.mock('../ui_kit/hideKeyboard.ts', () => ({ hideKeyboard: vi.fn() }));
+vi.mock('../auth/index.ts', async (original) => ({
+  ...(await original<typeof import('../auth/index.ts')>()),
+  sessionExpired: vi.fn(() => Promise.resolve()),
+}));
 
 function providerWith(repo: Partial<Record<keyof ComplaintRepository, unknown>>) {
   return new ComplaintProvider(repo as unknown as ComplaintRepository);
@@ -261,5 +266,43 @@ describe('addComplaint', () => {
     await Promise.all([first, second]);
     expect(addComplaint).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a session ended on the server as the text went out', () => {
+    const TEXT = 'ن'.repeat(110);
+    const ended = new RequestFailed('HTTP status 401', {
+      httpStatus: 401,
+      statusDesc: 'Your session has expired, please sign in again',
+      bodySent: true,
+    });
+    const signedInAs = (civilId: string) =>
+      setCurrentUser(UserModel.fromJson({ useR_CIVIL_ID: civilId, token: 'new' }));
+
+    it.each([
+      ['the same citizen gets the form back with the text', '285010100011', true],
+      ['another citizen gets nothing of it', '290020200022', false],
+    ])('%s', async (_name, civilId, reopened) => {
+      vi.mocked(sessionExpired).mockClear();
+      const provider = providerWith({ addComplaint: vi.fn().mockRejectedValue(ended) });
+      fillForm(provider, TEXT);
+      await provider.addComplaint('20');
+      expect(toast).toHaveBeenCalledWith(ended.statusDesc, 'error', 3);
+      expect(sessionExpired).toHaveBeenCalled();
+
+      signedInAs(civilId);
+      provider.reopenKeptText();
+      if (reopened) {
+        expect(push).toHaveBeenCalledWith({ name: 'AddReport' });
+        expect(provider.startingText('20')).toBe(TEXT);
+        expect(provider.startingText('10')).toBe('');
+        provider.forgetReopenedText();
+      } else {
+        expect(push).not.toHaveBeenCalled();
+      }
+      // Once only: a later form starts empty, and a later sign-in opens nothing.
+      expect(provider.startingText('20')).toBe('');
+      provider.reopenKeptText();
+      expect(push).toHaveBeenCalledTimes(reopened ? 1 : 0);
+    });
   });
 });

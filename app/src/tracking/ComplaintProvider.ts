@@ -17,6 +17,7 @@ import type { ComplaintDetailModel } from '../api/ComplaintDetailModel.ts';
 import type { ComplaintData } from '../api/ComplaintModel.ts';
 import { complaintTypes, detailTitle } from './complaintTypes.ts';
 import { getCurrentUser } from '../api/currentUser.ts';
+import { sessionExpired } from '../auth/index.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
@@ -39,6 +40,10 @@ export class ComplaintProvider extends ChangeNotifier {
   private sending = false;
   /** The last text submission whose body went out without an answer: it may be stored. */
   private unconfirmedSend: UnconfirmedSend | null = null;
+  /** A text form's text when the session ended on its send, until the next sign-in. */
+  private keptText: { type: string; text: string; civilId: string } | null = null;
+  /** The text of the form reopened after that sign-in, while it is open. */
+  private reopenedText: { type: string; text: string } | null = null;
 
   constructor(complaintRepository: ComplaintRepository) {
     super();
@@ -151,9 +156,17 @@ export class ComplaintProvider extends ChangeNotifier {
       setLoading: (v) => this.setLoading(v),
       onFailure: (e) => {
         debugLog('Submission send failed', e);
-        // A refusal that says why (an over-long text) cannot succeed by trying again.
-        if (e instanceof RequestFailed && e.statusDesc !== undefined) showRefusal(e.statusDesc);
-        else showToast('Please try again', 'error');
+        if (e instanceof RequestFailed && e.httpStatus === 401) {
+          // The session ended on the server: sign in again, and this text comes back after it.
+          if (e.statusDesc) showRefusal(e.statusDesc);
+          this.keepTextForSignIn(type, request.p_CMP_BRIEF ?? '');
+          void sessionExpired();
+        } else if (e instanceof RequestFailed && e.statusDesc !== undefined) {
+          // A refusal that says why (an over-long text) cannot succeed by trying again.
+          showRefusal(e.statusDesc);
+        } else {
+          showToast('Please try again', 'error');
+        }
       },
     });
     if (!outcome) return;
@@ -208,6 +221,33 @@ export class ComplaintProvider extends ChangeNotifier {
     // The service answered: whatever it said, no send is in doubt any more.
     this.unconfirmedSend = null;
     return { kind: 'reply', response };
+  }
+
+  private keepTextForSignIn(type: string, text: string): void {
+    const civilId = getCurrentUser()?.useR_CIVIL_ID;
+    this.keptText = civilId ? { type, text, civilId } : null;
+  }
+
+  /**
+   * After a sign-in: the text form whose session ended as it was sent opens again over the tab
+   * shell with its text, for the same citizen only (anyone else never sees it).
+   */
+  reopenKeptText(): void {
+    const kept = this.keptText;
+    this.keptText = null;
+    if (!kept || kept.civilId !== getCurrentUser()?.useR_CIVIL_ID) return;
+    this.reopenedText = { type: kept.type, text: kept.text };
+    nav.push({ name: kept.type === '10' ? 'AddSuggestion' : 'AddReport' });
+  }
+
+  /** The text a text form of `type` starts with: empty, unless it was reopened after a sign-in. */
+  startingText(type: string): string {
+    return this.reopenedText?.type === type ? this.reopenedText.text : '';
+  }
+
+  /** The reopened form has gone: a later form starts empty. */
+  forgetReopenedText(): void {
+    this.reopenedText = null;
   }
 
   /** The current list under the active type filter; "All" gives the list itself. */
