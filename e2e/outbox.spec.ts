@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { storedWith, watchSaves } from './saves.ts';
-import { approveSignIn, citizens, expectOnScreen, tabBar, topScreen } from './helpers.ts';
+import { approveSignIn, citizens, expectOnScreen, screen, tabBar, topScreen } from './helpers.ts';
 import { makeJpeg, openFormWithCapture, picker, sheet } from './complaintForm.ts';
 import { clippedTexts, smallTargets } from './layout.ts';
 import { runToApproval, signIn, submitLogin } from './signIn.ts';
-import { label, text, type Language, type TextKey } from './texts.ts';
+import { cameraLabels, label, text, type Language, type TextKey } from './texts.ts';
 
 // A complaint filed without a network: kept on the citizen's choice, waiting at the top of the
 // current list, sent by itself once the network is back, and stored exactly once.
@@ -102,6 +102,22 @@ async function fillComplaint(page: Page, language: Language, mark: string): Prom
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }
 
+/** From the tab bar: the camera, a photo, "Next", the form. */
+async function openFormFromCamera(page: Page, language: Language): Promise<void> {
+  await tabBar(page)
+    .getByRole('button', { name: label(language, 'camera') })
+    .click();
+  await expectOnScreen(page, 'CameraPicker');
+  const camera = screen(page, 'CameraPicker');
+  await expect(camera.locator('.q-cam')).toHaveAttribute('data-ready', 'true');
+  await camera.getByRole('button', { name: cameraLabels(language).sShootingButtonLabel }).click();
+  await expectOnScreen(page, 'ScreenPreview');
+  await topScreen(page)
+    .getByRole('button', { name: t(language, 'Next') })
+    .click();
+  await expectOnScreen(page, 'AddComplaint');
+}
+
 /**
  * Signed in (once per page), a form over a new capture, filled; then the phone goes offline, the
  * send fails, and the citizen chooses "Send when online". Ends on the current list.
@@ -115,6 +131,7 @@ async function keepOffline(
     hue = 200,
     shot,
     sendOnly = false,
+    viaCamera = false,
   }: {
     language?: Language;
     signedIn?: boolean;
@@ -122,13 +139,16 @@ async function keepOffline(
     shot?: string;
     /** Stops after the tap on "Send request" (made online). */
     sendOnly?: boolean;
+    /** The form opened from the tab bar's camera (no reload), not over a stored capture. */
+    viaCamera?: boolean;
   } = {},
 ): Promise<void> {
   if (!signedIn) {
     await signIn(page, KEEPER, language);
     await offlineCacheReady(page);
   }
-  await openFormWithCapture(page, KEEPER, await makeJpeg(page, hue));
+  if (viaCamera) await openFormFromCamera(page, language);
+  else await openFormWithCapture(page, KEEPER, await makeJpeg(page, hue));
   await fillComplaint(page, language, mark);
   const send = topScreen(page).getByRole('button', { name: t(language, 'Send request') });
   if (sendOnly) {
@@ -179,6 +199,24 @@ test('offline at send: kept, waiting with its badge, then sent once when the net
   );
   expect(await stored(baseURL, mark)).toBe(1);
   expect(saves).toHaveLength(2);
+});
+
+test('the same complaint filed again and kept offline is not taken for the first: both are stored', async ({
+  page,
+  baseURL,
+}) => {
+  const mark = marker();
+  await keepOffline(page, mark, { sendOnly: true });
+  await expectOnScreen(page, 'Success');
+  // Back to the shell without "Current reports": the list the phone holds still learns of it.
+  await page.goBack();
+  await expectOnScreen(page, 'Tabs');
+  await keepOffline(page, mark, { signedIn: true, viaCamera: true });
+  const saves = watchSaves(page);
+  await page.context().setOffline(false);
+  await expect(outboxRows(page)).toHaveCount(0, { timeout: 15_000 });
+  expect(saves).toHaveLength(1);
+  expect(await stored(baseURL, mark)).toBe(2);
 });
 
 test('kept, then reloaded while still offline: still waiting; sent once when back online', async ({

@@ -44,6 +44,8 @@ let addComplaint: ReturnType<typeof vi.fn<ComplaintRepository['addComplaint']>>;
 let getLicence: ReturnType<typeof vi.fn<ComplaintRepository['getLicence']>>;
 /** The rows the current-list search answers with. */
 let currentRows: ComplaintData[];
+/** The current-list search fails while set (offline). */
+let listUnreadable: boolean;
 let searches: number;
 
 function row(brief: string, date: string): ComplaintData {
@@ -56,6 +58,7 @@ function makeProvider(deps: Partial<SendComplaintDeps> = {}) {
     getLicence,
     getCurrentComplaints: () => {
       searches++;
+      if (listUnreadable) return Promise.reject(new RequestFailed('offline'));
       return Promise.resolve({ complainT_REQUEST_DATA_PERSON_INFO: currentRows });
     },
   } as unknown as ComplaintRepository;
@@ -90,6 +93,7 @@ beforeEach(() => {
   addComplaint = vi.fn<ComplaintRepository['addComplaint']>().mockResolvedValue(saved);
   getLicence = vi.fn<ComplaintRepository['getLicence']>();
   currentRows = [];
+  listUnreadable = false;
   searches = 0;
   sessionExpired.mockClear();
 });
@@ -148,6 +152,18 @@ describe('an answer lost after the whole body went out', () => {
     await p.addComplaint();
     expect(popThenReplace).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('Please try again', 'error', 3);
+    expect(p.unconfirmedSend?.knownIds).toEqual(['earlier']);
+  });
+
+  it('with the list unreadable just before the send, the list last loaded names what is not it', async () => {
+    listUnreadable = true;
+    lostAfterUpload();
+    const p: SendComplaintProvider = makeProvider({
+      loadedRows: () => [
+        { ...row(p.complaintRequest.p_CMP_BRIEF ?? '', '29/12/2026'), cmP_ID: 'earlier' },
+      ],
+    });
+    await p.addComplaint();
     expect(p.unconfirmedSend?.knownIds).toEqual(['earlier']);
   });
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { raw } from '../core/localization/locale.ts';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
@@ -16,6 +17,12 @@ export function SuccessScreen({
 }) {
   const { trParams } = useTranslation();
   const holders = useRootHolders();
+  // The list the phone holds learns of the new submission however the citizen leaves: a later
+  // send's look-up must not take this one for it.
+  const complaints = holders.complaintProvider;
+  useEffect(() => {
+    void complaints.getCurrentComplaints();
+  }, [complaints]);
   const toCurrentReports = () => {
     holders.navigationsProvider.changePage(1);
     nav.pop();

@@ -189,17 +189,16 @@ export class ComplaintSender {
       capture,
       attachments: this.form.attachments,
     });
-    const known = await before;
-    const attempt: UnconfirmedSend = {
-      brief,
-      sentAt: this.deps.now().toISOString(),
-      ...(known ? { knownIds: rowsWithBrief(known, brief) } : {}),
-    };
+    // Unreadable just now (offline): the list as it was last loaded.
+    const known = (await before) ?? this.deps.loadedRows();
+    const knownIds = rowsWithBrief(known, brief);
+    const attempt: UnconfirmedSend = { brief, sentAt: this.deps.now().toISOString(), knownIds };
     this.prepared = {
       request,
       capture,
       fileType: this.form.fileType,
       attachments: this.form.attachments,
+      knownIds,
     };
     return this.post(request, attempt, showProgress);
   }

@@ -2,6 +2,7 @@ import { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { captures, type CaptureFileType } from '../camera/index.ts';
 import { debugLog } from '../core/debugLog.ts';
 import { registry } from '../core/registry/ServiceRegistry.ts';
+import type { ComplaintData } from '../api/ComplaintModel.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { showDatePicker, type DatePickerOptions } from '../ui_kit/datePicker.ts';
 import { draftStore, type DraftStore } from './ComplaintDraft.ts';
@@ -23,6 +24,11 @@ export interface SendComplaintDeps {
   warn: () => Promise<boolean>;
   /** Loads the success screen's code, so that an answer that comes offline can still show it. */
   preloadSuccess: () => Promise<void>;
+  /**
+   * The citizen's current list as last loaded: what the look-up must not take for this send when
+   * the list cannot be read just before it (offline, typically).
+   */
+  loadedRows: () => readonly ComplaintData[];
   /**
    * A send that failed before its body went out (no network): offers to keep it and send it once
    * the network is back. Null offers nothing.
@@ -56,6 +62,7 @@ export const defaultSendComplaintDeps: SendComplaintDeps = {
   readCapture: readStoredCapture,
   drafts: draftStore,
   now: () => new Date(),
+  loadedRows: () => [],
   // Without a dialog to ask, nothing goes out unconfirmed.
   warn: () => Promise.resolve(false),
   preloadSuccess: () => Promise.resolve(),

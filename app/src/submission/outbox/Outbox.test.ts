@@ -185,6 +185,21 @@ describe('the order of sending', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it('an identical complaint filed before it was kept is not taken for it, across a reload', async () => {
+    rows = [
+      { cmP_ID: '9', cmP_BRIEF: 'filed twice today', cmP_DATE: '29/12/2026' } as ComplaintData,
+    ];
+    const before = makeOutbox();
+    await before.keep({ ...complaint('filed twice today'), knownIds: ['9'] });
+    await settle(before);
+    before.dispose();
+    network.setOnline(true);
+    const after = makeOutbox();
+    await settle(after);
+    expect(log).toEqual(['search', 'send filed twice today']);
+    expect(after.entries).toEqual([]);
+  });
+
   it('survives a reload: a new outbox over the same files sends what was kept', async () => {
     const before = makeOutbox();
     await before.keep(complaint('kept before the reload'));

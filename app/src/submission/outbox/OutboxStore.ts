@@ -52,6 +52,11 @@ export const OutboxEntrySchema = z.object({
   ),
   /** A send of it went out in full and no answer came: look for it before sending again. */
   unconfirmedSend: z.nullable(z.object({ brief: z.string(), sentAt: z.string() })),
+  /**
+   * Rows of the current list that had its brief before it was kept: never taken for it by the
+   * look-up (absent in entries kept before it was recorded).
+   */
+  knownIds: z.optional(z.array(z.string().check(z.maxLength(100))).check(z.maxLength(500))),
   /** The service refused it: it waits for the citizen (send now, or remove). */
   refusal: z.nullable(z.object({ reason: z.nullable(z.string().check(z.maxLength(5000))) })),
 });

@@ -9,6 +9,11 @@ export interface KeepableSend {
   capture: Blob;
   fileType: 'jpg' | 'mp4';
   attachments: readonly PAttachInfo[];
+  /**
+   * Rows (`cmP_ID`) of the current list that had this brief before the send: an identical
+   * complaint filed earlier is not this one once it waits in the outbox.
+   */
+  knownIds: readonly string[];
 }
 
 /** What the citizen chose after a send failed for want of a network. */

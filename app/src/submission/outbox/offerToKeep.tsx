@@ -27,6 +27,7 @@ async function keep(failed: KeepableSend): Promise<void> {
         notes: a.p_ATT_NOTES ?? 'Attachment',
       })),
     ],
+    knownIds: failed.knownIds,
   });
 }
 

@@ -22,6 +22,8 @@ export interface ComplaintToKeep {
   request: ComplaintRequest;
   /** The capture first, then the attachments. */
   files: readonly FileToKeep[];
+  /** Rows of the current list that had this brief before it was kept (none when unknown). */
+  knownIds?: readonly string[];
 }
 
 /** Saves a new entry's files; on a failure none of them is left behind. */
@@ -64,6 +66,7 @@ export function newEntry(
     >,
     unconfirmedSend: null,
     refusal: null,
+    ...(complaint.knownIds?.length ? { knownIds: [...complaint.knownIds] } : {}),
   };
 }
 

@@ -50,10 +50,12 @@ export async function sendOutboxEntry(
   ctx: EntrySendContext,
 ): Promise<EntryOutcome> {
   const brief = entry.request.p_CMP_BRIEF ?? '';
+  // What the list held before it was kept is never this entry.
+  const known = entry.knownIds ? { knownIds: entry.knownIds } : {};
   // Before every send: it may have arrived already (an answer lost, or Chromium's own resend).
-  const lookFor: UnconfirmedSend = entry.unconfirmedSend ?? {
-    brief,
-    sentAt: ctx.now().toISOString(),
+  const lookFor: UnconfirmedSend = {
+    ...(entry.unconfirmedSend ?? { brief, sentAt: ctx.now().toISOString() }),
+    ...known,
   };
   try {
     if (await findSentComplaint(ctx.service, lookFor)) return { kind: 'sent', statusDesc: null };
@@ -69,7 +71,7 @@ export async function sendOutboxEntry(
     debugLog('Outbox: an entry could not be read', e);
     return { kind: 'refused', reason: null };
   }
-  const attempt: UnconfirmedSend = { brief, sentAt: ctx.now().toISOString() };
+  const attempt: UnconfirmedSend = { brief, sentAt: ctx.now().toISOString(), ...known };
   let response: ComplaintResponse;
   try {
     response = await ctx.service.addComplaint(request, (sent, total) =>
