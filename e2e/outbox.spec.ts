@@ -307,27 +307,38 @@ test('a refusal shows its reason on the row; the entry screen removes it after a
   expect(await stored(baseURL, mark)).toBe(0);
 });
 
-test('log-out with entries waiting asks first; the next person sees and sends none', async ({
+test('log-out or account removal with entries waiting asks first; the next person sees and sends none', async ({
   page,
   baseURL,
 }) => {
   const mark = marker();
   await keepOffline(page, mark);
   const more = tabBar(page).getByRole('button', { name: t('en', 'More') });
-  const logOut = async (answer: 'Yes' | 'No') => {
+  const leave = async (entry: 'Log out' | 'Remove account', answer: 'Yes' | 'No') => {
     await more.click();
     await topScreen(page)
-      .getByRole('button', { name: t('en', 'Log out') })
+      .getByRole('button', { name: t('en', entry) })
       .click();
     const ask = page.getByRole('dialog');
     await expect(ask).toContainText(
-      t('en', 'Complaints waiting to be sent will be removed. Are you sure to log out?'),
+      t(
+        'en',
+        entry === 'Log out'
+          ? 'Complaints waiting to be sent will be removed. Are you sure to log out?'
+          : 'Complaints waiting to be sent will be removed. Are you sure to remove your account?',
+      ),
     );
+    if (entry === 'Remove account' && answer === 'No') {
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+      await page.screenshot({ path: `${SHOTS}/en-remove-account-ask.png` });
+    }
     await ask.getByRole('button', { name: t('en', answer) }).click();
   };
-  await logOut('No');
-  await expect(badge(page)).toContainText('1');
-  await logOut('Yes');
+  for (const entry of ['Remove account', 'Log out'] as const) {
+    await leave(entry, 'No');
+    await expect(badge(page)).toContainText('1');
+  }
+  await leave('Log out', 'Yes');
   await expectOnScreen(page, 'Login');
   await page.context().setOffline(false);
   await otherOpensTheList(page);
@@ -364,6 +375,22 @@ test('the waiting rows, the entry screen and the badge in Arabic', async ({ page
     .getByRole('button', { name: t('ar', 'Remove') })
     .click();
   await page.screenshot({ path: `${SHOTS}/ar-remove-confirm.png` });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  // Leaving the account says what goes with it, on lines of their own.
+  await tabBar(page)
+    .getByRole('button', { name: t('ar', 'More') })
+    .click();
+  await topScreen(page)
+    .getByRole('button', { name: t('ar', 'Remove account') })
+    .click();
+  const ask = page.getByRole('dialog');
+  await expect(ask).toContainText(
+    t('ar', 'Complaints waiting to be sent will be removed. Are you sure to remove your account?'),
+  );
+  await page.screenshot({ path: `${SHOTS}/ar-remove-account-ask.png` });
+  expect(await clippedTexts(page), 'clipped text on the question').toEqual([]);
 });
 
 test('a session ended: another person signing in on the phone neither sees nor sends them', async ({

@@ -79,7 +79,15 @@ export function MoreScreen() {
       <ArrowButton
         icon={personRemoveOutline}
         title="Remove account"
-        onTap={() => confirm('Are you sure to remove your account?', texts)}
+        onTap={() =>
+          // It removes what a log-out removes, the complaints waiting to be sent included.
+          confirm(
+            outbox.count > 0
+              ? 'Complaints waiting to be sent will be removed. Are you sure to remove your account?'
+              : 'Are you sure to remove your account?',
+            texts,
+          )
+        }
       />
       <ArrowButton
         icon={logOutOutline}

@@ -99,6 +99,11 @@ export const additionRows = [
     'Complaints waiting to be sent will be removed. Are you sure to log out?',
     'سيتم حذف الشكاوى التي بانتظار الإرسال. هل أنت متأكد من الخروج؟',
   ],
+  [
+    'Complaints waiting to be sent will be removed. Are you sure to remove your account?',
+    'Complaints waiting to be sent will be removed. Are you sure to remove your account?',
+    'سيتم حذف الشكاوى التي بانتظار الإرسال. هل أنت متأكد من مسح الحساب؟',
+  ],
 ] as const;
 
 // Names screen readers announce for controls that show only an icon (never drawn), in the same
