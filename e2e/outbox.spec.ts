@@ -182,10 +182,25 @@ test('offline at send: kept, waiting with its badge, then sent once when the net
 }) => {
   const saves = watchSaves(page);
   const mark = marker();
+  // As for someone who has filed nothing yet: the list the phone loads is empty.
+  const search = `**${API}/complains/SEARCH_QEMS_COMPLAINT_REQUEST`;
+  const nothingFiled = (r: Route) =>
+    r.fulfill({
+      json: {
+        status: '1',
+        statusDesc: null,
+        isValid: true,
+        complainT_REQUEST_DATA_PERSON_INFO: [],
+      },
+    });
+  await page.route(search, nothingFiled);
   await keepOffline(page, mark, { shot: 'en-offer.png' });
   // The failed attempt itself reached no one.
   expect(saves).toHaveLength(1);
   await expect(outboxRows(page)).toHaveCount(1);
+  // The waiting row is there: an empty list does not say "No data available" under it.
+  await expect(topScreen(page).getByText(t('en', 'No data available'))).toHaveCount(0);
+  await page.unroute(search, nothingFiled);
   await expect(outboxRows(page).first()).toContainText(t('en', 'Waiting to send'));
   await expect(outboxRows(page).first().locator('img')).toBeVisible();
   await expect(badge(page)).toContainText('1');

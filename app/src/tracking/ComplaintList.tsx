@@ -13,17 +13,20 @@ export function ComplaintList({
   items,
   onRefresh,
   alwaysPullable,
+  saysWhenEmpty = true,
 }: {
   items: readonly ComplaintData[];
   onRefresh: () => Promise<void>;
   alwaysPullable: boolean;
+  /** Whether an empty list says "No data available" (not under rows shown above it). */
+  saysWhenEmpty?: boolean;
 }) {
   return (
     <PullToRefresh onRefresh={onRefresh} alwaysPullable={alwaysPullable}>
       {(scrollerRef) =>
         items.length === 0 ? (
           <div className="q-list-scroller" ref={scrollerRef} data-testid="complaint-list">
-            {noDataWidget()}
+            {saysWhenEmpty ? noDataWidget() : null}
           </div>
         ) : (
           <Virtuoso

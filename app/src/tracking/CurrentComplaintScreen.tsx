@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../core/RootHoldersContext.tsx';
+import { useNotifier } from '../core/useNotifier.ts';
+import { outbox } from '../submission/index.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
 import { ComplaintList } from './ComplaintList.tsx';
@@ -30,6 +32,7 @@ function same(
 export function CurrentComplaintScreen() {
   const { a11y } = useTranslation();
   const provider = useHolder('complaintProvider');
+  useNotifier(outbox);
   const [more, setMore] = useState(NO_MORE);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -83,6 +86,8 @@ export function CurrentComplaintScreen() {
           items={provider.filteredItems}
           onRefresh={() => provider.getCurrentComplaints()}
           alwaysPullable={false}
+          // Complaints waiting to be sent are there: the list is not without data.
+          saysWhenEmpty={outbox.entries.length === 0}
         />
       )}
     </div>
