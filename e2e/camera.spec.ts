@@ -95,6 +95,22 @@ async function record(page: Page, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
+test('a preview whose code cannot be loaded offers "Retry" instead of a "Please wait" that stays', async ({
+  page,
+}) => {
+  const chunk = /\/ScreenPreviewScreen-[^/]*\.js$/;
+  await page.route(chunk, (r) => r.abort('internetdisconnected'));
+  await openCamera(page, 'en');
+  await shutter(page, 'en').click();
+  await expectOnScreen(page, 'ScreenPreview');
+  const retry = topScreen(page).getByRole('button', { name: en('Retry') });
+  await expect(retry).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.unroute(chunk);
+  await retry.click();
+  await expect(topScreen(page).getByRole('button', { name: en('Next') })).toBeVisible();
+});
+
 test('a tap takes a photo; "Re-take photo" throws it away; "Next" opens the form with it', async ({
   page,
 }) => {

@@ -68,5 +68,6 @@ export const routes: RouteTable = {
   ),
   ScreenPreview: lazyScreen(
     async () => (await import('./camera/ScreenPreviewScreen.tsx')).ScreenPreviewScreen,
+    'ScreenPreview',
   ),
 };
