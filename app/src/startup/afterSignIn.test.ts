@@ -27,6 +27,7 @@ beforeEach(() => {
     complaintProvider: {
       getCurrentComplaints: vi.fn(() => Promise.resolve()),
       getArchivedComplaints: vi.fn(() => Promise.resolve()),
+      reopenKeptText: vi.fn(),
     },
     lookupProvider: { getLookup: vi.fn(() => Promise.resolve()) },
     navigationsProvider: { changePage: vi.fn() },
