@@ -1,12 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { Spinner } from '../ui_kit/Spinner.tsx';
+import { PULL_THRESHOLD, usePullGesture } from './usePullGesture.ts';
 import './PullToRefresh.css';
-
-/** How far (px, after damping) the list must be pulled before letting go refreshes it. */
-export const PULL_THRESHOLD = 64;
-const MAX_PULL = 110;
-const DAMPING = 0.5;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
@@ -26,9 +22,8 @@ export function PullToRefresh({ onRefresh, alwaysPullable = false, children }: P
   const scroller = useRef<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const gesture = useRef<{ startY: number; active: boolean; moved: boolean } | null>(null);
-  const latest = useRef({ onRefresh, alwaysPullable, refreshing });
-  latest.current = { onRefresh, alwaysPullable, refreshing };
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
 
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
     scroller.current = el instanceof HTMLElement ? el : null;
@@ -46,99 +41,17 @@ export function PullToRefresh({ onRefresh, alwaysPullable = false, children }: P
     }
   }, []);
 
-  useEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const canStart = () => {
-      if (latest.current.refreshing) return false;
+  usePullGesture(area, {
+    canStart() {
+      if (refreshing) return false;
       const s = scroller.current;
-      if (!s) return latest.current.alwaysPullable;
+      if (!s) return alwaysPullable;
       if (s.scrollTop > 0) return false;
-      return latest.current.alwaysPullable || s.scrollHeight > s.clientHeight + 1;
-    };
-    const start = (y: number) => {
-      gesture.current = canStart() ? { startY: y, active: false, moved: false } : null;
-    };
-    /** True when the move belongs to the pull (the page must not scroll with it). */
-    const move = (y: number): boolean => {
-      const g = gesture.current;
-      if (!g) return false;
-      const dy = y - g.startY;
-      if (!g.active) {
-        if (dy <= 4) {
-          if (dy < -4) gesture.current = null;
-          return false;
-        }
-        g.active = true;
-      }
-      g.moved = true;
-      setPull(Math.max(0, Math.min(MAX_PULL, dy * DAMPING)));
-      return true;
-    };
-    const end = (y: number | null) => {
-      const g = gesture.current;
-      gesture.current = null;
-      if (!g?.active) return;
-      const distance = y === null ? 0 : (y - g.startY) * DAMPING;
-      if (distance >= PULL_THRESHOLD) void refresh();
-      else setPull(0);
-    };
-
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || !e.isPrimary || e.button !== 0) return;
-      start(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || !gesture.current) return;
-      if (move(e.clientY) && !el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'touch') return;
-      const moved = gesture.current?.moved ?? false;
-      end(e.type === 'pointercancel' ? null : e.clientY);
-      if (moved) {
-        // The drag must not also count as a tap on the row it started on.
-        const swallow = (c: MouseEvent) => {
-          c.stopPropagation();
-          c.preventDefault();
-        };
-        window.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-      }
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && t) start(t.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = (e: TouchEvent) => {
-      const t = e.changedTouches[0];
-      end(e.type === 'touchcancel' || !t ? null : t.clientY);
-    };
-
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerUp);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    // Not passive: a pull in progress holds the page still.
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    return () => {
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-    };
-  }, [refresh]);
+      return alwaysPullable || s.scrollHeight > s.clientHeight + 1;
+    },
+    onPull: setPull,
+    onRelease: () => void refresh(),
+  });
 
   const shown = pull > 0 || refreshing;
   return (
