@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../core/localization/useTranslation.ts';
 import { useHolder } from '../core/RootHoldersContext.tsx';
-import { useNotifier } from '../core/useNotifier.ts';
 import { outbox } from '../submission/index.ts';
 import { MyText } from '../ui_kit/MyText.tsx';
 import { circularIndicator } from '../ui_kit/widgets.tsx';
@@ -32,7 +31,8 @@ function same(
 export function CurrentComplaintScreen() {
   const { a11y } = useTranslation();
   const provider = useHolder('complaintProvider');
-  useNotifier(outbox);
+  // Redrawn when that changes only, not at every step of an upload's progress.
+  const nothingWaiting = useSyncExternalStore(outbox.subscribe, () => outbox.entries.length === 0);
   const [more, setMore] = useState(NO_MORE);
   const [row, setRow] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -87,7 +87,7 @@ export function CurrentComplaintScreen() {
           onRefresh={() => provider.getCurrentComplaints()}
           alwaysPullable={false}
           // Complaints waiting to be sent are there: the list is not without data.
-          saysWhenEmpty={outbox.entries.length === 0}
+          saysWhenEmpty={nothingWaiting}
         />
       )}
     </div>
