@@ -2,6 +2,7 @@ import type { ComplaintRepository } from '../api/ComplaintRepository.ts';
 import { RequestFailed } from '../api/http.ts';
 import type { UserModel } from '../api/UserModel.ts';
 import { debugLog } from '../core/debugLog.ts';
+import { tr } from '../core/localization/locale.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import { platform } from '../platform/index.ts';
 import { PositionUnavailable } from '../platform/Platform.ts';
@@ -27,6 +28,16 @@ class LocationOff extends Error {
     super('Location service is off', { cause });
     this.name = 'LocationOff';
   }
+}
+
+/**
+ * A send found among the citizen's submissions after its answer was lost: the success screen
+ * (`show`) and the toast say so in the interface language, the service's own text being lost.
+ */
+export function confirmFoundSend(show: (message: string) => void): void {
+  const message = 'Your request has been successfully sent';
+  show(tr(message));
+  showToast(message, 'success');
 }
 
 /** How a send ended when it did not fail. */

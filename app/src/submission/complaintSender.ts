@@ -2,7 +2,6 @@ import { RequestFailed } from '../api/http.ts';
 import { getCurrentUser } from '../api/currentUser.ts';
 import { sessionExpired } from '../auth/index.ts';
 import { debugLog } from '../core/debugLog.ts';
-import { tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { StoredFile } from '../platform/files/AppFiles.ts';
 import type { FormKey } from '../ui_kit/FormKey.ts';
@@ -11,6 +10,7 @@ import { showToast } from '../ui_kit/toast.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
 import type { ComplaintRequest, PAttachInfo } from '../api/ComplaintRequest.ts';
 import {
+  confirmFoundSend,
   currentRowsBeforeSend,
   fillComplaintRequest,
   readPlaceAndCapture,
@@ -106,10 +106,7 @@ export class ComplaintSender {
     });
     if (!outcome) return;
     if (outcome.kind === 'found') {
-      // The service's own text was lost with its answer.
-      const message = 'Your request has been successfully sent';
-      this.showSuccess(tr(message));
-      showToast(message, 'success');
+      confirmFoundSend((message) => this.showSuccess(message));
       return;
     }
     const response = outcome.response;

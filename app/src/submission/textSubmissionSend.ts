@@ -6,18 +6,13 @@ import { getCurrentUser } from '../api/currentUser.ts';
 import { RequestFailed } from '../api/http.ts';
 import { sessionExpired } from '../auth/index.ts';
 import { debugLog } from '../core/debugLog.ts';
-import { tr } from '../core/localization/locale.ts';
 import { nav } from '../core/navigation/NavigationStack.ts';
 import type { FormKey } from '../ui_kit/FormKey.ts';
 import { hideKeyboard } from '../ui_kit/hideKeyboard.ts';
-import { showRefusal, showToast } from '../ui_kit/toast.ts';
 import { runUserAction } from '../ui_kit/userAction.ts';
-import type { SendOutcome } from './complaintSend.ts';
+import { confirmFoundSend, tellSendFailure, type SendOutcome } from './complaintSend.ts';
 import { findSentComplaint, rowsWithBrief, type UnconfirmedSend } from './findSentComplaint.ts';
 import { handleSubmissionReply } from './submissionReply.ts';
-
-/** Said when a send is found stored: the service's own text was lost with its answer. */
-const SENT = 'Your request has been successfully sent';
 
 /** What a text form's send reads and keeps on the holder of the form (`ComplaintProvider`). */
 export interface TextSubmissionHolder {
@@ -58,30 +53,22 @@ export async function sendTextSubmission(form: TextSubmissionHolder, type: strin
   if (user) request.fillUser(user);
   const outcome = await runUserAction(() => postText(form, request), {
     setLoading: (v) => form.setLoading(v),
-    onFailure: (e) => {
-      debugLog('Submission send failed', e);
-      if (e instanceof RequestFailed && e.httpStatus === 401) {
-        // The session ended on the server: sign in again, and this text comes back after it.
-        if (e.statusDesc) showRefusal(e.statusDesc);
-        form.keepTextForSignIn(type, request.p_CMP_BRIEF ?? '');
-        void sessionExpired();
-      } else if (e instanceof RequestFailed && e.statusDesc !== undefined) {
-        // A refusal that says why (an over-long text) cannot succeed by trying again.
-        showRefusal(e.statusDesc);
-      } else {
-        showToast('Please try again', 'error');
-      }
-    },
+    // As the complaint form tells it; nothing of a text form waits for the network.
+    onFailure: (e) =>
+      tellSendFailure(e, {
+        keepable: false,
+        // Sign in again, and this text comes back after it.
+        sessionEnded: () => {
+          form.keepTextForSignIn(type, request.p_CMP_BRIEF ?? '');
+          void sessionExpired();
+        },
+      }),
   });
   if (!outcome) return;
   const showSuccess = (message: string, number?: string) =>
     nav.replace({ name: 'Success', params: { message, number } });
-  if (outcome.kind === 'found') {
-    showSuccess(tr(SENT));
-    showToast(SENT, 'success');
-  } else {
-    handleSubmissionReply(outcome.response, showSuccess);
-  }
+  if (outcome.kind === 'found') confirmFoundSend(showSuccess);
+  else handleSubmissionReply(outcome.response, showSuccess);
 }
 
 /**
@@ -96,8 +83,10 @@ async function postText(
   const earlier = form.unconfirmedSend;
   if (earlier) {
     // Fails when the list cannot be read: then nothing is known, and nothing is sent.
-    if (await findSentComplaint(form.complaintRepository, earlier)) return { kind: 'found' };
+    const stored = await findSentComplaint(form.complaintRepository, earlier);
+    // Either way it is settled: a later text must not be taken for it.
     form.unconfirmedSend = null;
+    if (stored) return { kind: 'found' };
   }
   const brief = request.p_CMP_BRIEF ?? '';
   const attempt: UnconfirmedSend = {

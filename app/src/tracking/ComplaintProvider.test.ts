@@ -226,6 +226,11 @@ describe('addComplaint', () => {
       await provider.addComplaint('20');
       expect(addComplaint).toHaveBeenCalledTimes(1);
       expect(replace).toHaveBeenCalledTimes(1);
+      // Found, it is settled: a later, different text is sent, not taken for it.
+      addComplaint.mockResolvedValue({ status: '1', statusDesc: 'Saved' });
+      fillForm(provider, 'another text '.repeat(10));
+      await provider.addComplaint('20');
+      expect(addComplaint).toHaveBeenCalledTimes(2);
 
       // Not stored: the look-up is done with, and the text is sent once more.
       const second = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValue({ status: '1' });
